@@ -1,0 +1,81 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Snackbar, Text } from 'react-native-paper';
+
+export type SnackbarKind = 'error' | 'success' | 'neutral';
+
+export interface SnackbarOptions {
+  /** How long it stays, in ms (default 4000). */
+  readonly durationMs?: number;
+  /** A colour other than the kind's own. */
+  readonly color?: string;
+}
+
+interface SnackbarMessage extends SnackbarOptions {
+  readonly id: number;
+  readonly text: string;
+  readonly kind: SnackbarKind;
+}
+
+const KIND_COLORS: Record<SnackbarKind, string> = {
+  error: '#DC2626',
+  success: '#10B981',
+  neutral: '#11130F',
+};
+
+type Listener = (message: SnackbarMessage | null) => void;
+const listeners = new Set<Listener>();
+let counter = 0;
+let current: SnackbarMessage | null = null;
+
+/** Shows a floating message above every page and sheet; it survives the page that showed it. */
+export function showSnackbar(text: string, kind: SnackbarKind = 'neutral', options: SnackbarOptions = {}): void {
+  counter += 1;
+  current = { id: counter, text, kind, ...options };
+  listeners.forEach((l) => l(current));
+}
+
+export function hideSnackbar(): void {
+  current = null;
+  listeners.forEach((l) => l(null));
+}
+
+/** The last message shown (tests). */
+export function currentSnackbar(): { text: string; kind: SnackbarKind } | null {
+  return current ? { text: current.text, kind: current.kind } : null;
+}
+
+/** Rendered once, above the navigator and the sheets' portal layer. */
+export function SnackbarHost() {
+  const [message, setMessage] = useState<SnackbarMessage | null>(current);
+  useEffect(() => {
+    const listener: Listener = (m) => setMessage(m);
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  }, []);
+  return (
+    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+      <Snackbar
+        key={message?.id}
+        visible={message !== null}
+        onDismiss={() => {
+          if (current?.id === message?.id) current = null;
+          setMessage(null);
+        }}
+        duration={message?.durationMs ?? 4000}
+        style={{ backgroundColor: message ? (message.color ?? KIND_COLORS[message.kind]) : undefined }}
+        wrapperStyle={styles.wrapper}
+        testID="app-snackbar"
+      >
+        <Text style={styles.text}>{message?.text ?? ''}</Text>
+      </Snackbar>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrapper: { zIndex: 1000 },
+  text: { color: '#FFFFFF' },
+});

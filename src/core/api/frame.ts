@@ -1,0 +1,305 @@
+/**
+ * The REST frame: request address and headers, judging an answer into an ApiResponse, the 401 / 429 /
+ * 403 handling and the failure texts. Endpoints are declarations handed to `send`.
+ */
+import { httpFetch } from '../../platform/http';
+import { AppConstants } from '../AppConstants';
+import { AuthManager } from '../AuthManager';
+import { resetTo } from '../navigation';
+import { ApiResponse } from './ApiResponse';
+import { decodeBody } from './bodyText';
+
+import type { JsonObject } from '../../models/json';
+
+export type { JsonObject };
+export type HttpMethod = 'GET' | 'POST' | 'DELETE';
+
+/** One endpoint call, as a declaration. */
+export interface Endpoint<T = JsonObject> {
+  readonly method: HttpMethod;
+  /** The path; each "{}" is filled, in order, with one of `pathArgs` as a percent-encoded segment. */
+  readonly path: string;
+  /** Path arguments (ids, references); an empty one fails the call with its default text, unsent. */
+  readonly pathArgs?: readonly (string | number | null | undefined)[];
+  /** Replaces the address's query; values are sent as their text. */
+  readonly query?: Readonly<Record<string, unknown>>;
+  /** JSON body; keys holding `undefined` are left out, in the order written. */
+  readonly body?: Readonly<Record<string, unknown>>;
+  /** A multipart body, built just before sending (its failure fails the call before anything is sent). */
+  readonly multipart?: () => Promise<FormData>;
+  /** The time limit of the whole answer (status, headers and body); none waits without limit. */
+  readonly timeoutMs?: number;
+  /** Carries the session (default true). */
+  readonly requiresAuth?: boolean;
+  /** Default "Request failed". */
+  readonly defaultError?: string;
+  /** Headers added to the frame's own. */
+  readonly extraHeaders?: Readonly<Record<string, string>>;
+  /** Post-processing of the judged answer; a throw fails the call with status 0. */
+  readonly after?: (response: ApiResponse<JsonObject>) => ApiResponse<T> | Promise<ApiResponse<T>>;
+  /** The data of a call that failed without an answer (an empty list for list calls). */
+  readonly failureData?: T | null;
+  /** Reads the whole answer in place of the judge (no session change, no 403 gate); a throw fails the call with status 0. */
+  readonly readAnswer?: (answer: RawAnswer) => ApiResponse<T>;
+}
+
+export const DEFAULT_ERROR = 'Request failed';
+export const USER_AGENT = 'Qovara-Mobile/1.0.0 (Android)';
+
+export class TimeoutError extends Error {
+  constructor() {
+    super('TimeoutException: the time limit ran out');
+    this.name = 'TimeoutError';
+  }
+}
+
+export class NetworkError extends Error {
+  constructor(cause: unknown) {
+    super(`SocketException: ${cause instanceof Error ? cause.message : String(cause)}`);
+    this.name = 'NetworkError';
+  }
+}
+
+/** Thrown by `segment` for an empty path argument: the call fails with its default text, unsent. */
+class EmptyPathArgumentError extends Error {
+  constructor() {
+    super('empty path argument');
+    this.name = 'EmptyPathArgumentError';
+  }
+}
+
+/** A path argument (an id, a reference) as one percent-encoded segment. */
+function segment(value: string | number | null | undefined): string {
+  const text = value == null ? '' : String(value).trim();
+  if (text.length === 0) throw new EmptyPathArgumentError();
+  return encodeURIComponent(text);
+}
+
+export function fillPath(path: string, args: readonly (string | number | null | undefined)[] = []): string {
+  let index = 0;
+  const filled = path.replace(/\{\}/g, () => segment(args[index++]));
+  if (index !== args.length) throw new Error(`path ${path} takes ${index} arguments, given ${args.length}`);
+  return filled;
+}
+
+/** `value` unless it is missing or an empty text: for the body keys sent only when not empty. */
+export function nonEmpty<T>(value: T | null | undefined): T | undefined {
+  if (value == null) return undefined;
+  if (typeof value === 'string' && value.length === 0) return undefined;
+  return value;
+}
+
+function encodeQueryPart(text: string): string {
+  return encodeURIComponent(text).replace(/%20/g, '+');
+}
+
+function queryText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === null || value === undefined) return String(value);
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+export function _buildUri(path: string, query?: Readonly<Record<string, unknown>>): string {
+  let p = path.trim();
+  if (!p.startsWith('/')) p = `/${p}`;
+  if (!p.startsWith('/api/v1') && !p.startsWith('/api/')) p = `/api/v1${p}`;
+  const url = new URL(AppConstants.baseUrl + p);
+  if (query) {
+    const q = Object.entries(query)
+      .map(([k, v]) => `${encodeQueryPart(k)}=${encodeQueryPart(queryText(v))}`)
+      .join('&');
+    url.search = q.length > 0 ? `?${q}` : '';
+  }
+  return url.toString();
+}
+
+export function _buildHeaders(options: { isJson?: boolean; requiresAuth?: boolean; token?: string | null } = {}) {
+  const { isJson = true, requiresAuth = true } = options;
+  const token = options.token === undefined ? AuthManager.instance.token : options.token;
+  const headers: Record<string, string> = {
+    Accept: 'application/json',
+    'User-Agent': USER_AGENT,
+  };
+  if (isJson) headers['Content-Type'] = 'application/json';
+  if (requiresAuth && token) headers.Authorization = `Bearer ${token}`;
+  return headers;
+}
+
+/** An answer as the judge sees it: the whole body already read. */
+export interface RawAnswer {
+  readonly status: number;
+  readonly contentType: string | null;
+  readonly bytes: Uint8Array;
+}
+
+function readBodyObject(answer: RawAnswer): JsonObject | null {
+  try {
+    const text = decodeBody(answer.bytes, answer.contentType);
+    const value: unknown = JSON.parse(text);
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as JsonObject) : null;
+  } catch {
+    return null;
+  }
+}
+
+function elementText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value !== null && typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+export function extractMessage(body: JsonObject | null): string {
+  if (!body) return '';
+  const message = body.message;
+  if (typeof message === 'string' && message.trim().length > 0) return message.trim();
+  const errors = body.errors;
+  if (errors !== null && typeof errors === 'object' && !Array.isArray(errors)) {
+    const firstKey = Object.keys(errors)[0];
+    if (firstKey !== undefined) {
+      const list = (errors as JsonObject)[firstKey];
+      if (Array.isArray(list) && list.length > 0) return elementText(list[0]).trim();
+    }
+  }
+  return '';
+}
+
+function fallbackText(status: number, defaultError: string): string {
+  if (status >= 500) return `Server temporarily unavailable (${status}). Please try again shortly.`;
+  if (status === 404) return 'Requested service endpoint was not found (404).';
+  if (status === 403) return 'Access denied. Please ensure your profile is fully complete.';
+  return defaultError;
+}
+
+function runForbiddenGates(body: JsonObject | null, message: string): void {
+  const store = AuthManager.instance;
+  const b = body ?? {};
+  // Profile completion, only when a user is held.
+  if (b.requires_profile_completion === true || b.error_code === 'PROFILE_INCOMPLETE') {
+    const user = store.user;
+    if (user) resetTo('CompleteProfileScreen', { user }, 'theme');
+  }
+  // KYC: a verified user is marked unverified first.
+  if (b.requires_kyc === true || b.error_code === 'KYC_REQUIRED') {
+    const user = store.user;
+    if (user && user.isKycVerified) {
+      void store.updateUser(user.copyWith({ isKycVerified: false, kycStatus: 'unverified' }));
+    }
+    resetTo('KycScreen', { isMandatory: true }, 'theme');
+  }
+  // Suspension.
+  if (b.is_suspended === true || b.error_code === 'ACCOUNT_SUSPENDED' || message.toLowerCase().includes('suspended')) {
+    const raw = b.ban_reason;
+    if (raw !== undefined && raw !== null && typeof raw !== 'string') {
+      throw new Error('ban_reason is neither text nor null');
+    }
+    const banReason = raw ?? null;
+    void store.setSuspended(banReason);
+    resetTo('SuspendedScreen', { user: store.user, reason: banReason ?? message }, 'theme');
+  }
+}
+
+/**
+ * Judges one answer. `sentToken` is the token the call carried: a 401 clears the session only while that
+ * token is still the current one, so a late answer to an old session cannot sign out a newer one.
+ */
+export function _processResponse(
+  answer: RawAnswer,
+  options: { defaultErrorMessage?: string; requiresAuth?: boolean; sentToken?: string | null } = {},
+): ApiResponse<JsonObject> {
+  const defaultError = options.defaultErrorMessage ?? DEFAULT_ERROR;
+  const requiresAuth = options.requiresAuth ?? true;
+  const status = answer.status;
+  const body = readBodyObject(answer);
+  let message = extractMessage(body);
+
+  if (status === 401) {
+    if (requiresAuth) {
+      const store = AuthManager.instance;
+      const sent = options.sentToken === undefined ? store.token : options.sentToken;
+      if (sent === store.token) void store.clearSession();
+      return new ApiResponse(false, message || 'Session expired. Please sign in again.', body, 401);
+    }
+    return new ApiResponse(false, message || defaultError, body, 401);
+  }
+  if (status === 429) {
+    return new ApiResponse(false, message || 'Too many requests. Please wait a moment and try again.', body, 429);
+  }
+
+  const success =
+    status >= 200 && status <= 299 && body !== null && (body.success === true || body.status === 'success');
+  if (!success && message.length === 0) message = defaultError;
+  if (!success && status === 403) {
+    try {
+      runForbiddenGates(body, message);
+    } catch {
+      return new ApiResponse<JsonObject>(false, fallbackText(status, defaultError), null, status);
+    }
+  }
+  return new ApiResponse(success, message, body, status);
+}
+
+export function _handleException(error: unknown): string {
+  if (error instanceof NetworkError) return `Network connection error. Check server status at ${AppConstants.baseUrl}`;
+  if (error instanceof TimeoutError) return 'Connection timed out. Please check your internet connection and try again.';
+  const text = error instanceof Error ? error.message : String(error);
+  return text.split('Exception: ').join('');
+}
+
+function withTimeout<T>(work: Promise<T>, timeoutMs: number | undefined): Promise<T> {
+  if (timeoutMs === undefined) return work;
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new TimeoutError()), timeoutMs);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+async function fetchWhole(url: string, init: RequestInit): Promise<RawAnswer> {
+  let response: Response;
+  try {
+    response = await httpFetch(url, init);
+  } catch (error) {
+    throw new NetworkError(error);
+  }
+  let buffer: ArrayBuffer;
+  try {
+    buffer = await response.arrayBuffer();
+  } catch (error) {
+    throw new NetworkError(error);
+  }
+  return { status: response.status, contentType: response.headers.get('content-type'), bytes: new Uint8Array(buffer) };
+}
+
+/** Sends an endpoint and answers with its response; never rejects. */
+export async function send<T = JsonObject>(endpoint: Endpoint<T>): Promise<ApiResponse<T>> {
+  const requiresAuth = endpoint.requiresAuth ?? true;
+  const defaultError = endpoint.defaultError ?? DEFAULT_ERROR;
+  try {
+    const url = _buildUri(fillPath(endpoint.path, endpoint.pathArgs), endpoint.query);
+    const sentToken = AuthManager.instance.token;
+    const isJson = endpoint.multipart === undefined;
+    const headers = { ..._buildHeaders({ isJson, requiresAuth, token: sentToken }), ...endpoint.extraHeaders };
+    let body: BodyInit | undefined;
+    if (endpoint.multipart) body = await endpoint.multipart();
+    else if (endpoint.body !== undefined) body = JSON.stringify(endpoint.body);
+    const answer = await withTimeout(fetchWhole(url, { method: endpoint.method, headers, body }), endpoint.timeoutMs);
+    if (endpoint.readAnswer) return endpoint.readAnswer(answer);
+    const judged = _processResponse(answer, { defaultErrorMessage: defaultError, requiresAuth, sentToken });
+    if (endpoint.after) return await endpoint.after(judged);
+    return judged as unknown as ApiResponse<T>;
+  } catch (error) {
+    if (error instanceof EmptyPathArgumentError) {
+      return new ApiResponse<T>(false, defaultError, endpoint.failureData ?? null, 0);
+    }
+    return new ApiResponse<T>(false, _handleException(error), endpoint.failureData ?? null, 0);
+  }
+}

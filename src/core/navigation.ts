@@ -1,0 +1,141 @@
+/**
+ * Stack operations over the one navigator (`AppConstants.navigatorKey`). Screens and services move
+ * between pages only through these.
+ */
+import { CommonActions, StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { BackHandler } from 'react-native';
+
+import { AppConstants } from './AppConstants';
+import type { PageTransition } from './motion';
+import type { RootStackParamList, RouteName } from './routes';
+
+/** Reserved route params the helpers add: the page's transition and the key of an awaited result. */
+export const TRANSITION_PARAM = '__transition';
+const RESULT_PARAM = '__resultKey';
+
+type ParamsOf<N extends RouteName> = RootStackParamList[N];
+
+let resultCounter = 0;
+const pendingResults = new Map<string, { resolve: (value: unknown) => void; value: unknown; settled: boolean }>();
+
+function decorate(params: object | undefined, transition: PageTransition, resultKey?: string): object {
+  return { ...(params ?? {}), [TRANSITION_PARAM]: transition, ...(resultKey ? { [RESULT_PARAM]: resultKey } : {}) };
+}
+
+function nav() {
+  const ref = AppConstants.navigatorKey;
+  return ref.isReady() ? ref : null;
+}
+
+/** Pushes a page. Before the navigator exists nothing is pushed. */
+export function push<N extends RouteName>(name: N, params: ParamsOf<N>, transition: PageTransition = 'theme'): void {
+  nav()?.dispatch(StackActions.push(name, decorate(params as object | undefined, transition)));
+}
+
+/** Replaces the current page. */
+export function replace<N extends RouteName>(name: N, params: ParamsOf<N>, transition: PageTransition = 'theme'): void {
+  nav()?.dispatch(StackActions.replace(name, decorate(params as object | undefined, transition)));
+}
+
+let resetCounter = 0;
+
+/** Makes the page the only one on the stack. */
+export function resetTo<N extends RouteName>(name: N, params: ParamsOf<N>, transition: PageTransition = 'theme'): void {
+  const ref = nav();
+  if (!ref) return;
+  resetCounter += 1;
+  ref.dispatch(
+    CommonActions.reset({
+      index: 0,
+      routes: [{ name, key: `${name}-reset-${resetCounter}`, params: decorate(params as object | undefined, transition) }],
+    } as PartialState<NavigationState>),
+  );
+}
+
+/** Pushes a page and resolves with what it returns through `pop(result)`; `undefined` when it closes otherwise. */
+export function pushForResult<T, N extends RouteName = RouteName>(
+  name: N,
+  params: ParamsOf<N>,
+  transition: PageTransition = 'theme',
+): Promise<T | undefined> {
+  const ref = nav();
+  if (!ref) return Promise.resolve(undefined);
+  resultCounter += 1;
+  const key = `result-${resultCounter}`;
+  return new Promise<T | undefined>((resolve) => {
+    pendingResults.set(key, { resolve: resolve as (v: unknown) => void, value: undefined, settled: false });
+    ref.dispatch(StackActions.push(name, decorate(params as object | undefined, transition, key)));
+  });
+}
+
+/** Closes the current page, handing `result` to a `pushForResult` that awaits it. */
+export function pop(result?: unknown): void {
+  const ref = nav();
+  if (!ref) return;
+  const route = ref.getCurrentRoute();
+  const key = (route?.params as Record<string, unknown> | undefined)?.[RESULT_PARAM];
+  if (typeof key === 'string') {
+    const pending = pendingResults.get(key);
+    if (pending) pending.value = result;
+  }
+  if (ref.canGoBack()) ref.dispatch(StackActions.pop());
+}
+
+/** Called with every navigator state: settles the results of pages that are no longer on the stack. */
+export function settleResults(state: NavigationState | undefined): void {
+  if (pendingResults.size === 0) return;
+  const live = new Set<string>();
+  for (const route of state?.routes ?? []) {
+    const key = (route.params as Record<string, unknown> | undefined)?.[RESULT_PARAM];
+    if (typeof key === 'string') live.add(key);
+  }
+  for (const [key, pending] of pendingResults) {
+    if (!live.has(key) && !pending.settled) {
+      pending.settled = true;
+      pendingResults.delete(key);
+      pending.resolve(pending.value);
+    }
+  }
+}
+
+/** The transition a route was opened with ('theme' when none was given). */
+export function transitionOf(params: unknown): PageTransition {
+  const value = (params as Record<string, unknown> | undefined)?.[TRANSITION_PARAM];
+  return typeof value === 'string' ? (value as PageTransition) : 'theme';
+}
+
+const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
+
+interface BeforeRemoveNavigation {
+  addListener(
+    type: 'beforeRemove',
+    callback: (e: { preventDefault(): void; data: { action: { type: string } } }) => void,
+  ): () => void;
+  isFocused(): boolean;
+}
+
+/**
+ * While `blocked`, back actions (the back button, a swipe, the system back) do not leave the page and
+ * `onBlocked` runs instead; resets and replacements still go through.
+ */
+export function useBackBlocker(navigation: BeforeRemoveNavigation, blocked: boolean, onBlocked?: () => void): void {
+  useEffect(() => {
+    if (!blocked) return undefined;
+    const unsubscribe = navigation.addListener('beforeRemove', (e) => {
+      if (!BACK_ACTIONS.has(e.data.action.type)) return;
+      e.preventDefault();
+      onBlocked?.();
+    });
+    // Alone on the stack the system back would leave the app without a removal to intercept.
+    const hardware = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (!navigation.isFocused()) return false;
+      onBlocked?.();
+      return true;
+    });
+    return () => {
+      unsubscribe();
+      hardware.remove();
+    };
+  }, [navigation, blocked, onBlocked]);
+}

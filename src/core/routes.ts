@@ -1,0 +1,37 @@
+import type { PaymentRequestModel } from '../models/PaymentRequestModel';
+import type { UserModel } from '../models/UserModel';
+
+/** The route params of every page of the one root stack. */
+export type RootStackParamList = {
+  SplashScreen: undefined;
+  ForceUpdateScreen: { updateInfo: Readonly<Record<string, unknown>> };
+  SuspendedScreen: { user?: UserModel | null; reason?: string | null } | undefined;
+  LoginScreen: undefined;
+  LoginPinScreen: { pinChallengeToken: string; user: Readonly<Record<string, unknown>> };
+  RegisterScreen: undefined;
+  VerifyEmailScreen: { email: string };
+  CompleteProfileScreen: { user: UserModel };
+  EmailRecoveryScreen: { initialIdentifier: string; purpose: string; channel: string };
+  FacialRecoveryScreen: undefined;
+  ForgotEmailScreen: undefined;
+  MainNavigation: { initialIndex?: number } | undefined;
+  TransactionsScreen: undefined;
+  ProfileScreen: undefined;
+  SettingsScreen: undefined;
+  KycScreen: { isMandatory: boolean };
+  TransferScreen: { onSuccess?: () => void } | undefined;
+  QrScanScreen: { onSuccess?: () => void } | undefined;
+  QrReceiveScreen: undefined;
+  PaymentRequestsScreen: undefined;
+  PaymentRequestAuthorizeScreen: { request: PaymentRequestModel };
+  DepositGatewaysScreen: undefined;
+  DepositHistoryScreen: undefined;
+  WithdrawScreen: undefined;
+  WithdrawHistoryScreen: undefined;
+  NotificationsScreen: undefined;
+  AiChatScreen: undefined;
+  TicketsListScreen: undefined;
+  CreateTicketScreen: { relatedTrxId?: string | null } | undefined;
+};
+
+export type RouteName = keyof RootStackParamList;

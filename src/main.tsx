@@ -1,0 +1,101 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import * as ExpoSplashScreen from 'expo-splash-screen';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider, Portal } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { SnackbarHost } from './components/SnackbarHost';
+import { AppConstants } from './core/AppConstants';
+import { AppNotificationHandler, firebaseMessagingBackgroundHandler } from './core/AppNotificationHandler';
+import { AuthManager } from './core/AuthManager';
+import { errorText, log } from './core/log';
+import { stackOptionsFor } from './core/motion';
+import { settleResults, transitionOf } from './core/navigation';
+import type { RootStackParamList } from './core/routes';
+import { AppTheme } from './core/theme';
+import { push } from './platform/push';
+import { screens } from './screens/registry';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+/** The start-up order: Firebase, the notification handler, then the session. */
+export async function main(): Promise<void> {
+  try {
+    await push.initializeApp(AppConstants.firebaseOptions);
+    push.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+  } catch (error) {
+    log(`Firebase init error: ${errorText(error)}`);
+  }
+  await AppNotificationHandler.instance.init();
+  await AuthManager.instance.init();
+}
+
+/** The root view: one navigator stack whose home page is the splash. */
+export function QovaraWalletApp() {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={AppTheme.lightTheme}>
+        <View style={styles.root}>
+          <Portal.Host>
+            <NavigationContainer
+              ref={AppConstants.navigatorKey}
+              theme={{
+                dark: false,
+                colors: {
+                  primary: AppTheme.lightTheme.colors.primary,
+                  background: '#FAFAF9',
+                  card: '#FFFFFF',
+                  text: '#1C1917',
+                  border: '#E7E5E4',
+                  notification: '#EA580C',
+                },
+                fonts: {
+                  regular: { fontFamily: 'System', fontWeight: '400' },
+                  medium: { fontFamily: 'System', fontWeight: '500' },
+                  bold: { fontFamily: 'System', fontWeight: '700' },
+                  heavy: { fontFamily: 'System', fontWeight: '800' },
+                },
+              }}
+              documentTitle={{ formatter: () => 'Qovara Wallet' }}
+              onStateChange={settleResults}
+            >
+              <Stack.Navigator
+                initialRouteName="SplashScreen"
+                screenOptions={({ route }) => ({
+                  headerShown: false,
+                  cardStyle: { backgroundColor: '#FAFAF9' },
+                  ...stackOptionsFor(transitionOf(route.params)),
+                })}
+              >
+                {(Object.keys(screens) as (keyof RootStackParamList)[]).map((name) => (
+                  <Stack.Screen key={name} name={name} component={screens[name]} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </Portal.Host>
+          <SnackbarHost />
+        </View>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+void ExpoSplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+/** Registered at once by index.ts: keeps the native splash up until `main`'s steps are done. */
+export function Root() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    void main()
+      .catch((error: unknown) => log(`Start-up error: ${errorText(error)}`))
+      .finally(() => setReady(true));
+  }, []);
+  useEffect(() => {
+    if (ready) void ExpoSplashScreen.hideAsync().catch(() => undefined);
+  }, [ready]);
+  return ready ? <QovaraWalletApp /> : null;
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,23 @@
+import { httpFetch } from '../http';
+import type { DownloadStorage } from './index';
+
+// A browser cannot install an Android package, so the web build keeps no package files: every file
+// operation says so plainly and the update flow reports it as a failed download.
+function absent(): Promise<never> {
+  return Promise.reject(new Error('Update packages cannot be stored in the browser'));
+}
+
+export const downloadImpl = {
+  fetch: httpFetch,
+  cacheDirectory() {
+    return '/cache';
+  },
+  makeDirectory: absent,
+  sizeOf: absent,
+  deleteFile: absent,
+  moveFile: absent,
+  listFiles: absent,
+  readHead: absent,
+  readChunks: absent,
+  openWriter: absent,
+} satisfies DownloadStorage;

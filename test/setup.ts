@@ -1,0 +1,39 @@
+// Shared Jest setup for unit and component tests.
+import { fetch as undiciFetch } from 'undici';
+
+import { debugLog } from '../src/core/log';
+import { setHttpFetch } from '../src/platform/http';
+
+// Under the jest-expo preset the global fetch answers nothing; the REST client sends through the
+// platform http layer, which tests point at a real Node fetch.
+setHttpFetch(undiciFetch as unknown as typeof fetch);
+
+// Debug lines are kept in memory for assertions, not printed.
+debugLog.setSink(() => undefined);
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+afterEach(() => {
+  // Each test file gets a clean navigator-less world; fake timers never leak into the next test.
+  jest.useRealTimers();
+});
+
+// expo-notifications refuses to load outside a device build; tests reach push and local notifications
+// through the platform layers' fakes, so a bare module is enough here.
+jest.mock('expo-notifications', () => {
+  const subscription = { remove: () => undefined };
+  return {
+    AndroidImportance: { MAX: 5 },
+    setNotificationChannelAsync: jest.fn(async () => null),
+    scheduleNotificationAsync: jest.fn(async () => 'id'),
+    requestPermissionsAsync: jest.fn(async () => ({ granted: false })),
+    getDevicePushTokenAsync: jest.fn(async () => ({ type: 'android', data: '' })),
+    getLastNotificationResponseAsync: jest.fn(async () => null),
+    addPushTokenListener: jest.fn(() => subscription),
+    addNotificationReceivedListener: jest.fn(() => subscription),
+    addNotificationResponseReceivedListener: jest.fn(() => subscription),
+    setNotificationHandler: jest.fn(),
+  };
+});
