@@ -1,0 +1,91 @@
+/**
+ * Helpers of the browser journeys: the sandbox's control routes and a browser that starts signed in
+ * or signed out.
+ */
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+export const SANDBOX_URL = 'http://127.0.0.1:4010';
+export const DEMO_PASSWORD = 'demo1234';
+
+export interface LoggedRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly query: Record<string, string>;
+  readonly headers: Record<string, string>;
+  readonly body: unknown;
+}
+
+type Json = Record<string, unknown>;
+
+async function control(request: APIRequestContext, method: 'GET' | 'POST' | 'DELETE', name: string, body?: Json) {
+  const response = await request.fetch(`${SANDBOX_URL}/__sandbox/${name}`, {
+    method,
+    data: body === undefined ? undefined : JSON.stringify(body),
+    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+  });
+  const json = (await response.json()) as Json;
+  if (!response.ok()) throw new Error(`sandbox ${method} ${name}: ${response.status()} ${JSON.stringify(json)}`);
+  return json;
+}
+
+export const sandbox = {
+  reset: (request: APIRequestContext) => control(request, 'POST', 'reset'),
+  clearLog: (request: APIRequestContext) => control(request, 'DELETE', 'requests'),
+  /** The request log, optionally only one path ("/api/v1/dashboard", or a prefix ending in "*"). */
+  async requests(request: APIRequestContext, filter: { path?: string; method?: string } = {}): Promise<LoggedRequest[]> {
+    const query = new URLSearchParams();
+    if (filter.path) query.set('path', filter.path);
+    if (filter.method) query.set('method', filter.method);
+    const json = await control(request, 'GET', `requests${query.size ? `?${query}` : ''}`);
+    return json.requests as LoggedRequest[];
+  },
+  fail: (request: APIRequestContext, rule: Json) => control(request, 'POST', 'fail', rule),
+  update: (request: APIRequestContext, answer: Json) => control(request, 'POST', 'update', answer),
+  apk: (request: APIRequestContext, setting: Json) => control(request, 'POST', 'apk', setting),
+  seedTransactions: (request: APIRequestContext, fields: Json) => control(request, 'POST', 'seed-transactions', fields),
+  patchUser: (request: APIRequestContext, account: string, set: Json) => control(request, 'POST', 'user', { account, set }),
+  /** A fresh session for a demo account: its token and user as the server answers a sign-in. */
+  async session(request: APIRequestContext, account: string): Promise<{ token: string; user: Json }> {
+    const json = await control(request, 'POST', 'token', { account });
+    return { token: String(json.token), user: (json.user ?? {}) as Json };
+  },
+};
+
+/** Opens the app signed out, with empty storage. */
+export async function openSignedOut(page: Page): Promise<void> {
+  await page.addInitScript(() => window.localStorage.clear());
+  await page.goto('/');
+}
+
+/** Opens the app with a stored session of `account` (token in the protected store, user cached). */
+export async function openSignedIn(page: Page, request: APIRequestContext, account: string) {
+  const session = await sandbox.session(request, account);
+  await page.addInitScript(
+    ({ token, user }) => {
+      if (window.sessionStorage.getItem('__seeded') === '1') return;
+      window.localStorage.clear();
+      window.localStorage.setItem('qovara_secure:auth_token', token);
+      window.localStorage.setItem('auth_user', JSON.stringify(user));
+      window.sessionStorage.setItem('__seeded', '1');
+    },
+    { token: session.token, user: session.user },
+  );
+  await page.goto('/');
+  return session;
+}
+
+/** Waits until the sandbox has seen a request matching `filter`, and returns the matching ones. */
+export async function waitForRequests(
+  request: APIRequestContext,
+  filter: { path: string; method?: string },
+  count = 1,
+): Promise<LoggedRequest[]> {
+  let found: LoggedRequest[] = [];
+  await expect
+    .poll(async () => {
+      found = await sandbox.requests(request, filter);
+      return found.length;
+    })
+    .toBeGreaterThanOrEqual(count);
+  return found;
+}
