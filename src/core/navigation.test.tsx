@@ -1,0 +1,93 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { AppConstants } from './AppConstants';
+import { pop, push, pushForResult, replace, resetTo, settleResults, useBackBlocker } from './navigation';
+import type { RootStackParamList } from './routes';
+
+const Stack = createStackNavigator<RootStackParamList>();
+const onBlocked = jest.fn();
+
+function Page({ route }: StackScreenProps<RootStackParamList>) {
+  return <Text>{`page:${route.name}`}</Text>;
+}
+
+function BlockingPage({ navigation }: StackScreenProps<RootStackParamList, 'KycScreen'>) {
+  useBackBlocker(navigation, true, onBlocked);
+  return <Text>page:KycScreen</Text>;
+}
+
+function renderStack() {
+  return render(
+    <NavigationContainer ref={AppConstants.navigatorKey} onStateChange={settleResults}>
+      <Stack.Navigator initialRouteName="LoginScreen" screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="LoginScreen" component={Page} />
+        <Stack.Screen name="SettingsScreen" component={Page} />
+        <Stack.Screen name="ProfileScreen" component={Page} />
+        <Stack.Screen name="KycScreen" component={BlockingPage} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const routeNames = () => AppConstants.navigatorKey.getRootState().routes.map((r) => r.name);
+
+test('before the navigator exists nothing is pushed and awaited results resolve undefined', async () => {
+  expect(AppConstants.navigatorKey.isReady()).toBe(false);
+  expect(() => push('SettingsScreen', undefined)).not.toThrow();
+  await expect(pushForResult('SettingsScreen', undefined)).resolves.toBeUndefined();
+});
+
+describe('stack operations', () => {
+  beforeEach(() => onBlocked.mockClear());
+
+  test('push, replace and resetTo', async () => {
+    renderStack();
+    await act(async () => push('SettingsScreen', undefined));
+    expect(routeNames()).toEqual(['LoginScreen', 'SettingsScreen']);
+    await act(async () => replace('ProfileScreen', undefined));
+    expect(routeNames()).toEqual(['LoginScreen', 'ProfileScreen']);
+    await act(async () => resetTo('SettingsScreen', undefined));
+    expect(routeNames()).toEqual(['SettingsScreen']);
+    expect(screen.getByText('page:SettingsScreen')).toBeTruthy();
+  });
+
+  test('pushForResult resolves with what pop hands back, and undefined on back', async () => {
+    renderStack();
+    let result: Promise<string | undefined> = Promise.resolve(undefined);
+    await act(async () => {
+      result = pushForResult<string>('SettingsScreen', undefined);
+    });
+    await act(async () => pop('chosen@example.com'));
+    await expect(result).resolves.toBe('chosen@example.com');
+
+    let second: Promise<boolean | undefined> = Promise.resolve(undefined);
+    await act(async () => {
+      second = pushForResult<boolean>('ProfileScreen', undefined);
+    });
+    await act(async () => AppConstants.navigatorKey.goBack());
+    await expect(second).resolves.toBeUndefined();
+  });
+
+  test('a page removed by a reset settles its awaited result', async () => {
+    renderStack();
+    let result: Promise<boolean | undefined> = Promise.resolve(true);
+    await act(async () => {
+      result = pushForResult<boolean>('SettingsScreen', undefined);
+    });
+    await act(async () => resetTo('LoginScreen', undefined));
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  test('a back blocker refuses back actions but lets a reset through', async () => {
+    renderStack();
+    await act(async () => push('KycScreen', { isMandatory: true }));
+    await act(async () => AppConstants.navigatorKey.goBack());
+    expect(routeNames()).toEqual(['LoginScreen', 'KycScreen']);
+    expect(onBlocked).toHaveBeenCalledTimes(1);
+    await act(async () => resetTo('SettingsScreen', undefined));
+    expect(routeNames()).toEqual(['SettingsScreen']);
+  });
+});
