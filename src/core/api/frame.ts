@@ -114,7 +114,9 @@ export function _buildUri(path: string, query?: Readonly<Record<string, unknown>
   return url.toString();
 }
 
-export function _buildHeaders(options: { isJson?: boolean; requiresAuth?: boolean; token?: string | null } = {}) {
+export function _buildHeaders(
+  options: { isJson?: boolean; requiresAuth?: boolean; token?: string | null } = {},
+) {
   const { isJson = true, requiresAuth = true } = options;
   const token = options.token === undefined ? AuthManager.instance.token : options.token;
   const headers: Record<string, string> = {
@@ -137,7 +139,9 @@ function readBodyObject(answer: RawAnswer): JsonObject | null {
   try {
     const text = decodeBody(answer.bytes, answer.contentType);
     const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as JsonObject) : null;
+    return value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? (value as JsonObject)
+      : null;
   } catch {
     return null;
   }
@@ -188,7 +192,11 @@ function runForbiddenGates(body: JsonObject | null, message: string): void {
     resetTo('KycScreen', { isMandatory: true }, 'theme');
   }
   // Suspension.
-  if (b.is_suspended === true || b.error_code === 'ACCOUNT_SUSPENDED' || message.toLowerCase().includes('suspended')) {
+  if (
+    b.is_suspended === true ||
+    b.error_code === 'ACCOUNT_SUSPENDED' ||
+    message.toLowerCase().includes('suspended')
+  ) {
     const raw = b.ban_reason;
     if (raw !== undefined && raw !== null && typeof raw !== 'string') {
       throw new Error('ban_reason is neither text nor null');
@@ -223,7 +231,12 @@ export function _processResponse(
     return new ApiResponse(false, message || defaultError, body, 401);
   }
   if (status === 429) {
-    return new ApiResponse(false, message || 'Too many requests. Please wait a moment and try again.', body, 429);
+    return new ApiResponse(
+      false,
+      message || 'Too many requests. Please wait a moment and try again.',
+      body,
+      429,
+    );
   }
 
   const success =
@@ -240,8 +253,10 @@ export function _processResponse(
 }
 
 export function _handleException(error: unknown): string {
-  if (error instanceof NetworkError) return `Network connection error. Check server status at ${AppConstants.baseUrl}`;
-  if (error instanceof TimeoutError) return 'Connection timed out. Please check your internet connection and try again.';
+  if (error instanceof NetworkError)
+    return `Network connection error. Check server status at ${AppConstants.baseUrl}`;
+  if (error instanceof TimeoutError)
+    return 'Connection timed out. Please check your internet connection and try again.';
   const text = error instanceof Error ? error.message : String(error);
   return text.split('Exception: ').join('');
 }
@@ -276,7 +291,11 @@ async function fetchWhole(url: string, init: RequestInit): Promise<RawAnswer> {
   } catch (error) {
     throw new NetworkError(error);
   }
-  return { status: response.status, contentType: response.headers.get('content-type'), bytes: new Uint8Array(buffer) };
+  return {
+    status: response.status,
+    contentType: response.headers.get('content-type'),
+    bytes: new Uint8Array(buffer),
+  };
 }
 
 /** Sends an endpoint and answers with its response; never rejects. */
@@ -287,11 +306,17 @@ export async function send<T = JsonObject>(endpoint: Endpoint<T>): Promise<ApiRe
     const url = _buildUri(fillPath(endpoint.path, endpoint.pathArgs), endpoint.query);
     const sentToken = AuthManager.instance.token;
     const isJson = endpoint.multipart === undefined;
-    const headers = { ..._buildHeaders({ isJson, requiresAuth, token: sentToken }), ...endpoint.extraHeaders };
+    const headers = {
+      ..._buildHeaders({ isJson, requiresAuth, token: sentToken }),
+      ...endpoint.extraHeaders,
+    };
     let body: BodyInit | undefined;
     if (endpoint.multipart) body = await endpoint.multipart();
     else if (endpoint.body !== undefined) body = JSON.stringify(endpoint.body);
-    const answer = await withTimeout(fetchWhole(url, { method: endpoint.method, headers, body }), endpoint.timeoutMs);
+    const answer = await withTimeout(
+      fetchWhole(url, { method: endpoint.method, headers, body }),
+      endpoint.timeoutMs,
+    );
     if (endpoint.readAnswer) return endpoint.readAnswer(answer);
     const judged = _processResponse(answer, { defaultErrorMessage: defaultError, requiresAuth, sentToken });
     if (endpoint.after) return await endpoint.after(judged);

@@ -29,7 +29,11 @@ export function forgetFileNames(): void {
 /** The last segment of a path or address, without its query or fragment, percent-escapes decoded. */
 export function lastPathSegment(path: string): string {
   const bare = path.split(/[?#]/, 1)[0] ?? '';
-  const segment = bare.split('/').filter((part) => part.length > 0).pop() ?? '';
+  const segment =
+    bare
+      .split('/')
+      .filter((part) => part.length > 0)
+      .pop() ?? '';
   try {
     return decodeURIComponent(segment);
   } catch {

@@ -1,0 +1,448 @@
+import { json, startTestServer } from '../../../test/httpServer';
+import type { JsonObject } from '../../models/json';
+import { UserModel } from '../../models/UserModel';
+import { memoryPreferences, preferences } from '../../platform/preferences';
+import { memorySecureStore, secureStore } from '../../platform/secureStore';
+import { AppConstants, setBaseUrlForTests } from '../AppConstants';
+import { AuthManager } from '../AuthManager';
+import { resetTo } from '../navigation';
+import { _buildUri, _processResponse, send, type RawAnswer } from './frame';
+
+jest.mock('../navigation', () => {
+  const actual = jest.requireActual('../navigation');
+  return { ...actual, resetTo: jest.fn(actual.resetTo) };
+});
+
+const TOKEN = 'token-A';
+const USER = {
+  id: 7,
+  name: 'Sara Malik',
+  username: 'sara',
+  email: 'sara@example.com',
+  phone: '03211234567',
+  is_kyc_verified: true,
+  kyc_status: 'verified',
+  ban_reason: 'Earlier reason',
+};
+
+let server: Awaited<ReturnType<typeof startTestServer>>;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  setBaseUrlForTests(server.url);
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+async function signIn(user: Record<string, unknown> | null = USER, token = TOKEN): Promise<AuthManager> {
+  const store = AuthManager.resetForTests();
+  jest.spyOn(store, 'syncDeviceRegistration').mockResolvedValue();
+  if (user) await store.saveSession(token, UserModel.fromJson(user as JsonObject));
+  return store;
+}
+
+beforeEach(async () => {
+  preferences.use(memoryPreferences());
+  secureStore.use(memorySecureStore());
+  server.requests.length = 0;
+  server.setHandler((_req, res) => json(res, 200, { success: true }));
+  jest.mocked(resetTo).mockClear();
+  await signIn();
+});
+
+function answer(status: number, body: unknown, contentType: string | null = 'application/json'): RawAnswer {
+  const text = typeof body === 'string' ? body : JSON.stringify(body);
+  return { status, contentType, bytes: new Uint8Array(Buffer.from(text, 'utf8')) };
+}
+
+const judge = (raw: RawAnswer, options: Parameters<typeof _processResponse>[1] = {}) =>
+  _processResponse(raw, { defaultErrorMessage: 'Default text', ...options });
+
+const gateCalls = () => jest.mocked(resetTo).mock.calls.map(([name, params]) => [name, params]);
+
+describe('the request address', () => {
+  test.each([
+    ['auth/me', '/api/v1/auth/me'],
+    ['  /api/v1/auth/me ', '/api/v1/auth/me'],
+    ['/auth/me', '/api/v1/auth/me'],
+    ['/api/v2/other', '/api/v2/other'],
+    ['/apiary', '/api/v1/apiary'],
+    ['/tickets?page=2', '/api/v1/tickets?page=2'],
+  ])('%s goes to %s', (path, expected) => {
+    expect(_buildUri(path)).toBe(`${AppConstants.baseUrl}${expected}`);
+  });
+
+  test('a query map replaces the path\'s own query, written as text, UTF-8 encoded with "+" for blanks', () => {
+    expect(_buildUri('/tickets?page=2', { search: 'café & tea', version_code: 38, 'a=b': 'x/y' })).toBe(
+      `${AppConstants.baseUrl}/api/v1/tickets?search=caf%C3%A9+%26+tea&version_code=38&a%3Db=x%2Fy`,
+    );
+    expect(_buildUri('/tickets?page=2', {})).toBe(`${AppConstants.baseUrl}/api/v1/tickets`);
+  });
+
+  test('path arguments go in as single percent-encoded segments; an empty one fails unsent', async () => {
+    await send({ method: 'GET', path: '/deposit/{}/x/{}', pathArgs: ['A/B ?', 12] });
+    expect(server.requests[0]!.path).toBe('/api/v1/deposit/A%2FB%20%3F/x/12');
+    const failed = await send({
+      method: 'GET',
+      path: '/deposit/{}',
+      pathArgs: [' '],
+      defaultError: 'No deposit',
+    });
+    expect(failed).toMatchObject({ success: false, message: 'No deposit', data: null, statusCode: 0 });
+    expect(server.requests).toHaveLength(1);
+  });
+});
+
+describe('the headers', () => {
+  test('a call with the session: JSON type on every verb, the bearer token', async () => {
+    await send({ method: 'GET', path: '/a' });
+    await send({ method: 'DELETE', path: '/b', requiresAuth: true });
+    for (const req of server.requests) {
+      expect(req.headers).toMatchObject({
+        accept: 'application/json',
+        'user-agent': 'Qovara-Mobile/1.0.0 (Android)',
+        'content-type': 'application/json',
+        authorization: `Bearer ${TOKEN}`,
+      });
+    }
+  });
+
+  test('without the session, or without a token, no Authorization header goes out', async () => {
+    await send({ method: 'POST', path: '/a', body: {}, requiresAuth: false });
+    await signIn(null);
+    await send({ method: 'POST', path: '/b', body: {} });
+    expect(server.requests.map((r) => r.headers.authorization)).toEqual([undefined, undefined]);
+  });
+
+  test('a JSON body goes out as UTF-8 in key order, missing keys left out, nulls kept', async () => {
+    await send({ method: 'POST', path: '/a', body: { b: 'é', a: undefined, c: null, n: 500 } });
+    const req = server.requests[0]!;
+    expect(req.body.toString('utf8')).toBe('{"b":"é","c":null,"n":500}');
+    expect(req.headers['content-type']).toBe('application/json');
+  });
+});
+
+describe('judging an answer', () => {
+  test.each([
+    ['"success" true', 200, { success: true }, true, ''],
+    ['"status" "success"', 201, { status: 'success', message: ' Saved ' }, true, 'Saved'],
+    ['"success" false with "status" "success"', 200, { success: false, status: 'success' }, true, ''],
+    ['"success" as the text "true"', 200, { success: 'true' }, false, 'Default text'],
+    ['"success" as 1', 200, { success: 1 }, false, 'Default text'],
+    ['"success" false', 200, { success: false, message: 'Nope' }, false, 'Nope'],
+    ['a 2xx outside 200', 299, { success: true }, true, ''],
+    ['a 3xx', 304, { success: true }, false, 'Default text'],
+    ['a 500 with a message', 500, { success: true, message: 'Down' }, false, 'Down'],
+  ])('%s', (_name, status, body, success, message) => {
+    const result = judge(answer(status, body));
+    expect(result).toMatchObject({ success, message, data: body, statusCode: status });
+  });
+
+  test.each([
+    ['an HTML page with 200', 200, '<html>ok</html>', 'text/html'],
+    ['a JSON list with 200', 200, '[1,2]', 'application/json'],
+    ['a JSON text with 200', 200, '"success"', 'application/json'],
+    ['an empty body with 200', 200, '', 'application/json'],
+    ['an HTML page with 500', 500, '<html>oops</html>', 'text/html'],
+  ])('%s: no body object, the default text', (_name, status, body, type) => {
+    expect(judge(answer(status, body, type))).toMatchObject({
+      success: false,
+      message: 'Default text',
+      data: null,
+      statusCode: status,
+    });
+  });
+
+  test('without a call text the default is "Request failed"', () => {
+    expect(_processResponse(answer(400, {})).message).toBe('Request failed');
+  });
+
+  test.each([
+    ['a message, trimmed', { message: '  Wrong code  ', errors: { code: ['x'] } }, 'Wrong code'],
+    [
+      'a blank message gives way to errors',
+      { message: '   ', errors: { email: [' Taken '], name: ['Short'] } },
+      'Taken',
+    ],
+    [
+      'a message that is not text gives way to errors',
+      { message: 5, errors: { phone: ['Bad phone'] } },
+      'Bad phone',
+    ],
+    [
+      'only the first field of errors is looked at',
+      { errors: { email: [], name: ['Short'] } },
+      'Default text',
+    ],
+    ['a first field that is not a list', { errors: { email: 'Taken', name: ['Short'] } }, 'Default text'],
+    ['a non-text first entry, as text', { errors: { amount: [500] } }, '500'],
+    ['errors as a list', { errors: ['Taken'] }, 'Default text'],
+  ])('the message: %s', (_name, body, expected) => {
+    expect(judge(answer(422, body)).message).toBe(expected);
+  });
+});
+
+describe('401 and 429', () => {
+  test.each([
+    ["with the server's message", { message: 'Token revoked' }, 'Token revoked'],
+    ['without one', {}, 'Session expired. Please sign in again.'],
+  ])('a 401 on a call with the session clears it, %s, and opens nothing', async (_name, body, message) => {
+    const result = judge(answer(401, { ...body, requires_kyc: true, is_suspended: true }));
+    expect(result).toMatchObject({ success: false, message, statusCode: 401 });
+    expect(result.data).toMatchObject(body);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(AuthManager.instance.token).toBeNull();
+    expect(AuthManager.instance.user).toBeNull();
+    expect(resetTo).not.toHaveBeenCalled();
+  });
+
+  test('a 401 on a call without the session only reports it', () => {
+    expect(judge(answer(401, {}), { requiresAuth: false }).message).toBe('Default text');
+    expect(judge(answer(401, { message: 'Bad login' }), { requiresAuth: false }).message).toBe('Bad login');
+    expect(AuthManager.instance.token).toBe(TOKEN);
+  });
+
+  test('a late 401 to a call sent with an older token leaves the newer session alone', async () => {
+    await signIn(USER, 'token-B');
+    judge(answer(401, {}), { sentToken: 'token-A' });
+    expect(AuthManager.instance.token).toBe('token-B');
+    judge(answer(401, {}), { sentToken: 'token-B' });
+    expect(AuthManager.instance.token).toBeNull();
+  });
+
+  test.each([true, false])('a 429 (session %s) fails with its text and runs no gate', (requiresAuth) => {
+    const body = { requires_kyc: true, is_suspended: true };
+    expect(judge(answer(429, body), { requiresAuth })).toMatchObject({
+      success: false,
+      message: 'Too many requests. Please wait a moment and try again.',
+      data: body,
+      statusCode: 429,
+    });
+    expect(judge(answer(429, { message: 'Slow down' }), { requiresAuth }).message).toBe('Slow down');
+    expect(resetTo).not.toHaveBeenCalled();
+    expect(AuthManager.instance.token).toBe(TOKEN);
+  });
+});
+
+describe('the 403 gates', () => {
+  test.each([
+    ['"requires_profile_completion"', { requires_profile_completion: true }],
+    ['"error_code" "PROFILE_INCOMPLETE"', { error_code: 'PROFILE_INCOMPLETE' }],
+  ])('profile completion by %s opens the profile form with the held user', (_name, body) => {
+    const user = AuthManager.instance.user;
+    judge(answer(403, body));
+    expect(gateCalls()).toEqual([['CompleteProfileScreen', { user }]]);
+  });
+
+  test('profile completion without a user opens nothing, and the other gates are still tested', async () => {
+    await signIn(null);
+    judge(answer(403, { requires_profile_completion: true, error_code: 'KYC_REQUIRED' }));
+    expect(gateCalls()).toEqual([['KycScreen', { isMandatory: true }]]);
+  });
+
+  test.each([
+    ['"requires_kyc"', { requires_kyc: true }],
+    ['"error_code" "KYC_REQUIRED"', { error_code: 'KYC_REQUIRED' }],
+  ])('KYC by %s marks a verified user unverified and opens the KYC gate', (_name, body) => {
+    judge(answer(403, body));
+    expect(AuthManager.instance.user).toMatchObject({
+      isKycVerified: false,
+      kycStatus: 'unverified',
+      name: 'Sara Malik',
+    });
+    expect(gateCalls()).toEqual([['KycScreen', { isMandatory: true }]]);
+  });
+
+  test('KYC leaves a user who is not verified as it is', async () => {
+    await signIn({ ...USER, is_kyc_verified: false, kyc_status: 'pending' });
+    const before = AuthManager.instance.user;
+    judge(answer(403, { requires_kyc: true }));
+    expect(AuthManager.instance.user).toBe(before);
+  });
+
+  test('a suspension with a ban reason marks the user and opens the suspended screen with it', () => {
+    const result = judge(answer(403, { is_suspended: true, ban_reason: 'Fraud check', message: 'Blocked' }));
+    expect(result).toMatchObject({ success: false, message: 'Blocked', statusCode: 403 });
+    const user = AuthManager.instance.user!;
+    expect(user).toMatchObject({ isSuspended: true, status: false, banReason: 'Fraud check' });
+    expect(gateCalls()).toEqual([['SuspendedScreen', { user, reason: 'Fraud check' }]]);
+  });
+
+  test('"ACCOUNT_SUSPENDED" without a ban reason keeps the stored reason and shows the message', () => {
+    judge(answer(403, { error_code: 'ACCOUNT_SUSPENDED' }));
+    expect(AuthManager.instance.user!.banReason).toBe('Earlier reason');
+    expect(gateCalls()).toEqual([
+      ['SuspendedScreen', { user: AuthManager.instance.user, reason: 'Default text' }],
+    ]);
+  });
+
+  test('a message that reads "Account Suspended" in any case opens the suspended screen', () => {
+    judge(answer(403, { message: 'Your ACCOUNT is SusPended.' }));
+    expect(gateCalls()).toEqual([
+      ['SuspendedScreen', { user: AuthManager.instance.user, reason: 'Your ACCOUNT is SusPended.' }],
+    ]);
+  });
+
+  test('every gate that applies acts in turn; the last screen stays on top', () => {
+    judge(
+      answer(403, {
+        requires_profile_completion: true,
+        requires_kyc: true,
+        is_suspended: true,
+        ban_reason: null,
+      }),
+    );
+    expect(gateCalls().map(([name]) => name)).toEqual([
+      'CompleteProfileScreen',
+      'KycScreen',
+      'SuspendedScreen',
+    ]);
+  });
+
+  test('a 403 without a gate flag opens nothing and is a plain failure', () => {
+    expect(judge(answer(403, { message: 'Forbidden' }))).toMatchObject({
+      success: false,
+      message: 'Forbidden',
+    });
+    expect(resetTo).not.toHaveBeenCalled();
+  });
+
+  test('a gate failing mid-way gives the 403 text without data; steps already taken stand', () => {
+    const result = judge(answer(403, { requires_kyc: true, is_suspended: true, ban_reason: 42 }));
+    expect(result).toEqual(
+      expect.objectContaining({
+        success: false,
+        message: 'Access denied. Please ensure your profile is fully complete.',
+        data: null,
+        statusCode: 403,
+      }),
+    );
+    expect(gateCalls().map(([name]) => name)).toEqual(['KycScreen']);
+    expect(AuthManager.instance.user!.isKycVerified).toBe(false);
+  });
+
+  test('without a navigator the gates open nothing and the store steps still run', async () => {
+    expect(AppConstants.navigatorKey.isReady()).toBe(false);
+    const response = await (async () => {
+      server.setHandler((_req, res) =>
+        json(res, 403, { requires_kyc: true, is_suspended: true, ban_reason: 'X' }),
+      );
+      return send({ method: 'GET', path: '/dashboard', defaultError: 'Failed' });
+    })();
+    expect(response).toMatchObject({ success: false, statusCode: 403 });
+    expect(AuthManager.instance.user).toMatchObject({
+      isKycVerified: false,
+      isSuspended: true,
+      banReason: 'X',
+    });
+  });
+});
+
+describe('calls that get no answer', () => {
+  test('a refused connection names the API host', async () => {
+    const other = await startTestServer();
+    setBaseUrlForTests(other.url);
+    await other.close();
+    try {
+      expect(await send({ method: 'GET', path: '/a', failureData: null })).toMatchObject({
+        success: false,
+        message: `Network connection error. Check server status at ${other.url}`,
+        data: null,
+        statusCode: 0,
+      });
+    } finally {
+      setBaseUrlForTests(server.url);
+    }
+  });
+
+  test('a connection dropped before the answer counts as a network failure', async () => {
+    server.setHandler((_req, res) => {
+      res.socket?.destroy();
+    });
+    expect((await send({ method: 'GET', path: '/a' })).message).toBe(
+      `Network connection error. Check server status at ${server.url}`,
+    );
+  });
+
+  test('the time limit covers the whole answer, body included', async () => {
+    server.setHandler((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('{"success":');
+      // the rest never comes
+    });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      let settled: unknown;
+      const pending = send({ method: 'GET', path: '/slow', timeoutMs: 3_000 }).then((r) => (settled = r));
+      for (let i = 0; i < 2000 && server.requests.length === 0; i++)
+        await new Promise((r) => setImmediate(r));
+      jest.advanceTimersByTime(2_999);
+      await new Promise((r) => setImmediate(r));
+      expect(settled).toBeUndefined();
+      jest.advanceTimersByTime(1);
+      await pending;
+      expect(settled).toMatchObject({
+        success: false,
+        message: 'Connection timed out. Please check your internet connection and try again.',
+        statusCode: 0,
+      });
+    } finally {
+      jest.useRealTimers();
+      server.setHandler((_req, res) => json(res, 200, { success: true }));
+    }
+  });
+
+  test('any other error gives its own text without "Exception: "', async () => {
+    const failed = await send({
+      method: 'GET',
+      path: '/a',
+      after: () => {
+        throw new Error('FormatException: Exception: bad value');
+      },
+      failureData: [],
+    });
+    expect(failed).toMatchObject({ success: false, message: 'Formatbad value', data: [], statusCode: 0 });
+  });
+
+  test('a multipart body that cannot be built fails before anything is sent', async () => {
+    const failed = await send({
+      method: 'POST',
+      path: '/tickets',
+      multipart: async () => {
+        throw new Error('Cannot read the file a.pdf');
+      },
+    });
+    expect(failed).toMatchObject({ success: false, message: 'Cannot read the file a.pdf', statusCode: 0 });
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('the charset of an answer', () => {
+  const bytes = (...values: number[]) => new Uint8Array(values);
+  const withMessage = (encoded: number[]) => [
+    ...Buffer.from('{"success":false,"message":"', 'latin1'),
+    ...encoded,
+    ...Buffer.from('"}', 'latin1'),
+  ];
+  const raw = (contentType: string | null, encoded: number[]): RawAnswer => ({
+    status: 400,
+    contentType,
+    bytes: bytes(...withMessage(encoded)),
+  });
+
+  test.each([
+    ['application/json, no charset: UTF-8', 'application/json', [0xc3, 0xa9], 'é'],
+    ['a named UTF-8 charset', 'application/json; charset=UTF-8', [0xc3, 0xa9], 'é'],
+    ['a Latin-1 charset', 'application/json; charset=iso-8859-1', [0xe9], 'é'],
+    ['another type without a charset: Latin-1', 'text/plain', [0xc3, 0xa9], 'Ã©'],
+    ['no content type at all: Latin-1', null, [0xe9], 'é'],
+  ])('%s', (_name, contentType, encoded, expected) => {
+    expect(judge(raw(contentType, encoded)).message).toBe(expected);
+  });
+
+  test('bytes that are not valid UTF-8 give no body object', () => {
+    expect(judge(raw('application/json', [0xe9]))).toMatchObject({ message: 'Default text', data: null });
+  });
+});
