@@ -26,7 +26,10 @@ const config: ExpoConfig = {
     'expo-secure-store',
     ['expo-splash-screen', { backgroundColor: '#FAFAF9' }],
     'expo-notifications',
-    ['expo-camera', { cameraPermission: 'Qovara Wallet uses the camera to scan QR codes and verify your identity.' }],
+    [
+      'expo-camera',
+      { cameraPermission: 'Qovara Wallet uses the camera to scan QR codes and verify your identity.' },
+    ],
     ['expo-image-picker', { photosPermission: 'Qovara Wallet needs your photos to attach images.' }],
     ['expo-audio', { microphonePermission: 'Qovara Wallet records voice notes for support tickets.' }],
   ],

@@ -6,7 +6,10 @@ test.beforeEach(async ({ request }) => {
   await sandbox.reset(request);
 });
 
-test('a stored session is restored at start and the device is registered with its token', async ({ page, request }) => {
+test('a stored session is restored at start and the device is registered with its token', async ({
+  page,
+  request,
+}) => {
   const { token } = await openSignedIn(page, request, 'ayesha');
   const [registration] = await waitForRequests(request, { path: '/api/v1/device/register', method: 'POST' });
   expect(registration!.headers.authorization).toBe(`Bearer ${token}`);

@@ -17,14 +17,20 @@ export interface LoggedRequest {
 
 type Json = Record<string, unknown>;
 
-async function control(request: APIRequestContext, method: 'GET' | 'POST' | 'DELETE', name: string, body?: Json) {
+async function control(
+  request: APIRequestContext,
+  method: 'GET' | 'POST' | 'DELETE',
+  name: string,
+  body?: Json,
+) {
   const response = await request.fetch(`${SANDBOX_URL}/__sandbox/${name}`, {
     method,
     data: body === undefined ? undefined : JSON.stringify(body),
     headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
   });
   const json = (await response.json()) as Json;
-  if (!response.ok()) throw new Error(`sandbox ${method} ${name}: ${response.status()} ${JSON.stringify(json)}`);
+  if (!response.ok())
+    throw new Error(`sandbox ${method} ${name}: ${response.status()} ${JSON.stringify(json)}`);
   return json;
 }
 
@@ -32,7 +38,10 @@ export const sandbox = {
   reset: (request: APIRequestContext) => control(request, 'POST', 'reset'),
   clearLog: (request: APIRequestContext) => control(request, 'DELETE', 'requests'),
   /** The request log, optionally only one path ("/api/v1/dashboard", or a prefix ending in "*"). */
-  async requests(request: APIRequestContext, filter: { path?: string; method?: string } = {}): Promise<LoggedRequest[]> {
+  async requests(
+    request: APIRequestContext,
+    filter: { path?: string; method?: string } = {},
+  ): Promise<LoggedRequest[]> {
     const query = new URLSearchParams();
     if (filter.path) query.set('path', filter.path);
     if (filter.method) query.set('method', filter.method);
@@ -42,8 +51,10 @@ export const sandbox = {
   fail: (request: APIRequestContext, rule: Json) => control(request, 'POST', 'fail', rule),
   update: (request: APIRequestContext, answer: Json) => control(request, 'POST', 'update', answer),
   apk: (request: APIRequestContext, setting: Json) => control(request, 'POST', 'apk', setting),
-  seedTransactions: (request: APIRequestContext, fields: Json) => control(request, 'POST', 'seed-transactions', fields),
-  patchUser: (request: APIRequestContext, account: string, set: Json) => control(request, 'POST', 'user', { account, set }),
+  seedTransactions: (request: APIRequestContext, fields: Json) =>
+    control(request, 'POST', 'seed-transactions', fields),
+  patchUser: (request: APIRequestContext, account: string, set: Json) =>
+    control(request, 'POST', 'user', { account, set }),
   /** A fresh session for a demo account: its token and user as the server answers a sign-in. */
   async session(request: APIRequestContext, account: string): Promise<{ token: string; user: Json }> {
     const json = await control(request, 'POST', 'token', { account });

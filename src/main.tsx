@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { BottomSheetHost } from './components/BottomSheet';
 import { SnackbarHost } from './components/SnackbarHost';
 import { AppConstants } from './core/AppConstants';
 import { AppNotificationHandler, firebaseMessagingBackgroundHandler } from './core/AppNotificationHandler';
@@ -74,6 +75,7 @@ export function QovaraWalletApp() {
                 ))}
               </Stack.Navigator>
             </NavigationContainer>
+            <BottomSheetHost />
           </Portal.Host>
           <SnackbarHost />
         </View>

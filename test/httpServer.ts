@@ -26,7 +26,13 @@ export async function startTestServer(handler: Handler = (_req, res) => json(res
       } catch {
         parsed = undefined;
       }
-      const recorded = { method: req.method ?? '', path: req.url ?? '', headers: req.headers, body, json: parsed };
+      const recorded = {
+        method: req.method ?? '',
+        path: req.url ?? '',
+        headers: req.headers,
+        body,
+        json: parsed,
+      };
       requests.push(recorded);
       void Promise.resolve(current(recorded, res)).catch(() => res.destroy());
     });

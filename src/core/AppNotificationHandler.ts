@@ -9,7 +9,9 @@ const SEEN_KEY = 'qovara_seen_notif_ids';
 const SEEN_KEEP = 100;
 
 /** Where a tapped notification leads: the payment requests when its "act" names one, else the inbox. */
-export function routeForPayload(payload: Readonly<Record<string, unknown>>): 'PaymentRequestsScreen' | 'NotificationsScreen' {
+export function routeForPayload(
+  payload: Readonly<Record<string, unknown>>,
+): 'PaymentRequestsScreen' | 'NotificationsScreen' {
   const act = payload.act;
   return typeof act === 'string' && act.toUpperCase().includes('PAYMENT_REQUEST')
     ? 'PaymentRequestsScreen'
@@ -47,7 +49,12 @@ export class AppNotificationHandler {
         log(`Notification permission error: ${errorText(error)}`);
       }
       push.onMessage((message) => {
-        void this.showLocal(Date.now() % 2_000_000_000, message.title ?? 'Qovara', message.body ?? '', message.data);
+        void this.showLocal(
+          Date.now() % 2_000_000_000,
+          message.title ?? 'Qovara',
+          message.body ?? '',
+          message.data,
+        );
       });
       push.onMessageOpenedApp((message) => this.openFor(message.data));
       const initial = await push.getInitialMessage().catch(() => null);
@@ -68,7 +75,12 @@ export class AppNotificationHandler {
       for (const n of response.data) {
         const id = String(n.id);
         if (n.isRead || next.includes(id)) continue;
-        await this.showLocal(n.id, n.title, n.body, { ...(n.data ?? {}), act: n.act ?? '', id, trx_id: n.trxId ?? '' });
+        await this.showLocal(n.id, n.title, n.body, {
+          ...(n.data ?? {}),
+          act: n.act ?? '',
+          id,
+          trx_id: n.trxId ?? '',
+        });
         next.push(id);
       }
       if (next.length !== seen.length) await preferences.setStringList(SEEN_KEY, next.slice(-SEEN_KEEP));
@@ -77,7 +89,12 @@ export class AppNotificationHandler {
     }
   }
 
-  private async showLocal(id: number, title: string, body: string, payload: Readonly<Record<string, unknown>>) {
+  private async showLocal(
+    id: number,
+    title: string,
+    body: string,
+    payload: Readonly<Record<string, unknown>>,
+  ) {
     try {
       await localNotifications.show({ id, title, body, payload });
     } catch (error) {

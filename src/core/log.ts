@@ -5,7 +5,8 @@
 type LogSink = (line: string) => void;
 
 // eslint-disable-next-line no-console
-const consoleSink: LogSink = (line) => (typeof __DEV__ !== 'undefined' && __DEV__ ? console.debug(line) : undefined);
+const consoleSink: LogSink = (line) =>
+  typeof __DEV__ !== 'undefined' && __DEV__ ? console.debug(line) : undefined;
 
 let sink: LogSink = consoleSink;
 const recent: string[] = [];
@@ -19,7 +20,10 @@ export function log(line: string): void {
 
 /** Text of an error for a log line. */
 export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message ? `${error.name === 'Error' ? 'Exception' : error.name}: ${error.message}` : error.name;
+  if (error instanceof Error)
+    return error.message
+      ? `${error.name === 'Error' ? 'Exception' : error.name}: ${error.message}`
+      : error.name;
   return String(error);
 }
 

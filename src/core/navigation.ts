@@ -2,7 +2,12 @@
  * Stack operations over the one navigator (`AppConstants.navigatorKey`). Screens and services move
  * between pages only through these.
  */
-import { CommonActions, StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
+import {
+  CommonActions,
+  StackActions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
 import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
@@ -17,10 +22,17 @@ const RESULT_PARAM = '__resultKey';
 type ParamsOf<N extends RouteName> = RootStackParamList[N];
 
 let resultCounter = 0;
-const pendingResults = new Map<string, { resolve: (value: unknown) => void; value: unknown; settled: boolean }>();
+const pendingResults = new Map<
+  string,
+  { resolve: (value: unknown) => void; value: unknown; settled: boolean }
+>();
 
 function decorate(params: object | undefined, transition: PageTransition, resultKey?: string): object {
-  return { ...(params ?? {}), [TRANSITION_PARAM]: transition, ...(resultKey ? { [RESULT_PARAM]: resultKey } : {}) };
+  return {
+    ...(params ?? {}),
+    [TRANSITION_PARAM]: transition,
+    ...(resultKey ? { [RESULT_PARAM]: resultKey } : {}),
+  };
 }
 
 function nav() {
@@ -29,26 +41,44 @@ function nav() {
 }
 
 /** Pushes a page. Before the navigator exists nothing is pushed. */
-export function push<N extends RouteName>(name: N, params: ParamsOf<N>, transition: PageTransition = 'theme'): void {
+export function push<N extends RouteName>(
+  name: N,
+  params: ParamsOf<N>,
+  transition: PageTransition = 'theme',
+): void {
   nav()?.dispatch(StackActions.push(name, decorate(params as object | undefined, transition)));
 }
 
 /** Replaces the current page. */
-export function replace<N extends RouteName>(name: N, params: ParamsOf<N>, transition: PageTransition = 'theme'): void {
+export function replace<N extends RouteName>(
+  name: N,
+  params: ParamsOf<N>,
+  transition: PageTransition = 'theme',
+): void {
   nav()?.dispatch(StackActions.replace(name, decorate(params as object | undefined, transition)));
 }
 
 let resetCounter = 0;
 
 /** Makes the page the only one on the stack. */
-export function resetTo<N extends RouteName>(name: N, params: ParamsOf<N>, transition: PageTransition = 'theme'): void {
+export function resetTo<N extends RouteName>(
+  name: N,
+  params: ParamsOf<N>,
+  transition: PageTransition = 'theme',
+): void {
   const ref = nav();
   if (!ref) return;
   resetCounter += 1;
   ref.dispatch(
     CommonActions.reset({
       index: 0,
-      routes: [{ name, key: `${name}-reset-${resetCounter}`, params: decorate(params as object | undefined, transition) }],
+      routes: [
+        {
+          name,
+          key: `${name}-reset-${resetCounter}`,
+          params: decorate(params as object | undefined, transition),
+        },
+      ],
     } as PartialState<NavigationState>),
   );
 }
@@ -119,7 +149,11 @@ interface BeforeRemoveNavigation {
  * While `blocked`, back actions (the back button, a swipe, the system back) do not leave the page and
  * `onBlocked` runs instead; resets and replacements still go through.
  */
-export function useBackBlocker(navigation: BeforeRemoveNavigation, blocked: boolean, onBlocked?: () => void): void {
+export function useBackBlocker(
+  navigation: BeforeRemoveNavigation,
+  blocked: boolean,
+  onBlocked?: () => void,
+): void {
   useEffect(() => {
     if (!blocked) return undefined;
     const unsubscribe = navigation.addListener('beforeRemove', (e) => {

@@ -1,7 +1,7 @@
 import { fetch as expoFetch } from 'expo/fetch';
 import { Directory, File, FileMode, Paths } from 'expo-file-system';
 
-import type { FetchFunction } from '../http';
+import { fetchDownloadClient } from './fetchClient';
 import type { DownloadStorage, FileWriter } from './index';
 
 const READ_CHUNK = 256 * 1024;
@@ -17,7 +17,7 @@ function toUri(path: string): string {
 
 // Android: expo-file-system's File/Directory API over the app's cache, and Expo's streaming fetch.
 export const downloadImpl = {
-  fetch: expoFetch as unknown as FetchFunction,
+  client: fetchDownloadClient(expoFetch as unknown as (url: string, init: RequestInit) => Promise<Response>),
   cacheDirectory() {
     return toPath(Paths.cache.uri);
   },

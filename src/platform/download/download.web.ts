@@ -1,4 +1,5 @@
 import { httpFetch } from '../http';
+import { fetchDownloadClient } from './fetchClient';
 import type { DownloadStorage } from './index';
 
 // A browser cannot install an Android package, so the web build keeps no package files: every file
@@ -8,7 +9,7 @@ function absent(): Promise<never> {
 }
 
 export const downloadImpl = {
-  fetch: httpFetch,
+  client: fetchDownloadClient(httpFetch),
   cacheDirectory() {
     return '/cache';
   },

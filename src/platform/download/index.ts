@@ -1,8 +1,25 @@
-import type { FetchFunction } from '../http';
 import { swappable } from '../swappable';
 import { downloadImpl } from './download';
 
+export { fetchDownloadClient } from './fetchClient';
 export { Sha256 } from './sha256';
+
+/** The answer to a download request: status, headers, and the body read chunk by chunk. */
+export interface DownloadResponse {
+  readonly status: number;
+  /** A response header by name (any case), or null. */
+  header(name: string): string | null;
+  /** The next chunk of the body, or null at its end; rejects when the transfer breaks. */
+  read(): Promise<Uint8Array | null>;
+  /** Stops receiving the body; never rejects. */
+  cancel(): Promise<void>;
+}
+
+/** Sends a GET; resolves once the response has begun (status and headers), rejects on a network error or abort. */
+export type DownloadClient = (
+  url: string,
+  init: { readonly headers: Readonly<Record<string, string>>; readonly signal: AbortSignal },
+) => Promise<DownloadResponse>;
 
 /** An open file that takes the downloaded bytes chunk by chunk. */
 export interface FileWriter {
@@ -15,8 +32,8 @@ export interface FileWriter {
  * Paths are plain absolute paths (no "file://"), as the package installer takes them.
  */
 export interface DownloadStorage {
-  /** The HTTP client whose `Response.body` streams. */
-  readonly fetch: FetchFunction;
+  /** The HTTP client of the download; it streams the body. */
+  readonly client: DownloadClient;
   /** The app's cache directory, without a trailing slash. */
   cacheDirectory(): string;
   /** Creates the directory with any missing parents; nothing when it exists. */

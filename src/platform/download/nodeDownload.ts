@@ -1,15 +1,37 @@
 // The download storage over Node's file system, for tests: a real directory stands in for the app's
-// cache and the fetch is the platform http layer (a Node fetch under Jest). Never bundled into the app.
+// cache and undici's request API is the HTTP client. Never bundled into the app.
 import { createReadStream } from 'node:fs';
 import { mkdir, open, readdir, rename, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { httpFetch } from '../http';
-import type { DownloadStorage, FileWriter } from './index';
+import { request } from 'undici';
+
+import type { DownloadClient, DownloadStorage, FileWriter } from './index';
+
+const nodeClient: DownloadClient = async (url, init) => {
+  const response = await request(url, { method: 'GET', headers: { ...init.headers }, signal: init.signal });
+  const chunks = response.body[Symbol.asyncIterator]();
+  return {
+    status: response.statusCode,
+    header(name) {
+      const value = response.headers[name.toLowerCase()];
+      return Array.isArray(value) ? value.join(', ') : (value ?? null);
+    },
+    async read() {
+      const next = await chunks.next();
+      return next.done ? null : new Uint8Array(next.value as Buffer);
+    },
+    async cancel() {
+      // Dropping the body is expected here, not an error to report.
+      response.body.on('error', () => undefined);
+      response.body.destroy();
+    },
+  };
+};
 
 export function nodeDownload(cacheDirectory: string): DownloadStorage {
   return {
-    fetch: httpFetch,
+    client: nodeClient,
     cacheDirectory: () => cacheDirectory,
     async makeDirectory(path) {
       await mkdir(path, { recursive: true });

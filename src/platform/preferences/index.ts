@@ -39,7 +39,9 @@ const asyncStoragePreferences = {
 export const preferences = swappable<Preferences>(asyncStoragePreferences);
 
 /** In-memory preferences, for tests. */
-export function memoryPreferences(initial: Record<string, string> = {}): Preferences & { readonly items: Map<string, string> } {
+export function memoryPreferences(
+  initial: Record<string, string> = {},
+): Preferences & { readonly items: Map<string, string> } {
   const items = new Map(Object.entries(initial));
   return {
     items,

@@ -32,45 +32,50 @@ export const push = swappable<PushMessaging>(pushImpl);
 export function fakePush(script: { tokens?: (string | null)[]; initError?: Error } = {}) {
   const tokens = [...(script.tokens ?? ['fake-push-token'])];
   const refreshListeners = new Set<(token: string) => void>();
-  const state = { initialized: false, backgroundHandler: null as null | ((m: PushMessage) => Promise<void>), tokenRequests: 0 };
-  const impl: PushMessaging & { state: typeof state; refresh(token: string): void; listenerCount(): number } = {
-    state,
-    async initializeApp() {
-      if (script.initError) throw script.initError;
-      state.initialized = true;
-    },
-    setBackgroundMessageHandler(handler) {
-      if (!state.initialized) throw new Error('[core/no-app] No Firebase App has been created');
-      state.backgroundHandler = handler;
-    },
-    async requestPermission() {
-      return true;
-    },
-    async getToken() {
-      if (!state.initialized) throw new Error('[core/no-app] No Firebase App has been created');
-      state.tokenRequests += 1;
-      return tokens.length > 1 ? (tokens.shift() ?? null) : (tokens[0] ?? null);
-    },
-    onTokenRefresh(listener) {
-      if (!state.initialized) throw new Error('[core/no-app] No Firebase App has been created');
-      refreshListeners.add(listener);
-      return () => refreshListeners.delete(listener);
-    },
-    onMessage() {
-      return () => undefined;
-    },
-    onMessageOpenedApp() {
-      return () => undefined;
-    },
-    async getInitialMessage() {
-      return null;
-    },
-    refresh(token) {
-      refreshListeners.forEach((l) => l(token));
-    },
-    listenerCount() {
-      return refreshListeners.size;
-    },
+  const state = {
+    initialized: false,
+    backgroundHandler: null as null | ((m: PushMessage) => Promise<void>),
+    tokenRequests: 0,
   };
+  const impl: PushMessaging & { state: typeof state; refresh(token: string): void; listenerCount(): number } =
+    {
+      state,
+      async initializeApp() {
+        if (script.initError) throw script.initError;
+        state.initialized = true;
+      },
+      setBackgroundMessageHandler(handler) {
+        if (!state.initialized) throw new Error('[core/no-app] No Firebase App has been created');
+        state.backgroundHandler = handler;
+      },
+      async requestPermission() {
+        return true;
+      },
+      async getToken() {
+        if (!state.initialized) throw new Error('[core/no-app] No Firebase App has been created');
+        state.tokenRequests += 1;
+        return tokens.length > 1 ? (tokens.shift() ?? null) : (tokens[0] ?? null);
+      },
+      onTokenRefresh(listener) {
+        if (!state.initialized) throw new Error('[core/no-app] No Firebase App has been created');
+        refreshListeners.add(listener);
+        return () => refreshListeners.delete(listener);
+      },
+      onMessage() {
+        return () => undefined;
+      },
+      onMessageOpenedApp() {
+        return () => undefined;
+      },
+      async getInitialMessage() {
+        return null;
+      },
+      refresh(token) {
+        refreshListeners.forEach((l) => l(token));
+      },
+      listenerCount() {
+        return refreshListeners.size;
+      },
+    };
   return impl;
 }

@@ -19,7 +19,9 @@ export const pushImpl = {
     }
     if (defaultApp) {
       if (defaultApp.apiKey !== options.apiKey || defaultApp.storageBucket !== options.storageBucket) {
-        throw new Error('[core/duplicate-app] A Firebase App named "[DEFAULT]" already exists with different options');
+        throw new Error(
+          '[core/duplicate-app] A Firebase App named "[DEFAULT]" already exists with different options',
+        );
       }
       return;
     }

@@ -11,7 +11,9 @@ export interface SecureStore {
 export const secureStore = swappable<SecureStore>(secureStoreImpl);
 
 /** An in-memory protected store, for tests. */
-export function memorySecureStore(initial: Record<string, string> = {}): SecureStore & { readonly items: Map<string, string> } {
+export function memorySecureStore(
+  initial: Record<string, string> = {},
+): SecureStore & { readonly items: Map<string, string> } {
   const items = new Map(Object.entries(initial));
   return {
     items,
