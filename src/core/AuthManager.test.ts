@@ -21,7 +21,13 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-function setUp(options: { secure?: Record<string, string>; prefs?: Record<string, string>; tokens?: (string | null)[] } = {}) {
+function setUp(
+  options: {
+    secure?: Record<string, string>;
+    prefs?: Record<string, string>;
+    tokens?: (string | null)[];
+  } = {},
+) {
   secure = memorySecureStore(options.secure);
   prefs = memoryPreferences(options.prefs);
   pushFake = fakePush({ tokens: options.tokens });
@@ -86,18 +92,24 @@ describe('init', () => {
     ['not JSON', '{oops'],
     ['not an object', '[1,2]'],
     ['a wrong JSON type under a strict key', '{"has_mpin": 1}'],
-  ])('a cached user that is %s: signed in without a user, logged, registration started', async (_name, cached) => {
-    const store = setUp({ secure: { auth_token: 't1' }, prefs: { auth_user: cached } });
-    await store.init();
-    expect(store.isAuthenticated).toBe(true);
-    expect(store.user).toBeNull();
-    expect(debugLog.lines().some((l) => l.startsWith('Failed to decode cached user: '))).toBe(true);
-    await waitFor(() => server.requests.length >= 1);
-  });
+  ])(
+    'a cached user that is %s: signed in without a user, logged, registration started',
+    async (_name, cached) => {
+      const store = setUp({ secure: { auth_token: 't1' }, prefs: { auth_user: cached } });
+      await store.init();
+      expect(store.isAuthenticated).toBe(true);
+      expect(store.user).toBeNull();
+      expect(debugLog.lines().some((l) => l.startsWith('Failed to decode cached user: '))).toBe(true);
+      await waitFor(() => server.requests.length >= 1);
+    },
+  );
 
   test('restores the cached user', async () => {
     const user = makeUser({ name: 'Cached Person' });
-    const store = setUp({ secure: { auth_token: 't1' }, prefs: { auth_user: JSON.stringify(user.toJson()) } });
+    const store = setUp({
+      secure: { auth_token: 't1' },
+      prefs: { auth_user: JSON.stringify(user.toJson()) },
+    });
     await store.init();
     expect(store.user?.name).toBe('Cached Person');
   });
@@ -108,7 +120,9 @@ describe('operations set fields at once and notify after the writes', () => {
     const store = setUp();
     const user = makeUser();
     const seenAtNotify: (string | undefined)[] = [];
-    store.subscribe(() => seenAtNotify.push(prefs.items.get('auth_user') ? secure.items.get('auth_token') : 'missing'));
+    store.subscribe(() =>
+      seenAtNotify.push(prefs.items.get('auth_user') ? secure.items.get('auth_token') : 'missing'),
+    );
     const pending = store.saveSession('tok', user);
     expect(store.token).toBe('tok');
     expect(store.user).toBe(user);

@@ -22,7 +22,10 @@ function BlockingPage({ navigation }: StackScreenProps<RootStackParamList, 'KycS
 function renderStack() {
   return render(
     <NavigationContainer ref={AppConstants.navigatorKey} onStateChange={settleResults}>
-      <Stack.Navigator initialRouteName="LoginScreen" screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Stack.Navigator
+        initialRouteName="LoginScreen"
+        screenOptions={{ headerShown: false, animation: 'none' }}
+      >
         <Stack.Screen name="LoginScreen" component={Page} />
         <Stack.Screen name="SettingsScreen" component={Page} />
         <Stack.Screen name="ProfileScreen" component={Page} />
