@@ -1,0 +1,125 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
+import { Button, PaperProvider } from 'react-native-paper';
+
+import { AppConstants } from '../core/AppConstants';
+import { push, resetTo } from '../core/navigation';
+import type { RootStackParamList } from '../core/routes';
+import {
+  BottomSheetHost,
+  dismissAllBottomSheets,
+  openBottomSheetCount,
+  showBottomSheet,
+} from './BottomSheet';
+
+function renderHost() {
+  render(
+    <PaperProvider>
+      <BottomSheetHost />
+    </PaperProvider>,
+  );
+}
+
+const Stack = createStackNavigator<RootStackParamList>();
+const LoginPage = () => <Text>Login page</Text>;
+const SettingsPage = () => <Text>Settings page</Text>;
+
+function renderWithStack() {
+  render(
+    <PaperProvider>
+      <NavigationContainer ref={AppConstants.navigatorKey}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="LoginScreen" component={LoginPage} />
+          <Stack.Screen name="SettingsScreen" component={SettingsPage} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <BottomSheetHost />
+    </PaperProvider>,
+  );
+}
+
+function sheetIsHidden(): boolean {
+  for (
+    let node = screen.getByTestId('bottom-sheet', { includeHiddenElements: true }).parent;
+    node;
+    node = node.parent
+  ) {
+    if (StyleSheet.flatten(node.props.style)?.display === 'none') return true;
+  }
+  return false;
+}
+
+describe('showBottomSheet', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => dismissAllBottomSheets());
+    act(() => jest.runOnlyPendingTimers());
+  });
+
+  test('resolves with the value the sheet closes with, once', async () => {
+    renderHost();
+    let result!: Promise<string | undefined>;
+    act(() => {
+      result = showBottomSheet<string>((close) => (
+        <>
+          <Button onPress={() => close('email')}>Email code</Button>
+          <Button onPress={() => close('face')}>Face verification</Button>
+        </>
+      ));
+    });
+    fireEvent.press(screen.getByText('Email code'));
+    fireEvent.press(screen.getByText('Face verification'));
+    await expect(result).resolves.toBe('email');
+    act(() => jest.advanceTimersByTime(300));
+    expect(screen.queryByText('Email code')).toBeNull();
+  });
+
+  test('a tap outside or the back button dismisses it with no value', async () => {
+    renderHost();
+    let first!: Promise<unknown>;
+    act(() => {
+      first = showBottomSheet(() => <Text>First</Text>);
+    });
+    fireEvent.press(screen.getByLabelText('Dismiss'));
+    await expect(first).resolves.toBeUndefined();
+
+    let second!: Promise<unknown>;
+    act(() => {
+      second = showBottomSheet(() => <Text>Second</Text>);
+    });
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    await expect(second).resolves.toBeUndefined();
+  });
+
+  test('a sheet that is not dismissible stays open on a tap outside and on back', () => {
+    renderHost();
+    act(() => {
+      void showBottomSheet(() => <Text>Busy</Text>, { dismissible: false });
+    });
+    fireEvent.press(screen.getByLabelText('Dismiss'));
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    expect(openBottomSheetCount()).toBe(1);
+    expect(screen.getByText('Busy')).toBeTruthy();
+  });
+
+  test('hides while another page covers its page and is dismissed when its page leaves the stack', async () => {
+    renderWithStack();
+    let result!: Promise<unknown>;
+    act(() => {
+      result = showBottomSheet(() => <Text>Recovery options</Text>);
+    });
+    expect(sheetIsHidden()).toBe(false);
+    act(() => push('SettingsScreen', undefined));
+    expect(sheetIsHidden()).toBe(true);
+    act(() => AppConstants.navigatorKey.goBack());
+    expect(sheetIsHidden()).toBe(false);
+    act(() => resetTo('SettingsScreen', undefined));
+    await expect(result).resolves.toBeUndefined();
+  });
+});
