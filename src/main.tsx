@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BottomSheetHost } from './components/BottomSheet';
 import { SnackbarHost } from './components/SnackbarHost';
+import { UpdateDialogHost } from './components/UpdateDialogs';
 import { AppConstants } from './core/AppConstants';
 import { AppNotificationHandler, firebaseMessagingBackgroundHandler } from './core/AppNotificationHandler';
 import { AuthManager } from './core/AuthManager';
@@ -41,6 +42,8 @@ export function QovaraWalletApp() {
         <View style={styles.root}>
           <Portal.Host>
             <NavigationContainer
+              // The navigator key is a module-level container ref shared with code outside the screens.
+              // eslint-disable-next-line react-hooks/refs
               ref={AppConstants.navigatorKey}
               theme={{
                 dark: false,
@@ -76,6 +79,7 @@ export function QovaraWalletApp() {
               </Stack.Navigator>
             </NavigationContainer>
             <BottomSheetHost />
+            <UpdateDialogHost />
           </Portal.Host>
           <SnackbarHost />
         </View>

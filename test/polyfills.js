@@ -5,3 +5,28 @@ if (
 ) {
   globalThis.performance.markResourceTiming = () => undefined;
 }
+
+// Expo's preset swaps in its own web-streams polyfill, on which undici's fetch stalls once a body is larger
+// than its first chunks: give the test environment Node's own streams back.
+{
+  const web = require('node:stream/web');
+  for (const name of [
+    'ReadableStream',
+    'ReadableStreamDefaultReader',
+    'ReadableByteStreamController',
+    'ReadableStreamBYOBReader',
+    'ReadableStreamBYOBRequest',
+    'ReadableStreamDefaultController',
+    'WritableStream',
+    'WritableStreamDefaultWriter',
+    'WritableStreamDefaultController',
+    'TransformStream',
+    'TransformStreamDefaultController',
+    'ByteLengthQueuingStrategy',
+    'CountQueuingStrategy',
+    'TextEncoderStream',
+    'TextDecoderStream',
+  ]) {
+    if (web[name]) globalThis[name] = web[name];
+  }
+}

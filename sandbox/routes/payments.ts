@@ -1,0 +1,288 @@
+// Moving money between users: transfers, QR payments and merchants' payment requests.
+import {
+  type Reply,
+  type RouteDef,
+  type SessionContext,
+  Validation,
+  failure,
+  notFound,
+  ok,
+  pathId,
+  route,
+  text,
+} from '../http';
+import { paymentRequestJson, transactionJson, userJson } from '../shapes';
+import {
+  type SandboxPaymentRequest,
+  type SandboxState,
+  type SandboxUser,
+  findAccount,
+  iso,
+  isSuspended,
+  newTrxId,
+  nextId,
+} from '../state';
+import { checkMpin, displayName, insufficient, isReply, post, readAmount, walletBalance } from './common';
+
+/** The account's payment requests that can still be approved; lapsed ones are marked expired. */
+export function pendingRequestsOf(
+  state: SandboxState,
+  user: SandboxUser,
+  now: Date,
+): SandboxPaymentRequest[] {
+  return requestsOf(state, user, now).filter((r) => r.status === 'pending');
+}
+
+function requestsOf(state: SandboxState, user: SandboxUser, now: Date): SandboxPaymentRequest[] {
+  const mine = state.paymentRequests.filter((r) => r.userId === user.id);
+  for (const request of mine) {
+    if (request.status === 'pending' && Date.parse(request.expiresAt) <= now.getTime())
+      request.status = 'expired';
+  }
+  return mine.sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt));
+}
+
+function recipientJson(user: SandboxUser): Record<string, unknown> {
+  return {
+    id: user.id,
+    name: user.name,
+    username: user.username,
+    avatar: user.avatar,
+    is_verified: user.kycStatus === 'verified',
+  };
+}
+
+/** The account a payment goes to, or the reply that refuses it. */
+function findRecipient(
+  state: SandboxState,
+  sender: SandboxUser,
+  identifier: string | undefined,
+): SandboxUser | Reply {
+  if (!identifier)
+    return new Validation()
+      .add('recipient', 'Please enter the email or phone number of the recipient.')
+      .reply();
+  const recipient = findAccount(state, identifier);
+  if (!recipient) return notFound('Recipient account not found.');
+  if (recipient.id === sender.id) return failure(422, 'You cannot send money to yourself.');
+  return recipient;
+}
+
+function lookup(ctx: SessionContext): Reply {
+  const recipient = findRecipient(ctx.state, ctx.user, text(ctx.body, 'recipient'));
+  if (isReply(recipient)) return recipient;
+  if (isSuspended(recipient))
+    return ok(
+      { can_receive: false, recipient: recipientJson(recipient) },
+      'Recipient cannot receive payments.',
+    );
+  return ok({ can_receive: true, recipient: recipientJson(recipient) }, 'Recipient found.');
+}
+
+interface PaymentOrder {
+  recipient: SandboxUser;
+  amount: number;
+  wallet: 'main' | 'deposit';
+  note: string;
+  kind: 'Transfer' | 'QR payment';
+}
+
+function pay(ctx: SessionContext, order: PaymentOrder): Reply {
+  const { state, user, now } = ctx;
+  if (isSuspended(order.recipient)) return failure(422, 'Recipient cannot receive payments.');
+  const pinProblem = checkMpin(user, ctx.body);
+  if (pinProblem) return pinProblem;
+  if (walletBalance(user, order.wallet) < order.amount) return insufficient(order.wallet);
+  const trxId = newTrxId(state);
+  const note = order.note ? ` (${order.note})` : '';
+  const sent = post(
+    state,
+    user,
+    {
+      trxId,
+      type: 'transfer_sent',
+      walletType: order.wallet,
+      trxType: '-',
+      amount: order.amount,
+      remarks: `${order.kind} to @${order.recipient.username}${note}`,
+      clientInfo: displayName(order.recipient),
+    },
+    now,
+  );
+  post(
+    state,
+    order.recipient,
+    {
+      trxId,
+      type: 'transfer_received',
+      walletType: order.wallet,
+      trxType: '+',
+      amount: order.amount,
+      remarks: `${order.kind} from @${user.username}${note}`,
+      clientInfo: displayName(user),
+    },
+    now,
+  );
+  state.notifications.push({
+    id: nextId(state, 'notification'),
+    userId: order.recipient.id,
+    title: 'Money received',
+    body: `You received Rs. ${order.amount.toFixed(2)} from ${user.name}.`,
+    act: 'TRANSFER_RECEIVED',
+    trxId,
+    data: { act: 'TRANSFER_RECEIVED', trx_id: trxId },
+    isRead: false,
+    createdAt: iso(now),
+  });
+  return ok(
+    { trx_id: trxId, transaction: transactionJson(sent), user: userJson(state, user) },
+    `${order.kind} successful.`,
+  );
+}
+
+function transfer(ctx: SessionContext): Reply {
+  const recipient = findRecipient(ctx.state, ctx.user, text(ctx.body, 'recipient'));
+  if (isReply(recipient)) return recipient;
+  const amount = readAmount(ctx.body);
+  if (isReply(amount)) return amount;
+  const wallet = text(ctx.body, 'wallet_type');
+  if (wallet !== 'main' && wallet !== 'deposit')
+    return new Validation().add('wallet_type', 'Choose the main or the deposit wallet.').reply();
+  return pay(ctx, { recipient, amount, wallet, note: text(ctx.body, 'note') ?? '', kind: 'Transfer' });
+}
+
+/** Reads "qovara://pay?to=…&amount=…" or a bare phone, e-mail or username. */
+function decodePayload(
+  state: SandboxState,
+  payload: string,
+): { recipient: SandboxUser; amount: number | null } | null {
+  let identifier = payload.trim();
+  let amount: number | null = null;
+  if (/^qovara:\/\/pay/i.test(identifier)) {
+    let url: URL;
+    try {
+      url = new URL(identifier);
+    } catch {
+      return null;
+    }
+    identifier = url.searchParams.get('to') ?? '';
+    const raw = Number(url.searchParams.get('amount'));
+    amount = Number.isFinite(raw) && raw > 0 ? raw : null;
+  }
+  const recipient = identifier === '' ? undefined : findAccount(state, identifier);
+  return recipient ? { recipient, amount } : null;
+}
+
+function qrDecode(ctx: SessionContext): Reply {
+  const payload = text(ctx.body, 'payload');
+  if (!payload) return new Validation().add('payload', 'The QR payload is required.').reply();
+  const decoded = decodePayload(ctx.state, payload);
+  if (!decoded) return failure(422, 'Unrecognized QR format');
+  if (decoded.recipient.id === ctx.user.id) return failure(422, 'This is your own QR code.');
+  const { recipient, amount } = decoded;
+  return ok(
+    {
+      type: 'user',
+      recipient_name: recipient.name,
+      recipient_username: recipient.username,
+      recipient: recipientJson(recipient),
+      ...(amount !== null ? { amount } : {}),
+    },
+    'QR code recognised.',
+  );
+}
+
+function qrPay(ctx: SessionContext): Reply {
+  const decoded = decodePayload(ctx.state, text(ctx.body, 'payload') ?? '');
+  if (!decoded) return failure(422, 'Unrecognized QR format');
+  if (decoded.recipient.id === ctx.user.id) return failure(422, 'You cannot send money to yourself.');
+  const amount = readAmount(ctx.body);
+  if (isReply(amount)) return amount;
+  if ((text(ctx.body, 'wallet_type') ?? 'main') !== 'main') {
+    return new Validation().add('wallet_type', 'QR payments are paid from the withdrawable wallet.').reply();
+  }
+  return pay(ctx, {
+    recipient: decoded.recipient,
+    amount,
+    wallet: 'main',
+    note: text(ctx.body, 'note') ?? '',
+    kind: 'QR payment',
+  });
+}
+
+function qrReceive(ctx: SessionContext): Reply {
+  const identity = ctx.user.phone || ctx.user.email;
+  const payload = `qovara://pay?to=${encodeURIComponent(identity)}`;
+  return ok({ qr_payload: payload, qr: { payload_json: payload }, username: ctx.user.username }, '');
+}
+
+function paymentRequests(ctx: SessionContext): Reply {
+  return ok({ payment_requests: requestsOf(ctx.state, ctx.user, ctx.now).map(paymentRequestJson) });
+}
+
+function findRequest(ctx: SessionContext): SandboxPaymentRequest | Reply {
+  const id = pathId(ctx);
+  const request = requestsOf(ctx.state, ctx.user, ctx.now).find((r) => r.id === id);
+  if (!request) return notFound('Payment request not found.');
+  if (request.status === 'expired') return failure(422, 'This payment request has expired.');
+  if (request.status !== 'pending') return failure(422, `This payment request is already ${request.status}.`);
+  return request;
+}
+
+function approveRequest(ctx: SessionContext): Reply {
+  const { state, user, now, body } = ctx;
+  const request = findRequest(ctx);
+  if (isReply(request)) return request;
+  const pinProblem = checkMpin(user, body);
+  if (pinProblem) return pinProblem;
+  const asked = text(body, 'wallet_type');
+  if (asked !== undefined && asked !== '' && asked !== 'main' && asked !== 'deposit') {
+    return new Validation().add('wallet_type', 'Choose the main or the deposit wallet.').reply();
+  }
+  let wallet: 'main' | 'deposit';
+  if (asked === 'main' || asked === 'deposit') wallet = asked;
+  else if (user.depositBalance >= request.amount || !user.depositViaWithdrawable) wallet = 'deposit';
+  else wallet = 'main';
+  if (wallet === 'main' && !user.depositViaWithdrawable) {
+    return failure(422, 'Merchant payments from the withdrawable wallet are switched off in your settings.');
+  }
+  if (walletBalance(user, wallet) < request.amount) return insufficient(wallet);
+  const entry = post(
+    state,
+    user,
+    {
+      type: 'merchant_checkout',
+      walletType: wallet,
+      trxType: '-',
+      amount: request.amount,
+      remarks: `Order #${request.orderId} at ${request.merchantName}`,
+      clientInfo: request.merchantName,
+      webUser: request.webUser,
+      isMerchant: true,
+    },
+    now,
+  );
+  request.status = 'approved';
+  return ok(
+    { trx_id: entry.trxId, payment_request: paymentRequestJson(request), user: userJson(state, user) },
+    'Payment approved successfully.',
+  );
+}
+
+function rejectRequest(ctx: SessionContext): Reply {
+  const request = findRequest(ctx);
+  if (isReply(request)) return request;
+  request.status = 'rejected';
+  return ok({ payment_request: paymentRequestJson(request) }, 'Payment request declined.');
+}
+
+export const paymentRoutes: readonly RouteDef[] = [
+  route.onboarded('POST', '/transfer/lookup', lookup),
+  route.onboarded('POST', '/transfer', transfer),
+  route.onboarded('POST', '/qr/decode', qrDecode),
+  route.onboarded('POST', '/qr/pay', qrPay),
+  route.onboarded('GET', '/qr/receive', qrReceive),
+  route.onboarded('GET', '/payment-requests', paymentRequests),
+  route.onboarded('POST', '/payment-requests/:id/approve', approveRequest),
+  route.onboarded('POST', '/payment-requests/:id/reject', rejectRequest),
+];

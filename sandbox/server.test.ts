@@ -1,0 +1,404 @@
+import { createHash } from 'node:crypto';
+import { type IncomingHttpHeaders, get } from 'node:http';
+
+import { FormData, fetch } from 'undici';
+
+import { type SandboxHandle, startSandbox } from './server';
+
+let sandbox: SandboxHandle;
+
+type Json = Record<string, unknown>;
+
+async function call(
+  method: string,
+  path: string,
+  options: { token?: string; body?: unknown; headers?: Record<string, string> } = {},
+): Promise<{ status: number; body: Json; headers: Headers }> {
+  const headers: Record<string, string> = { Accept: 'application/json', ...options.headers };
+  if (options.token) headers.Authorization = `Bearer ${options.token}`;
+  if (options.body !== undefined) headers['Content-Type'] = 'application/json';
+  const res = await fetch(`${sandbox.url}${path}`, {
+    method,
+    headers,
+    body: options.body === undefined ? undefined : JSON.stringify(options.body),
+  });
+  const textBody = await res.text();
+  let body: Json = {};
+  try {
+    body = JSON.parse(textBody) as Json;
+  } catch {
+    body = { raw: textBody };
+  }
+  return { status: res.status, body, headers: res.headers as unknown as Headers };
+}
+
+async function tokenFor(account: string): Promise<string> {
+  const { body } = await call('POST', '/__sandbox/token', { body: { account } });
+  return String(body.token);
+}
+
+interface Download {
+  status: number;
+  headers: IncomingHttpHeaders;
+  bytes: Buffer;
+  /** The connection closed before the announced body was complete. */
+  cut: boolean;
+}
+
+/**
+ * GETs a binary body with node:http. (Under the jest-expo preset undici's fetch stalls on bodies
+ * larger than its stream buffer, so package downloads are read this way.)
+ */
+function download(url: string, headers: Record<string, string> = {}): Promise<Download> {
+  return new Promise((resolve, reject) => {
+    get(url, { headers }, (res) => {
+      const chunks: Buffer[] = [];
+      const finish = (cut: boolean): void =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, bytes: Buffer.concat(chunks), cut });
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => finish(false));
+      res.on('aborted', () => finish(true));
+      res.on('error', () => finish(true));
+    }).on('error', reject);
+  });
+}
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ port: 0 });
+});
+
+afterAll(async () => {
+  await sandbox.close();
+});
+
+beforeEach(async () => {
+  await call('POST', '/__sandbox/reset');
+});
+
+describe('envelope and sessions', () => {
+  test('a password sign-in returns a token that opens session routes', async () => {
+    const login = await call('POST', '/api/v1/auth/login', {
+      body: { login: ' AYESHA@qovara.test ', password: 'demo1234' },
+    });
+    expect(login.status).toBe(200);
+    expect(login.body).toMatchObject({
+      success: true,
+      message: expect.any(String),
+      token: expect.any(String),
+    });
+    expect(login.headers.get('content-type')).toMatch(/^application\/json/);
+
+    const me = await call('GET', '/api/v1/auth/me', { token: String(login.body.token) });
+    expect(me.status).toBe(200);
+    expect(me.body.user).toMatchObject({
+      username: 'ayesha',
+      status: true,
+      is_suspended: false,
+      is_email_verified: true,
+      is_kyc_verified: true,
+      has_mpin: true,
+      main_balance: 25000,
+      deposit_balance: 5000,
+      total_balance: 30000,
+    });
+  });
+
+  test.each([
+    ['no token', undefined],
+    ['an unknown token', 'sbx_not_a_session'],
+  ])('a session route answers 401 in the envelope for %s', async (_case, token) => {
+    const res = await call('GET', '/api/v1/dashboard', { token });
+    expect(res.status).toBe(401);
+    expect(res.body).toEqual({ success: false, message: 'Unauthenticated.' });
+  });
+
+  test('sign-out ends the session', async () => {
+    const token = await tokenFor('ayesha');
+    expect((await call('POST', '/api/v1/auth/logout', { token })).status).toBe(200);
+    expect((await call('GET', '/api/v1/auth/me', { token })).status).toBe(401);
+  });
+
+  test('validation failures answer 422 with an errors map and its first message', async () => {
+    const res = await call('POST', '/api/v1/auth/login', { body: { login: '  ', password: '' } });
+    expect(res.status).toBe(422);
+    expect(res.body.success).toBe(false);
+    const errors = res.body.errors as Record<string, string[]>;
+    expect(Object.keys(errors)).toEqual(['login', 'password']);
+    expect(res.body.message).toBe(errors.login[0]);
+  });
+
+  test('a login PIN challenge yields a session only with the right MPIN', async () => {
+    const login = await call('POST', '/api/v1/auth/login', {
+      body: { login: 'faisal', password: 'demo1234' },
+    });
+    expect(login.body).toMatchObject({ success: true, requires_pin: true });
+    expect(login.body.token).toBeUndefined();
+    const challenge = String(login.body.pin_challenge_token);
+    const wrong = await call('POST', '/api/v1/auth/verify-login-pin', {
+      body: { pin_challenge_token: challenge, pin: '000000' },
+    });
+    expect(wrong.status).toBe(422);
+    const right = await call('POST', '/api/v1/auth/verify-login-pin', {
+      body: { pin_challenge_token: challenge, pin: '123456' },
+    });
+    expect(right.body).toMatchObject({ success: true, token: expect.any(String) });
+  });
+});
+
+describe('account gates', () => {
+  test.each([
+    ['chand', { requires_profile_completion: true, error_code: 'PROFILE_INCOMPLETE' }],
+    ['danish', { requires_kyc: true, error_code: 'KYC_REQUIRED' }],
+    [
+      'erum',
+      {
+        is_suspended: true,
+        error_code: 'ACCOUNT_SUSPENDED',
+        ban_reason: 'Unusual activity is under compliance review.',
+      },
+    ],
+  ])('%s meets a 403 on the dashboard', async (account, flags) => {
+    const res = await call('GET', '/api/v1/dashboard', { token: await tokenFor(account) });
+    expect(res.status).toBe(403);
+    expect(res.body).toMatchObject({ success: false, ...flags });
+  });
+
+  test('a suspended account still loads itself and is refused a password sign-in', async () => {
+    const me = await call('GET', '/api/v1/auth/me', { token: await tokenFor('erum') });
+    expect(me.body.user).toMatchObject({ status: false, is_suspended: true });
+    const login = await call('POST', '/api/v1/auth/login', { body: { login: 'erum', password: 'demo1234' } });
+    expect(login.status).toBe(403);
+    expect(login.body).toMatchObject({ is_suspended: true, ban_reason: expect.any(String) });
+  });
+
+  test('the complete account sees its dashboard with live pending requests only', async () => {
+    const res = await call('GET', '/api/v1/dashboard', { token: await tokenFor('ayesha') });
+    expect(res.status).toBe(200);
+    const pending = res.body.pending_payment_requests as Json[];
+    expect(pending.length).toBeGreaterThan(0);
+    for (const request of pending) {
+      expect(request.status).toBe('pending');
+      expect(Date.parse(String(request.expires_at))).toBeGreaterThan(Date.now());
+    }
+    expect((res.body.recent_transactions as Json[]).length).toBeGreaterThan(0);
+  });
+});
+
+describe('money moves', () => {
+  test('a transfer moves the amount between the same wallets and reset restores the seed', async () => {
+    const token = await tokenFor('ayesha');
+    const wrongPin = await call('POST', '/api/v1/transfer', {
+      token,
+      body: { recipient: 'gul@qovara.test', amount: 500.0, note: '', wallet_type: 'main', mpin: '999999' },
+    });
+    expect(wrongPin.status).toBe(422);
+    const sent = await call('POST', '/api/v1/transfer', {
+      token,
+      body: {
+        recipient: 'gul@qovara.test',
+        amount: 500.0,
+        note: 'lunch',
+        wallet_type: 'main',
+        mpin: '123456',
+      },
+    });
+    expect(sent.body).toMatchObject({ success: true, user: { main_balance: 24500, deposit_balance: 5000 } });
+    const gul = await call('GET', '/api/v1/auth/me', { token: await tokenFor('gul') });
+    expect(gul.body.user).toMatchObject({ main_balance: 56500 });
+
+    await call('POST', '/__sandbox/reset');
+    const after = await call('GET', '/api/v1/auth/me', { token: await tokenFor('ayesha') });
+    expect(after.body.user).toMatchObject({ main_balance: 25000 });
+  });
+
+  test('a ticket upload keeps its text fields and file parts in order', async () => {
+    const token = await tokenFor('ayesha');
+    const form = new FormData();
+    form.append('subject', 'Proof of payment');
+    form.append('category', 'deposit');
+    form.append('priority', 'high');
+    form.append('message', 'Attached — see both files');
+    form.append('voice_duration', '12.0');
+    form.append('voice_note', new Blob([Buffer.from('voice')]), 'note.m4a');
+    form.append('attachments[]', new Blob([Buffer.from('first')]), 'a.png');
+    form.append('attachments[]', new Blob([Buffer.from('second file')]), 'b.pdf');
+    const res = await fetch(`${sandbox.url}/api/v1/tickets`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}` },
+      body: form,
+    });
+    const body = (await res.json()) as Json;
+    expect(res.status).toBe(201);
+    const ticket = body.ticket as Json;
+    expect(ticket).toMatchObject({
+      subject: 'Proof of payment',
+      category: 'deposit',
+      priority: 'high',
+      status: 'open',
+    });
+    const [message] = ticket.messages as Json[];
+    expect(message).toMatchObject({ message: 'Attached — see both files', voice_duration: 12 });
+    expect((message.attachments as Json[]).map((a) => [a.name, a.file_type, a.size])).toEqual([
+      ['a.png', 'image', 5],
+      ['b.pdf', 'file', 11],
+    ]);
+    const stored = await fetch(String((message.attachments as Json[])[1].url));
+    expect(Buffer.from(await stored.arrayBuffer()).toString()).toBe('second file');
+  });
+});
+
+describe('control routes', () => {
+  test('the request log records method, path, query, headers and body, and reset empties it', async () => {
+    const token = await tokenFor('ayesha');
+    await call('GET', '/api/v1/transactions?type=deposit&search=easy', { token });
+    await call('POST', '/api/v1/device/register', {
+      token,
+      body: {
+        device_id: 'qovara_1_1001',
+        device_name: 'Android Mobile App',
+        platform: 'android',
+        app_version: '1.2.24',
+        fcm_token: null,
+      },
+    });
+    const { body } = await call('GET', '/__sandbox/requests?path=/api/v1/*');
+    const [list, register] = body.requests as Json[];
+    expect(list).toMatchObject({
+      method: 'GET',
+      path: '/api/v1/transactions',
+      query: { type: 'deposit', search: 'easy' },
+    });
+    expect(register).toMatchObject({
+      method: 'POST',
+      path: '/api/v1/device/register',
+      headers: { authorization: `Bearer ${token}` },
+      body: { device_id: 'qovara_1_1001', fcm_token: null },
+    });
+    expect(typeof register.time).toBe('string');
+
+    await call('POST', '/__sandbox/reset');
+    expect((await call('GET', '/__sandbox/requests')).body.requests).toEqual([]);
+  });
+
+  test('a failure rule answers in place of the route the given number of times', async () => {
+    const token = await tokenFor('ayesha');
+    await call('POST', '/__sandbox/fail', { body: { path: 'dashboard', status: 429, times: 1 } });
+    const limited = await call('GET', '/api/v1/dashboard', { token });
+    expect(limited.status).toBe(429);
+    expect(limited.body).toMatchObject({ success: false, message: expect.any(String) });
+    expect((await call('GET', '/api/v1/dashboard', { token })).status).toBe(200);
+  });
+
+  test.each([
+    [
+      { status: 403, body: { success: false, message: 'Blocked', requires_kyc: true } },
+      403,
+      '{"success":false,"message":"Blocked","requires_kyc":true}',
+    ],
+    [{ broken: 'html' }, 200, '<!doctype html>'],
+    [{ broken: 'json', status: 200 }, 200, '{"success": true, "message": "cut off'],
+  ])('a failure rule %j gives its status and body', async (rule, status, start) => {
+    await call('POST', '/__sandbox/fail', { body: { method: 'GET', path: '/api/v1/auth/me', ...rule } });
+    const res = await fetch(`${sandbox.url}/api/v1/auth/me`);
+    expect(res.status).toBe(status);
+    expect((await res.text()).startsWith(start)).toBe(true);
+  });
+
+  test('a reset failure drops the connection without an answer', async () => {
+    await call('POST', '/__sandbox/fail', { body: { path: 'auth/me', broken: 'reset' } });
+    await expect(fetch(`${sandbox.url}/api/v1/auth/me`)).rejects.toThrow();
+  });
+
+  test('the update answer follows the mode a test sets', async () => {
+    await call('POST', '/__sandbox/update', { body: { mode: 'forced', latest_version_code: 40 } });
+    const res = await call('GET', '/api/v1/app/check-update?version=1.2.24&version_code=38');
+    expect(res.body).toMatchObject({
+      success: true,
+      update_available: true,
+      force_update: true,
+      latest_version_code: 40,
+      update_url: `${sandbox.url}/qovara.apk`,
+      apk_sha256: expect.stringMatching(/^[0-9a-f]{64}$/),
+    });
+  });
+});
+
+describe('update package', () => {
+  test('a download cut short resumes with Range and If-Range to the announced package', async () => {
+    await call('POST', '/__sandbox/update', { body: { mode: 'optional' } });
+    const answer = (await call('GET', '/api/v1/app/check-update')).body;
+    const total = Number(answer.apk_bytes);
+    await call('POST', '/__sandbox/apk', { body: { cut_after: 100_000, times: 1 } });
+
+    const first = await download(String(answer.update_url));
+    expect(first.status).toBe(200);
+    expect(first.cut).toBe(true);
+    expect(first.bytes.length).toBeLessThan(total);
+
+    const etag = String(first.headers.etag);
+    const rest = await download(String(answer.update_url), {
+      Range: `bytes=${first.bytes.length}-`,
+      'If-Range': etag,
+    });
+    expect(rest.status).toBe(206);
+    expect(rest.headers['content-range']).toBe(`bytes ${first.bytes.length}-${total - 1}/${total}`);
+    const whole = Buffer.concat([first.bytes, rest.bytes]);
+    expect(whole.length).toBe(total);
+    expect(whole.subarray(0, 4)).toEqual(Buffer.from([0x50, 0x4b, 0x03, 0x04]));
+    expect(createHash('sha256').update(whole).digest('hex')).toBe(answer.apk_sha256);
+  });
+
+  test('a stale If-Range gets the whole package and a range past the end gets 416', async () => {
+    const stale = await download(`${sandbox.url}/qovara.apk`, { Range: 'bytes=10-', 'If-Range': '"other"' });
+    expect(stale.status).toBe(200);
+    const size = stale.bytes.length;
+    expect(size).toBe(Number(stale.headers['content-length']));
+    const beyond = await download(`${sandbox.url}/qovara.apk`, { Range: `bytes=${size}-` });
+    expect(beyond.status).toBe(416);
+    expect(beyond.headers['content-range']).toBe(`bytes */${size}`);
+  });
+
+  test('the package route can serve a web page instead', async () => {
+    await call('POST', '/__sandbox/apk', { body: { serve_html: true, path: '/downloads/qovara-39.apk' } });
+    const res = await download(`${sandbox.url}/downloads/qovara-39.apk`);
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^text\/html/);
+  });
+});
+
+describe('CORS', () => {
+  test.each(['http://localhost:8081', 'http://127.0.0.1:19006'])(
+    'a preflight from %s is allowed with the app headers',
+    async (origin) => {
+      const res = await fetch(`${sandbox.url}/api/v1/app/check-update`, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'GET',
+          'Access-Control-Request-Headers': 'authorization,cache-control,pragma',
+        },
+      });
+      expect(res.status).toBe(204);
+      expect(res.headers.get('access-control-allow-origin')).toBe(origin);
+      const allowed = (res.headers.get('access-control-allow-headers') ?? '').toLowerCase().split(/,\s*/);
+      expect(allowed).toEqual(
+        expect.arrayContaining(['authorization', 'content-type', 'cache-control', 'pragma']),
+      );
+    },
+  );
+
+  test.each(['https://localhost:8081', 'http://evil.example', 'http://localhost.evil.example:8081'])(
+    'the origin %s gets no CORS headers',
+    async (origin) => {
+      const preflight = await fetch(`${sandbox.url}/api/v1/auth/login`, {
+        method: 'OPTIONS',
+        headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' },
+      });
+      expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+      expect(preflight.status).toBe(403);
+      const simple = await fetch(`${sandbox.url}/api/v1/social-links`, { headers: { Origin: origin } });
+      expect(simple.status).toBe(200);
+      expect(simple.headers.get('access-control-allow-origin')).toBeNull();
+    },
+  );
+});

@@ -1,0 +1,1073 @@
+// The sandbox's in-memory world: demo accounts, their money and records, and the settings that
+// tests change through the control routes. `createSeedState` builds it afresh (start and reset).
+import { randomBytes } from 'node:crypto';
+
+import { type ApkSetting, defaultApkSetting } from './apk';
+import type { JsonObject } from './http';
+
+export const DEMO_PASSWORD = 'demo1234';
+export const DEMO_MPIN = '123456';
+/** Every e-mail code and SMS one-time password the sandbox sends is this one. */
+export const DEMO_CODE = '123456';
+
+export interface SandboxCurrency {
+  id: number;
+  code: string;
+  name: string;
+  symbol: string;
+  rate: number;
+  symbolPosition: 'prefix' | 'suffix';
+  isPrimary: boolean;
+  status: boolean;
+}
+
+export interface ProfilePermissions {
+  name: boolean;
+  username: boolean;
+  phone: boolean;
+  email: boolean;
+  avatar: boolean;
+}
+
+export interface SandboxUser {
+  id: number;
+  name: string;
+  username: string;
+  email: string;
+  phone: string | null;
+  cnic: string | null;
+  avatar: string | null;
+  password: string;
+  mpin: string | null;
+  status: boolean;
+  isSuspended: boolean;
+  banReason: string | null;
+  mainBalance: number;
+  depositBalance: number;
+  currencyId: number | null;
+  faceVerifyWithdraw: boolean;
+  depositViaWithdrawable: boolean;
+  emailVerifiedAt: string | null;
+  kycStatus: string;
+  kycMandatoryOnboarding: boolean;
+  kycMandatoryForWithdrawal: boolean;
+  /** The server asks for the MPIN after a password or Google sign-in. */
+  requiresLoginPin: boolean;
+  permissions: ProfilePermissions;
+  createdAt: string;
+}
+
+export interface SandboxTransaction {
+  userId: number;
+  trxId: string;
+  type: string;
+  walletType: 'main' | 'deposit';
+  trxType: '+' | '-';
+  amount: number;
+  charge: number;
+  postBalance: number;
+  remarks: string;
+  createdAt: string;
+  clientInfo: string | null;
+  webUser: string | null;
+  isMerchant: boolean;
+}
+
+export interface SandboxPaymentRequest {
+  id: number;
+  userId: number;
+  merchantName: string;
+  orderId: string;
+  webUser: string | null;
+  amount: number;
+  status: string;
+  expiresAt: string;
+  createdAt: string;
+}
+
+export interface SandboxNotification {
+  id: number;
+  userId: number;
+  title: string;
+  body: string;
+  act: string | null;
+  trxId: string | null;
+  data: JsonObject | null;
+  isRead: boolean;
+  createdAt: string;
+}
+
+export interface SandboxGatewayAccount {
+  id: number;
+  bankName: string;
+  accountName: string;
+  accountNumber: string;
+}
+
+export interface SandboxGateway {
+  id: number;
+  name: string;
+  currency: string;
+  symbol: string;
+  rate: number;
+  minAmount: number;
+  maxAmount: number;
+  fixedCharge: number;
+  percentageCharge: number;
+  image: string | null;
+  instructions: string;
+  status: boolean;
+  /** Deposits through this gateway are credited as soon as the proof arrives. */
+  autoApprove: boolean;
+  subAccountMode: 'sequential' | 'all';
+  accounts: SandboxGatewayAccount[];
+  maxTimeHours: number;
+  lateReward: number;
+}
+
+export interface SandboxDeposit {
+  id: number;
+  userId: number;
+  trxId: string;
+  gatewayId: number;
+  gatewayAccountId: number | null;
+  userTrxNo: string | null;
+  amount: number;
+  charge: number;
+  status: string;
+  autoApproved: boolean;
+  adminFeedback: string | null;
+  proofFile: string | null;
+  payerPhone: string | null;
+  note: string | null;
+  submittedAt: string | null;
+  approvedAt: string | null;
+  createdAt: string;
+  cancelTimeLimitMinutes: number;
+}
+
+export interface SandboxCustomField {
+  name: string;
+  label: string;
+  type: string;
+  required: boolean;
+}
+
+export interface SandboxWithdrawMethod {
+  id: number;
+  name: string;
+  currency: string;
+  symbol: string;
+  minAmount: number;
+  maxAmount: number;
+  fixedCharge: number;
+  percentageCharge: number;
+  maxTimeHours: number;
+  lateReward: number;
+  accountLabel: string;
+  placeholder: string;
+  instructions: string;
+  requireImage: boolean;
+  imageLabel: string;
+  customFields: SandboxCustomField[];
+  status: boolean;
+}
+
+export interface SandboxWithdrawal {
+  id: number;
+  userId: number;
+  trxId: string;
+  methodName: string;
+  accountTitle: string;
+  accountNumber: string;
+  amount: number;
+  charge: number;
+  status: string;
+  adminFeedback: string | null;
+  maxTimeHours: number;
+  lateReward: number;
+  faceVerified: boolean;
+  faceSessionId: string | null;
+  proofFile: string | null;
+  imageLabel: string | null;
+  customFields: JsonObject | null;
+  approvedAt: string | null;
+  createdAt: string;
+  cancelTimeLimitMinutes: number;
+}
+
+export interface SandboxPaymentAccount {
+  id: number;
+  userId: number;
+  methodName: string;
+  bankName: string | null;
+  accountTitle: string;
+  accountNumber: string;
+  nickname: string | null;
+  isDefault: boolean;
+}
+
+export interface SandboxAttachment {
+  name: string;
+  url: string;
+  fileType: 'image' | 'audio' | 'file';
+  size: number;
+}
+
+export interface SandboxTicketMessage {
+  id: number;
+  senderType: 'user' | 'admin';
+  senderName: string;
+  message: string;
+  voiceNote: SandboxAttachment | null;
+  voiceDuration: number | null;
+  attachments: SandboxAttachment[];
+  createdAt: string;
+}
+
+export interface SandboxTicket {
+  id: number;
+  userId: number;
+  ticketNumber: string;
+  subject: string;
+  category: string;
+  priority: string;
+  status: string;
+  relatedTrxId: string | null;
+  createdAt: string;
+  updatedAt: string;
+  messages: SandboxTicketMessage[];
+}
+
+export interface SandboxChatMessage {
+  id: number;
+  role: 'user' | 'assistant';
+  content: string;
+  time: string;
+  options: { id: string; label: string }[] | null;
+}
+
+export interface SandboxDevice {
+  userId: number;
+  deviceId: string;
+  deviceName: string | null;
+  platform: string | null;
+  appVersion: string | null;
+  fcmToken: string | null;
+  registeredAt: string;
+}
+
+/** A face check started by recovery or by a withdrawal, completed on the sandbox's web page. */
+export interface FaceSession {
+  id: string;
+  kind: 'recovery' | 'withdraw';
+  userId: number;
+  token: string;
+  verified: boolean;
+}
+
+export type UpdateMode = 'none' | 'optional' | 'forced';
+
+export interface UpdateSetting {
+  mode: UpdateMode;
+  /** Keys given here replace or (with null) remove keys of the check-update answer. */
+  overrides: JsonObject;
+}
+
+export interface StoredFile {
+  contentType: string;
+  data: Buffer;
+}
+
+export interface SandboxConfig {
+  authConfig: JsonObject;
+  socialLinks: JsonObject[];
+  suspendedSupport: JsonObject;
+  allowFaceVerifyWithdraw: boolean;
+  /** Face checks count as passed without visiting the verification page. */
+  faceAutoVerify: boolean;
+}
+
+export interface SandboxState {
+  users: SandboxUser[];
+  currencies: SandboxCurrency[];
+  transactions: SandboxTransaction[];
+  paymentRequests: SandboxPaymentRequest[];
+  notifications: SandboxNotification[];
+  gateways: SandboxGateway[];
+  deposits: SandboxDeposit[];
+  withdrawMethods: SandboxWithdrawMethod[];
+  withdrawals: SandboxWithdrawal[];
+  paymentAccounts: SandboxPaymentAccount[];
+  tickets: SandboxTicket[];
+  chats: Map<number, SandboxChatMessage[]>;
+  devices: SandboxDevice[];
+  /** bearer token → user id */
+  sessions: Map<string, number>;
+  /** login-PIN challenge → user id */
+  pinChallenges: Map<string, number>;
+  faceSessions: Map<string, FaceSession>;
+  /** one-time grants (face recovery, MPIN reset by Google, forgotten e-mail) */
+  grants: Map<string, { userId: number; kind: 'recovery' | 'pin-reset' | 'email' }>;
+  /** KYC verification session → the name read from the CNIC, waiting for the user's answer */
+  kycNameChanges: Map<string, { userId: number; name: string }>;
+  /** files served under "/storage/…" */
+  files: Map<string, StoredFile>;
+  config: SandboxConfig;
+  update: UpdateSetting;
+  apk: ApkSetting;
+  counters: Record<string, number>;
+}
+
+export interface DemoAccount {
+  readonly username: string;
+  readonly email: string;
+  readonly phone: string | null;
+  readonly password: string;
+  readonly mpin: string | null;
+  readonly description: string;
+}
+
+// ---------------------------------------------------------------------------------------------
+
+export function newToken(prefix: string): string {
+  return `${prefix}_${randomBytes(18).toString('hex')}`;
+}
+
+export function nextId(state: SandboxState, kind: string): number {
+  const next = (state.counters[kind] ?? 0) + 1;
+  state.counters[kind] = next;
+  return next;
+}
+
+export function newTrxId(state: SandboxState): string {
+  const n = nextId(state, 'trx');
+  return `TRX${String(n).padStart(6, '0')}${randomBytes(2).toString('hex').toUpperCase()}`;
+}
+
+export function round2(value: number): number {
+  return Math.round(value * 100) / 100;
+}
+
+export function iso(date: Date): string {
+  return date.toISOString();
+}
+
+export function minutesFrom(now: Date, minutes: number): string {
+  return iso(new Date(now.getTime() + minutes * 60_000));
+}
+
+export function totalBalance(user: SandboxUser): number {
+  return round2(user.mainBalance + user.depositBalance);
+}
+
+export function isEmailVerified(user: SandboxUser): boolean {
+  return user.emailVerifiedAt !== null;
+}
+
+export function isKycVerified(user: SandboxUser): boolean {
+  return user.kycStatus === 'verified';
+}
+
+export function isProfileComplete(user: SandboxUser): boolean {
+  return (
+    user.name.trim() !== '' &&
+    user.username.trim() !== '' &&
+    user.email.trim() !== '' &&
+    (user.phone ?? '').trim() !== ''
+  );
+}
+
+export function isSuspended(user: SandboxUser): boolean {
+  return user.isSuspended || !user.status;
+}
+
+export function unreadCount(state: SandboxState, userId: number): number {
+  return state.notifications.filter((n) => n.userId === userId && !n.isRead).length;
+}
+
+export function userById(state: SandboxState, id: number): SandboxUser | undefined {
+  return state.users.find((u) => u.id === id);
+}
+
+/** Finds an account by username, e-mail or phone (what the sign-in field accepts). */
+export function findAccount(state: SandboxState, login: string): SandboxUser | undefined {
+  const wanted = login.trim().toLowerCase();
+  if (wanted === '') return undefined;
+  const digits = normalisePhone(wanted);
+  return state.users.find(
+    (u) =>
+      u.username.toLowerCase() === wanted ||
+      u.email.toLowerCase() === wanted ||
+      (u.phone !== null && digits !== '' && normalisePhone(u.phone) === digits),
+  );
+}
+
+/** "+92 300 1234567", "923001234567" and "03001234567" are one number. */
+export function normalisePhone(phone: string): string {
+  const digits = phone.replace(/[\s-]/g, '');
+  if (!/^\+?[0-9]{10,15}$/.test(digits)) return '';
+  const plain = digits.replace(/^\+/, '');
+  if (plain.startsWith('92') && plain.length === 12) return `0${plain.slice(2)}`;
+  return plain;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Seed data.
+
+const FULL_PERMISSIONS: ProfilePermissions = {
+  name: true,
+  username: false,
+  phone: false,
+  email: false,
+  avatar: true,
+};
+
+interface UserSeed extends Partial<SandboxUser> {
+  username: string;
+  name: string;
+  email: string;
+  description: string;
+}
+
+const USER_SEEDS: readonly UserSeed[] = [
+  {
+    username: 'ayesha',
+    name: 'Ayesha Khan',
+    email: 'ayesha@qovara.test',
+    phone: '03001234567',
+    cnic: '3520212345671',
+    mainBalance: 25_000,
+    depositBalance: 5_000,
+    description: 'complete and verified (balances, history, payment requests, notifications)',
+  },
+  {
+    username: 'bilal',
+    name: 'Bilal Ahmed',
+    email: 'bilal@qovara.test',
+    phone: '03011234567',
+    emailVerifiedAt: null,
+    kycStatus: 'unverified',
+    mpin: null,
+    mainBalance: 0,
+    depositBalance: 0,
+    description: 'e-mail not verified yet',
+  },
+  {
+    username: 'chand',
+    name: 'Chand Bibi',
+    email: 'chand@qovara.test',
+    phone: null,
+    mpin: null,
+    mainBalance: 1_200,
+    depositBalance: 0,
+    description: 'profile incomplete (no phone number)',
+  },
+  {
+    username: 'danish',
+    name: 'Danish Raza',
+    email: 'danish@qovara.test',
+    phone: '03031234567',
+    kycStatus: 'unverified',
+    cnic: null,
+    mainBalance: 800,
+    depositBalance: 0,
+    description: 'KYC required before the app can be used',
+  },
+  {
+    username: 'erum',
+    name: 'Erum Siddiqui',
+    email: 'erum@qovara.test',
+    phone: '03041234567',
+    status: false,
+    isSuspended: true,
+    banReason: 'Unusual activity is under compliance review.',
+    mainBalance: 4_500,
+    depositBalance: 250,
+    description: 'suspended account',
+  },
+  {
+    username: 'faisal',
+    name: 'Faisal Iqbal',
+    email: 'faisal@qovara.test',
+    phone: '03051234567',
+    requiresLoginPin: true,
+    mainBalance: 12_000,
+    depositBalance: 1_000,
+    description: 'asks for the login PIN (MPIN) after the password',
+  },
+  {
+    username: 'gul',
+    name: 'Gul Mina',
+    email: 'gul@qovara.test',
+    phone: '03061234567',
+    currencyId: 2,
+    mainBalance: 56_000,
+    depositBalance: 2_800,
+    description: 'display currency USD',
+  },
+  {
+    username: 'hina',
+    name: 'Hina Baig',
+    email: 'hina@qovara.test',
+    phone: '03071234567',
+    mpin: null,
+    mainBalance: 3_000,
+    depositBalance: 0,
+    description: 'complete and verified, no MPIN set up yet',
+  },
+];
+
+/** The demo accounts the sandbox seeds, for the start-up banner and for tests. */
+export const DEMO_ACCOUNTS: readonly DemoAccount[] = USER_SEEDS.map((seed) => ({
+  username: seed.username,
+  email: seed.email,
+  phone: seed.phone ?? null,
+  password: DEMO_PASSWORD,
+  mpin: seed.mpin === null ? null : DEMO_MPIN,
+  description: seed.description,
+}));
+
+function seedUsers(now: Date): SandboxUser[] {
+  return USER_SEEDS.map((seed, index) => {
+    const { description: _description, ...fields } = seed;
+    return {
+      id: index + 1,
+      cnic: null,
+      avatar: null,
+      password: DEMO_PASSWORD,
+      mpin: DEMO_MPIN,
+      status: true,
+      isSuspended: false,
+      banReason: null,
+      mainBalance: 0,
+      depositBalance: 0,
+      currencyId: null,
+      faceVerifyWithdraw: false,
+      depositViaWithdrawable: false,
+      emailVerifiedAt: minutesFrom(now, -60 * 24 * 30),
+      kycStatus: 'verified',
+      kycMandatoryOnboarding: true,
+      kycMandatoryForWithdrawal: true,
+      requiresLoginPin: false,
+      permissions: { ...FULL_PERMISSIONS },
+      createdAt: minutesFrom(now, -60 * 24 * 90),
+      phone: null,
+      ...fields,
+    };
+  });
+}
+
+function seedCurrencies(): SandboxCurrency[] {
+  const list: [string, string, string, number, 'prefix' | 'suffix', boolean][] = [
+    ['PKR', 'Pakistani Rupee', 'Rs.', 1, 'prefix', true],
+    ['USD', 'US Dollar', '$', 280, 'prefix', false],
+    ['EUR', 'Euro', '€', 300, 'suffix', false],
+    ['GBP', 'British Pound', '£', 355, 'prefix', false],
+    ['AED', 'UAE Dirham', 'AED', 76.2, 'suffix', false],
+    ['SAR', 'Saudi Riyal', 'SAR', 74.6, 'suffix', false],
+  ];
+  return list.map(([code, name, symbol, rate, symbolPosition, isPrimary], index) => ({
+    id: index + 1,
+    code,
+    name,
+    symbol,
+    rate,
+    symbolPosition,
+    isPrimary,
+    status: true,
+  }));
+}
+
+const LEDGER_PATTERN: readonly Omit<SandboxTransaction, 'userId' | 'trxId' | 'postBalance' | 'createdAt'>[] =
+  [
+    {
+      type: 'deposit',
+      walletType: 'deposit',
+      trxType: '+',
+      amount: 5_000,
+      charge: 0,
+      remarks: 'Deposit via EasyPaisa approved',
+      clientInfo: null,
+      webUser: null,
+      isMerchant: false,
+    },
+    {
+      type: 'transfer_sent',
+      walletType: 'main',
+      trxType: '-',
+      amount: 1_500,
+      charge: 0,
+      remarks: 'Transfer to @gul',
+      clientInfo: 'Gul Mina (@gul)',
+      webUser: null,
+      isMerchant: false,
+    },
+    {
+      type: 'transfer_received',
+      walletType: 'main',
+      trxType: '+',
+      amount: 2_250.5,
+      charge: 0,
+      remarks: 'Transfer from @faisal',
+      clientInfo: 'Faisal Iqbal (@faisal)',
+      webUser: null,
+      isMerchant: false,
+    },
+    {
+      type: 'merchant_checkout',
+      walletType: 'deposit',
+      trxType: '-',
+      amount: 999,
+      charge: 0,
+      remarks: 'Order #DZ-4411 at Daraz Mart',
+      clientInfo: 'Daraz Mart',
+      webUser: 'shopper_77',
+      isMerchant: true,
+    },
+    {
+      type: 'withdrawal',
+      walletType: 'main',
+      trxType: '-',
+      amount: 3_000,
+      charge: 30,
+      remarks: 'Withdrawal to JazzCash 0300*****67',
+      clientInfo: null,
+      webUser: null,
+      isMerchant: false,
+    },
+    {
+      type: 'merchant_payout',
+      walletType: 'main',
+      trxType: '+',
+      amount: 750,
+      charge: 0,
+      remarks: 'Refund from Foodies Hub',
+      clientInfo: 'Foodies Hub',
+      webUser: null,
+      isMerchant: true,
+    },
+  ];
+
+/**
+ * Adds `count` past ledger entries for the user, newest first, one every 37 minutes back from `now`.
+ * Balances of the account are not changed: these are history.
+ */
+export function seedTransactions(
+  state: SandboxState,
+  user: SandboxUser,
+  count: number,
+  now: Date,
+  walletType?: 'main' | 'deposit',
+): SandboxTransaction[] {
+  const added: SandboxTransaction[] = [];
+  let main = user.mainBalance;
+  let deposit = user.depositBalance;
+  // New history goes below the oldest entry the account already has.
+  const oldest = state.transactions.reduce(
+    (min, t) => (t.userId === user.id ? Math.min(min, Date.parse(t.createdAt)) : min),
+    now.getTime(),
+  );
+  for (let i = 0; i < count; i++) {
+    const pattern = LEDGER_PATTERN[i % LEDGER_PATTERN.length];
+    const wallet = walletType ?? pattern.walletType;
+    const amount = round2(pattern.amount + (i % 7) * 13.25);
+    const balance = wallet === 'main' ? main : deposit;
+    const entry: SandboxTransaction = {
+      ...pattern,
+      walletType: wallet,
+      amount,
+      userId: user.id,
+      trxId: newTrxId(state),
+      postBalance: round2(balance),
+      createdAt: iso(new Date(oldest - (i + 1) * 37 * 60_000)),
+    };
+    // Walk the running balance backwards so that older entries show plausible balances.
+    const before = pattern.trxType === '+' ? balance - amount : balance + amount + pattern.charge;
+    if (wallet === 'main') main = Math.max(0, before);
+    else deposit = Math.max(0, before);
+    added.push(entry);
+  }
+  state.transactions.push(...added);
+  return added;
+}
+
+function seedGateways(): SandboxGateway[] {
+  return [
+    {
+      id: 1,
+      name: 'EasyPaisa',
+      currency: 'PKR',
+      symbol: 'Rs.',
+      rate: 1,
+      minAmount: 100,
+      maxAmount: 50_000,
+      fixedCharge: 0,
+      percentageCharge: 0,
+      image: null,
+      instructions: 'Send the amount to the EasyPaisa account below and enter its transaction ID (TID).',
+      status: true,
+      autoApprove: true,
+      subAccountMode: 'sequential',
+      accounts: [
+        { id: 11, bankName: 'EasyPaisa', accountName: 'Qovara Collections', accountNumber: '03451234567' },
+      ],
+      maxTimeHours: 1,
+      lateReward: 0,
+    },
+    {
+      id: 2,
+      name: 'JazzCash',
+      currency: 'PKR',
+      symbol: 'Rs.',
+      rate: 1,
+      minAmount: 100,
+      maxAmount: 25_000,
+      fixedCharge: 10,
+      percentageCharge: 1,
+      image: null,
+      instructions: 'Pay to one of the JazzCash accounts below and upload the receipt.',
+      status: true,
+      autoApprove: false,
+      subAccountMode: 'all',
+      accounts: [
+        { id: 21, bankName: 'JazzCash', accountName: 'Qovara Wallet A', accountNumber: '03021234567' },
+        { id: 22, bankName: 'JazzCash', accountName: 'Qovara Wallet B', accountNumber: '03027654321' },
+      ],
+      maxTimeHours: 2,
+      lateReward: 50,
+    },
+    {
+      id: 3,
+      name: 'Meezan Bank Transfer',
+      currency: 'PKR',
+      symbol: 'Rs.',
+      rate: 1,
+      minAmount: 1_000,
+      maxAmount: 500_000,
+      fixedCharge: 0,
+      percentageCharge: 0,
+      image: null,
+      instructions: 'Transfer via IBFT to the account below; reviews take up to 4 hours.',
+      status: true,
+      autoApprove: false,
+      subAccountMode: 'sequential',
+      accounts: [
+        {
+          id: 31,
+          bankName: 'Meezan Bank',
+          accountName: 'Qovara Digital (Pvt) Ltd',
+          accountNumber: 'PK36MEZN0001234567890123',
+        },
+      ],
+      maxTimeHours: 4,
+      lateReward: 100,
+    },
+  ];
+}
+
+function seedWithdrawMethods(): SandboxWithdrawMethod[] {
+  return [
+    {
+      id: 1,
+      name: 'JazzCash',
+      currency: 'PKR',
+      symbol: 'Rs.',
+      minAmount: 100,
+      maxAmount: 50_000,
+      fixedCharge: 10,
+      percentageCharge: 1,
+      maxTimeHours: 2,
+      lateReward: 50,
+      accountLabel: 'JazzCash Number',
+      placeholder: '03XXXXXXXXX',
+      instructions: 'Payouts arrive within 2 hours.',
+      requireImage: false,
+      imageLabel: 'Upload Document / Receipt',
+      customFields: [],
+      status: true,
+    },
+    {
+      id: 2,
+      name: 'EasyPaisa',
+      currency: 'PKR',
+      symbol: 'Rs.',
+      minAmount: 100,
+      maxAmount: 50_000,
+      fixedCharge: 0,
+      percentageCharge: 1.5,
+      maxTimeHours: 2,
+      lateReward: 50,
+      accountLabel: 'EasyPaisa Number',
+      placeholder: '03XXXXXXXXX',
+      instructions: 'Make sure the account title matches your CNIC.',
+      requireImage: false,
+      imageLabel: 'Upload Document / Receipt',
+      customFields: [],
+      status: true,
+    },
+    {
+      id: 3,
+      name: 'Bank Transfer',
+      currency: 'PKR',
+      symbol: 'Rs.',
+      minAmount: 1_000,
+      maxAmount: 1_000_000,
+      fixedCharge: 50,
+      percentageCharge: 0,
+      maxTimeHours: 24,
+      lateReward: 100,
+      accountLabel: 'IBAN',
+      placeholder: 'PK00XXXX0000000000000000',
+      instructions: 'Bank payouts are sent by IBFT on working days.',
+      requireImage: true,
+      imageLabel: 'Upload a cheque or bank letter',
+      customFields: [
+        { name: 'bank_name', label: 'Bank Name', type: 'text', required: true },
+        { name: 'branch_code', label: 'Branch Code', type: 'text', required: false },
+      ],
+      status: true,
+    },
+  ];
+}
+
+function seedForAyesha(state: SandboxState, user: SandboxUser, now: Date): void {
+  seedTransactions(state, user, 8, now);
+
+  const requests: Omit<SandboxPaymentRequest, 'id' | 'userId'>[] = [
+    {
+      merchantName: 'Daraz Mart',
+      orderId: 'DZ-5521',
+      webUser: 'shopper_77',
+      amount: 1_450,
+      status: 'pending',
+      expiresAt: minutesFrom(now, 15),
+      createdAt: minutesFrom(now, -1),
+    },
+    {
+      merchantName: 'Foodies Hub',
+      orderId: 'FH-0932',
+      webUser: null,
+      amount: 620,
+      status: 'pending',
+      expiresAt: minutesFrom(now, 2),
+      createdAt: minutesFrom(now, -3),
+    },
+    {
+      merchantName: 'Cinema Plus',
+      orderId: 'CP-1188',
+      webUser: 'guest',
+      amount: 1_800,
+      status: 'approved',
+      expiresAt: minutesFrom(now, -50),
+      createdAt: minutesFrom(now, -60),
+    },
+  ];
+  for (const request of requests) {
+    state.paymentRequests.push({ id: nextId(state, 'paymentRequest'), userId: user.id, ...request });
+  }
+
+  const notes: Omit<SandboxNotification, 'id' | 'userId'>[] = [
+    {
+      title: 'Payment request',
+      body: 'Daraz Mart requests Rs. 1,450.00 for order DZ-5521.',
+      act: 'PAYMENT_REQUEST',
+      trxId: null,
+      data: { act: 'PAYMENT_REQUEST', order_id: 'DZ-5521' },
+      isRead: false,
+      createdAt: minutesFrom(now, -1),
+    },
+    {
+      title: 'Money received',
+      body: 'You received Rs. 2,250.50 from Faisal Iqbal.',
+      act: 'TRANSFER_RECEIVED',
+      trxId:
+        state.transactions.find((t) => t.userId === user.id && t.type === 'transfer_received')?.trxId ?? null,
+      data: null,
+      isRead: false,
+      createdAt: minutesFrom(now, -90),
+    },
+    {
+      title: 'Deposit approved',
+      body: 'Your EasyPaisa deposit of Rs. 5,000.00 was credited.',
+      act: 'DEPOSIT_APPROVED',
+      trxId: null,
+      data: null,
+      isRead: true,
+      createdAt: minutesFrom(now, -60 * 26),
+    },
+  ];
+  for (const note of notes) {
+    state.notifications.push({ id: nextId(state, 'notification'), userId: user.id, ...note });
+  }
+
+  state.deposits.push({
+    id: nextId(state, 'deposit'),
+    userId: user.id,
+    trxId: newTrxId(state),
+    gatewayId: 2,
+    gatewayAccountId: 21,
+    userTrxNo: 'JC88120045',
+    amount: 2_000,
+    charge: 30,
+    status: 'pending',
+    autoApproved: false,
+    adminFeedback: null,
+    proofFile: null,
+    payerPhone: '03001234567',
+    note: null,
+    submittedAt: minutesFrom(now, -5),
+    approvedAt: null,
+    createdAt: minutesFrom(now, -6),
+    cancelTimeLimitMinutes: 15,
+  });
+
+  state.withdrawals.push({
+    id: nextId(state, 'withdrawal'),
+    userId: user.id,
+    trxId: newTrxId(state),
+    methodName: 'JazzCash',
+    accountTitle: 'Ayesha Khan',
+    accountNumber: '03001234567',
+    amount: 3_000,
+    charge: 40,
+    status: 'approved',
+    adminFeedback: 'Paid via JazzCash.',
+    maxTimeHours: 2,
+    lateReward: 50,
+    faceVerified: false,
+    faceSessionId: null,
+    proofFile: null,
+    imageLabel: null,
+    customFields: null,
+    approvedAt: minutesFrom(now, -60 * 47),
+    createdAt: minutesFrom(now, -60 * 48),
+    cancelTimeLimitMinutes: 15,
+  });
+
+  state.paymentAccounts.push({
+    id: nextId(state, 'paymentAccount'),
+    userId: user.id,
+    methodName: 'JazzCash',
+    bankName: 'JazzCash',
+    accountTitle: 'Ayesha Khan',
+    accountNumber: '03001234567',
+    nickname: 'My JazzCash',
+    isDefault: false,
+  });
+
+  const ticketTime = minutesFrom(now, -60 * 5);
+  state.tickets.push({
+    id: nextId(state, 'ticket'),
+    userId: user.id,
+    ticketNumber: 'TKT-100001',
+    subject: 'Deposit not credited yet',
+    category: 'deposit',
+    priority: 'medium',
+    status: 'answered',
+    relatedTrxId: null,
+    createdAt: ticketTime,
+    updatedAt: minutesFrom(now, -60 * 4),
+    messages: [
+      {
+        id: nextId(state, 'ticketMessage'),
+        senderType: 'user',
+        senderName: user.name,
+        message: 'My JazzCash deposit is still pending.',
+        voiceNote: null,
+        voiceDuration: null,
+        attachments: [],
+        createdAt: ticketTime,
+      },
+      {
+        id: nextId(state, 'ticketMessage'),
+        senderType: 'admin',
+        senderName: 'Qovara Support',
+        message: 'Thanks, our team is reviewing the proof. It will be credited shortly.',
+        voiceNote: null,
+        voiceDuration: null,
+        attachments: [],
+        createdAt: minutesFrom(now, -60 * 4),
+      },
+    ],
+  });
+}
+
+function seedConfig(): SandboxConfig {
+  return {
+    authConfig: {
+      allow_face_verify_recovery: true,
+      google_login_enabled: true,
+      registration_enabled: true,
+    },
+    socialLinks: [
+      { name: 'WhatsApp', url: 'https://wa.me/923000000000', icon: 'whatsapp' },
+      { name: 'Telegram', url: 'https://t.me/qovara_sandbox', icon: 'telegram' },
+      { name: 'Facebook', url: 'https://www.facebook.com/qovara.sandbox', icon: 'facebook' },
+      { name: 'Instagram', url: 'https://www.instagram.com/qovara.sandbox', icon: 'instagram' },
+      { name: 'X', url: 'https://x.com/qovara_sandbox', icon: 'x' },
+      { name: 'YouTube', url: 'https://www.youtube.com/@qovara.sandbox', key: 'youtube' },
+      { name: 'VUX Chat', url: 'https://example.com/vux/qovara', icon: 'vux_chat', color: '#0071BC' },
+    ],
+    suspendedSupport: {
+      channel: 'whatsapp',
+      whatsapp_url: 'https://wa.me/923000000000',
+      whatsapp_number: '+92 300 0000000',
+      custom_url: null,
+      btn_label: 'Contact Support on WhatsApp',
+      email: 'compliance@qovara.test',
+    },
+    allowFaceVerifyWithdraw: true,
+    faceAutoVerify: true,
+  };
+}
+
+export function createSeedState(now: Date = new Date()): SandboxState {
+  const state: SandboxState = {
+    users: seedUsers(now),
+    currencies: seedCurrencies(),
+    transactions: [],
+    paymentRequests: [],
+    notifications: [],
+    gateways: seedGateways(),
+    deposits: [],
+    withdrawMethods: seedWithdrawMethods(),
+    withdrawals: [],
+    paymentAccounts: [],
+    tickets: [],
+    chats: new Map(),
+    devices: [],
+    sessions: new Map(),
+    pinChallenges: new Map(),
+    faceSessions: new Map(),
+    grants: new Map(),
+    kycNameChanges: new Map(),
+    files: new Map(),
+    config: seedConfig(),
+    update: { mode: 'none', overrides: {} },
+    apk: defaultApkSetting(),
+    counters: {},
+  };
+  state.counters.user = state.users.length;
+
+  const byName = (username: string): SandboxUser => {
+    const user = state.users.find((u) => u.username === username);
+    if (!user) throw new Error(`seed account ${username} is missing`);
+    return user;
+  };
+  seedForAyesha(state, byName('ayesha'), now);
+  seedTransactions(state, byName('gul'), 3, now);
+  seedTransactions(state, byName('faisal'), 2, now);
+  state.notifications.push({
+    id: nextId(state, 'notification'),
+    userId: byName('gul').id,
+    title: 'Welcome to Qovara',
+    body: 'Your wallet shows amounts in US Dollars. Settlement stays in PKR.',
+    act: null,
+    trxId: null,
+    data: null,
+    isRead: false,
+    createdAt: minutesFrom(now, -30),
+  });
+  return state;
+}
