@@ -15,7 +15,7 @@ function chromiumPath(): string | undefined {
 }
 
 const SANDBOX_PORT = 4010;
-const WEB_PORT = 8081;
+const WEB_PORT = 8089;
 
 export default defineConfig({
   testDir: 'e2e',

@@ -13,8 +13,10 @@ function run(command, args) {
   });
 }
 
+const webPort = process.env.WEB_PORT ?? '8081';
+console.log(`Qovara Wallet: open http://localhost:${webPort} in a browser once Metro has bundled the app.`);
 run('npx', ['tsx', 'sandbox/main.ts']);
-run('npx', ['expo', 'start', '--web', '--port', process.env.WEB_PORT ?? '8081', '--host', 'localhost']);
+run('npx', ['expo', 'start', '--web', '--port', webPort, '--host', 'localhost']);
 
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
