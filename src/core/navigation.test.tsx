@@ -35,7 +35,7 @@ function renderStack() {
   );
 }
 
-const routeNames = () => AppConstants.navigatorKey.getRootState().routes.map((r) => r.name);
+const routeNames = () => AppConstants.navigatorKey.getRootState()?.routes.map((r) => r.name);
 
 test('before the navigator exists nothing is pushed and awaited results resolve undefined', async () => {
   expect(AppConstants.navigatorKey.isReady()).toBe(false);

@@ -50,14 +50,17 @@ export const downloadImpl = {
     }
   },
   async readChunks(path: string, onChunk: (chunk: Uint8Array) => void) {
-    const handle = new File(toUri(path)).open(FileMode.ReadOnly);
+    const file = new File(toUri(path));
+    let remaining = file.size;
+    const handle = file.open(FileMode.ReadOnly);
     try {
-      for (;;) {
-        const chunk = handle.readBytes(READ_CHUNK);
+      while (remaining > 0) {
+        const chunk = handle.readBytes(Math.min(READ_CHUNK, remaining));
         if (chunk.length === 0) break;
+        remaining -= chunk.length;
         onChunk(chunk);
-        // Let the UI breathe between chunks of a large file.
-        await Promise.resolve();
+        // Give the UI a turn between chunks of a large file.
+        await new Promise((resolve) => setTimeout(resolve, 0));
       }
     } finally {
       handle.close();
