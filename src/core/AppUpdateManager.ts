@@ -32,7 +32,7 @@ import { AppUpdatePolicy, type UpdateInfo } from './AppUpdatePolicy';
 import { InstalledAppVersion } from './InstalledAppVersion';
 import { errorText, log } from './log';
 import { SlideDirection } from './motion';
-import { resetTo } from './navigation';
+import { lockStack, resetTo } from './navigation';
 
 export type { UpdatePage } from './ApkUpdateFlow';
 
@@ -76,8 +76,10 @@ export class AppUpdateManager {
   /** The clock of the reuse window, in milliseconds. */
   now: () => number = () => Date.now();
   /** Makes the force-update screen the only page. */
-  openForceUpdateScreen: (updateInfo: UpdateInfo) => void = (updateInfo) =>
+  openForceUpdateScreen: (updateInfo: UpdateInfo) => void = (updateInfo) => {
     resetTo('ForceUpdateScreen', { updateInfo }, SlideDirection.fadeIn);
+    lockStack();
+  };
   /** Makes the update flow behind "Update Now". */
   flowFactory: () => ApkUpdateFlow = () => new ApkUpdateFlow();
 

@@ -4,7 +4,17 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AppConstants } from './AppConstants';
-import { pop, push, pushForResult, replace, resetTo, settleResults, useBackBlocker } from './navigation';
+import {
+  lockStack,
+  pop,
+  push,
+  pushForResult,
+  replace,
+  resetTo,
+  settleResults,
+  unlockStackForTests,
+  useBackBlocker,
+} from './navigation';
 import type { RootStackParamList } from './routes';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -93,4 +103,17 @@ describe('stack operations', () => {
     await act(async () => resetTo('SettingsScreen', undefined));
     expect(routeNames()).toEqual(['SettingsScreen']);
   });
+});
+
+test('a locked stack refuses every later operation', async () => {
+  renderStack();
+  await act(async () => resetTo('SettingsScreen', undefined));
+  lockStack();
+  await act(async () => {
+    push('ProfileScreen', undefined);
+    resetTo('KycScreen', { isMandatory: true });
+    replace('LoginScreen', undefined);
+  });
+  expect(routeNames()).toEqual(['SettingsScreen']);
+  unlockStackForTests();
 });

@@ -35,9 +35,23 @@ function decorate(params: object | undefined, transition: PageTransition, result
   };
 }
 
+let locked = false;
+
+/**
+ * Freezes the stack as it is: every later operation does nothing. The blocking force-update screen
+ * uses it, so that no gate, notification tap or late answer can take the user past a forced update.
+ */
+export function lockStack(): void {
+  locked = true;
+}
+
+export function unlockStackForTests(): void {
+  locked = false;
+}
+
 function nav() {
   const ref = AppConstants.navigatorKey;
-  return ref.isReady() ? ref : null;
+  return !locked && ref.isReady() ? ref : null;
 }
 
 /** Pushes a page. Before the navigator exists nothing is pushed. */
