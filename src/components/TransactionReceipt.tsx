@@ -11,7 +11,11 @@ import { clipboard } from '../platform/clipboard';
 import { showBottomSheet } from './BottomSheet';
 import { showSnackbar } from './SnackbarHost';
 
-const MONOSPACE = Platform.select({ web: 'ui-monospace, Menlo, Consolas, monospace', ios: 'Menlo', default: 'monospace' });
+const MONOSPACE = Platform.select({
+  web: 'ui-monospace, Menlo, Consolas, monospace',
+  ios: 'Menlo',
+  default: 'monospace',
+});
 
 /** A merchant payment that names its counterparty or its web user. */
 export function hasMerchantDetails(entry: TransactionModel): boolean {
@@ -67,7 +71,7 @@ export interface ModalRowOptions {
 export function _buildModalRow(label: string, value: string, options: ModalRowOptions = {}) {
   const { badgeColor, color = palette.text, isBold = false, isMono = false } = options;
   return (
-    <View style={styles.row} key={label}>
+    <View style={styles.row} key={label} testID={`receipt-row-${label}`}>
       <Text style={styles.rowLabel}>{label}</Text>
       {badgeColor ? (
         <View style={[styles.badge, { backgroundColor: `${badgeColor}1F` }]}>
@@ -135,7 +139,9 @@ export function TransactionReceipt({ entry, onClose }: TransactionReceiptProps) 
                   badgeColor: palette.brandOrange,
                 })
               : null}
-            {_buildModalRow('Web User', entry.webUserDisplay, { isMono: entry.webUserDisplay !== 'Anonymous' })}
+            {_buildModalRow('Web User', entry.webUserDisplay, {
+              isMono: entry.webUserDisplay !== 'Anonymous',
+            })}
           </>
         ) : null}
         <View style={styles.divider} />
@@ -200,13 +206,25 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 6,
   },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 8, gap: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 8,
+    gap: 12,
+  },
   rowLabel: { color: palette.secondaryText, fontSize: 12 },
   rowValue: { flexShrink: 1, textAlign: 'right', fontSize: 13 },
   badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3, flexShrink: 1 },
   badgeText: { fontSize: 12, fontWeight: '700' },
   trxId: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
-  trxIdText: { color: palette.brandOrange, fontFamily: MONOSPACE, fontWeight: '700', fontSize: 13, flexShrink: 1 },
+  trxIdText: {
+    color: palette.brandOrange,
+    fontFamily: MONOSPACE,
+    fontWeight: '700',
+    fontSize: 13,
+    flexShrink: 1,
+  },
   divider: { height: 1, backgroundColor: palette.borderGrey, marginVertical: 4 },
   remarks: {
     marginTop: 12,

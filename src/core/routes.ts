@@ -16,6 +16,7 @@ export type RootStackParamList = {
   ForgotEmailScreen: undefined;
   MainNavigation: { initialIndex?: number } | undefined;
   TransactionsScreen: undefined;
+  ServicesHubScreen: undefined;
   ProfileScreen: undefined;
   SettingsScreen: undefined;
   KycScreen: { isMandatory: boolean };

@@ -21,6 +21,7 @@ import { ProfileScreen } from './ProfileScreen';
 import { QrReceiveScreen } from './qr/QrReceiveScreen';
 import { QrScanScreen } from './qr/QrScanScreen';
 import { RegisterScreen } from './auth/RegisterScreen';
+import { ServicesHubScreen } from './ServicesHubScreen';
 import { SettingsScreen } from './SettingsScreen';
 import { SplashScreen } from './SplashScreen';
 import { SuspendedScreen } from './SuspendedScreen';
@@ -47,6 +48,7 @@ export const screens: { [N in keyof RootStackParamList]: ComponentType<any> } = 
   ForgotEmailScreen,
   MainNavigation,
   TransactionsScreen,
+  ServicesHubScreen,
   ProfileScreen,
   SettingsScreen,
   KycScreen,

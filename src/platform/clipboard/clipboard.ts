@@ -1,0 +1,2 @@
+// Type-checking entry; the bundler picks clipboard.native.ts or clipboard.web.ts.
+export { clipboardImpl } from './clipboard.native';
