@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
@@ -9,6 +10,10 @@ export interface SnackbarOptions {
   readonly durationMs?: number;
   /** A colour other than the kind's own. */
   readonly color?: string;
+  /** A button at the message's end; pressing it runs `onPress` and closes the message. */
+  readonly action?: { readonly label: string; readonly onPress: () => void; readonly textColor?: string };
+  /** A small white icon before the text. */
+  readonly leadingIcon?: ComponentProps<typeof MaterialIcons>['name'];
 }
 
 interface SnackbarMessage extends SnackbarOptions {
@@ -29,7 +34,11 @@ let counter = 0;
 let current: SnackbarMessage | null = null;
 
 /** Shows a floating message above every page and sheet; it survives the page that showed it. */
-export function showSnackbar(text: string, kind: SnackbarKind = 'neutral', options: SnackbarOptions = {}): void {
+export function showSnackbar(
+  text: string,
+  kind: SnackbarKind = 'neutral',
+  options: SnackbarOptions = {},
+): void {
   counter += 1;
   current = { id: counter, text, kind, ...options };
   listeners.forEach((l) => l(current));
@@ -43,6 +52,13 @@ export function hideSnackbar(): void {
 /** The last message shown (tests). */
 export function currentSnackbar(): { text: string; kind: SnackbarKind } | null {
   return current ? { text: current.text, kind: current.kind } : null;
+}
+
+/** The last message shown with its options (tests). */
+export function currentSnackbarMessage(): (SnackbarOptions & { text: string; kind: SnackbarKind }) | null {
+  if (!current) return null;
+  const { id: _id, ...rest } = current;
+  return rest;
 }
 
 /** Rendered once, above the navigator and the sheets' portal layer. */
@@ -67,9 +83,25 @@ export function SnackbarHost() {
         duration={message?.durationMs ?? 4000}
         style={{ backgroundColor: message ? (message.color ?? KIND_COLORS[message.kind]) : undefined }}
         wrapperStyle={styles.wrapper}
+        action={
+          message?.action
+            ? {
+                label: message.action.label,
+                onPress: message.action.onPress,
+                textColor: message.action.textColor ?? '#FFFFFF',
+              }
+            : undefined
+        }
         testID="app-snackbar"
       >
-        <Text style={styles.text}>{message?.text ?? ''}</Text>
+        {message?.leadingIcon ? (
+          <View style={styles.row}>
+            <MaterialIcons name={message.leadingIcon} size={18} color="#FFFFFF" />
+            <Text style={[styles.text, styles.rowText]}>{message.text}</Text>
+          </View>
+        ) : (
+          <Text style={styles.text}>{message?.text ?? ''}</Text>
+        )}
       </Snackbar>
     </View>
   );
@@ -78,4 +110,6 @@ export function SnackbarHost() {
 const styles = StyleSheet.create({
   wrapper: { zIndex: 1000 },
   text: { color: '#FFFFFF' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  rowText: { marginLeft: 8, flexShrink: 1 },
 });
