@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { makeUser } from '../../test/factories';
 import { AppNotificationHandler } from '../core/AppNotificationHandler';
@@ -47,6 +47,8 @@ const type = (testID: string, text: string) => fireEvent.changeText(screen.getBy
 
 async function submit() {
   fireEvent.press(screen.getByTestId('mpin-submit'));
+  // A sent request keeps the button busy until its answer has been handled.
+  await waitFor(() => expect(screen.getByTestId('mpin-submit')).not.toBeDisabled());
   await settle();
 }
 

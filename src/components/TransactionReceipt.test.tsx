@@ -7,7 +7,7 @@ import { AuthManager } from '../core/AuthManager';
 import { palette } from '../core/theme';
 import type { TransactionModelProps } from '../models/TransactionModel';
 import { clipboard, fakeClipboard } from '../platform/clipboard';
-import { signIn } from '../screens/homeTestKit';
+import { signIn, startFakeApi, type FakeApi } from '../screens/homeTestKit';
 import { currentSnackbar, hideSnackbar } from './SnackbarHost';
 import { receiptText, TransactionReceipt } from './TransactionReceipt';
 
@@ -64,6 +64,12 @@ describe('receiptText', () => {
 describe('TransactionReceipt', () => {
   let board: ReturnType<typeof fakeClipboard>;
   const onClose = jest.fn();
+  // The signed-in session registers the device; a local host answers it, whatever else runs here.
+  let api: FakeApi;
+  beforeAll(async () => {
+    api = await startFakeApi();
+  });
+  afterAll(() => api.close());
 
   beforeEach(async () => {
     hideSnackbar();

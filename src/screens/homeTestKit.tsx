@@ -10,6 +10,7 @@ import type { ComponentType } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fetch as undiciFetch } from 'undici';
 
 import { json, startTestServer, type RecordedRequest } from '../../test/httpServer';
 import { BottomSheetHost } from '../components/BottomSheet';
@@ -20,6 +21,7 @@ import { pop, settleResults } from '../core/navigation';
 import type { RootStackParamList, RouteName } from '../core/routes';
 import { AppTheme } from '../core/theme';
 import type { UserModel } from '../models/UserModel';
+import { setHttpFetch } from '../platform/http';
 import { memoryPreferences, preferences } from '../platform/preferences';
 import { fakePush, push as pushMessaging } from '../platform/push';
 import { memorySecureStore, secureStore } from '../platform/secureStore';
@@ -46,10 +48,27 @@ export interface FakeApi {
 
 const pathOf = (req: RecordedRequest) => req.path.split('?')[0];
 
+/** The calls under way: sent by the app and not yet answered, and answers given so far. */
+const traffic = { sending: 0, answering: 0, answered: 0 };
+
+/** The app's transport, counting each call until its answer's head has arrived. */
+const countingFetch = ((input: string, init?: RequestInit) => {
+  traffic.sending += 1;
+  return (undiciFetch as unknown as typeof fetch)(input, init).finally(() => {
+    traffic.sending -= 1;
+  });
+}) as typeof fetch;
+
 /** Starts a local API host; routes without an answer get 404. Points the app at it. */
 export async function startFakeApi(): Promise<FakeApi> {
   const routes = new Map<string, RouteHandler>();
+  setHttpFetch(countingFetch);
   const server = await startTestServer(async (req, res) => {
+    traffic.answering += 1;
+    res.once('close', () => {
+      traffic.answering -= 1;
+      traffic.answered += 1;
+    });
     const handler = routes.get(`${req.method} ${pathOf(req)}`);
     if (!handler) {
       const ok = pathOf(req) === '/api/v1/device/register';
@@ -152,10 +171,29 @@ const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** Lets answers arrive and the renders that follow them run. */
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Lets answers arrive and the renders that follow them run. On a busy machine a round trip can outlast
+ * the pause: then it waits on until no call is under way and the last answer has had a moment to be
+ * read (half a second at most, so that a call a test holds on purpose only delays it).
+ */
 export async function settle(ms = 40): Promise<void> {
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
+    const before = traffic.answered;
+    await pause(ms);
+    const busy = () => traffic.sending > 0 || traffic.answering > 0;
+    if (!busy() && traffic.answered === before) return;
+    let seen = traffic.answered;
+    for (let i = 0, quiet = 0; i < 100 && quiet < 4; i++) {
+      await pause(5);
+      if (busy() || traffic.answered !== seen) {
+        seen = traffic.answered;
+        quiet = 0;
+      } else {
+        quiet += 1;
+      }
+    }
   });
 }
 

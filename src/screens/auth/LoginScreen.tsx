@@ -1,9 +1,303 @@
 import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { StandInScreen } from '../../components/StandInScreen';
+import {
+  AppLogoTile,
+  AuthErrorBox,
+  AuthField,
+  AuthFooterBadge,
+  AuthPage,
+  AuthPrimaryButton,
+  AuthTopBar,
+  OrDivider,
+  showChoiceSheet,
+  type ChoiceTile,
+} from '../../components/AuthPageFrame';
+import { GoogleSignInButton } from '../../components/GoogleSignInButton';
+import { showSnackbar } from '../../components/SnackbarHost';
+import { ApiService } from '../../core/api/ApiService';
+import { AppUpdateManager } from '../../core/AppUpdateManager';
+import { AuthManager } from '../../core/AuthManager';
+import { GoogleAuthService } from '../../core/GoogleAuthService';
+import { SlideDirection } from '../../core/motion';
+import { push, pushForResult } from '../../core/navigation';
 import type { RootStackParamList } from '../../core/routes';
+import { readSession, readUserOrNull, routeAfterSignIn, SignInFlows } from '../../core/signInRouting';
+import { palette } from '../../core/theme';
+import { useMounted } from '../../core/useMounted';
+import { hasErrors, loginValidators, validateAll } from '../../core/validators';
+import { isJsonObject } from '../../models/json';
 
-// Stand-in until this page is built.
-export function LoginScreen(_props: StackScreenProps<RootStackParamList, 'LoginScreen'>) {
-  return <StandInScreen title="Login" />;
+type Props = StackScreenProps<RootStackParamList, 'LoginScreen'>;
+
+/** The sign-in call's own failure text. */
+const LOGIN_FAILED = 'Invalid credentials provided';
+
+type RecoveryChoice = 'face' | 'email';
+
+/**
+ * Sign-in with a login (mobile number, username or e-mail) and a password, or with Google; hands over
+ * to the login-PIN screen when the server asks for the MPIN, and leads to registration and recovery.
+ */
+export function LoginScreen(_props: Props) {
+  const mounted = useMounted();
+  const [login, setLogin] = useState('');
+  const [password, setPassword] = useState('');
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [isLoading, setIsLoading] = useState(false);
+  const [isGoogleLoading, setIsGoogleLoading] = useState(false);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [allowFaceVerifyRecovery, setAllowFaceVerifyRecovery] = useState(true);
+  const [fieldErrors, setFieldErrors] = useState<{ login?: string; password?: string }>({});
+  const loginBusy = useRef(false);
+  const googleBusy = useRef(false);
+
+  useEffect(() => {
+    const _fetchAuthConfig = async () => {
+      const response = await ApiService.instance.getAuthConfig();
+      if (!response.success || !response.data || !mounted()) return;
+      const allow = response.data.allow_face_verify_recovery;
+      if (typeof allow === 'boolean') setAllowFaceVerifyRecovery(allow);
+      void AppUpdateManager.instance.checkAndHandleUpdate({ isMounted: mounted });
+    };
+    void _fetchAuthConfig();
+  }, [mounted]);
+
+  const _clearErrorOnEdit = () => setErrorMessage(null);
+
+  const showFailure = (message: string) => {
+    setErrorMessage(message);
+    showSnackbar(message, 'error');
+  };
+
+  const _handleLogin = async () => {
+    if (loginBusy.current) return;
+    const errors = validateAll({
+      login: [loginValidators.login, login],
+      password: [loginValidators.password, password],
+    });
+    setFieldErrors(errors);
+    if (hasErrors(errors)) return;
+
+    loginBusy.current = true;
+    setIsLoading(true);
+    setErrorMessage(null);
+    try {
+      const response = await ApiService.instance.login(login.trim(), password);
+      if (!mounted()) return;
+      setIsLoading(false);
+      const body = response.data;
+      if (response.success) {
+        if (body?.requires_pin === true || body?.require_mpin === true) {
+          const challenge = body.pin_challenge_token;
+          push(
+            'LoginPinScreen',
+            {
+              pinChallengeToken: typeof challenge === 'string' ? challenge : '',
+              user: isJsonObject(body.user) ? body.user : {},
+            },
+            SlideDirection.rightToLeft,
+          );
+          return;
+        }
+        const session = readSession(body);
+        if (!session) {
+          showFailure(LOGIN_FAILED);
+          return;
+        }
+        await AuthManager.instance.saveSession(session.token, session.user);
+        if (!mounted()) return;
+        routeAfterSignIn(SignInFlows.password, session.user, body);
+        return;
+      }
+      if (
+        response.statusCode === 403 &&
+        (body?.is_suspended === true || response.message.toLowerCase().includes('suspended'))
+      ) {
+        const banReason = body?.ban_reason;
+        push(
+          'SuspendedScreen',
+          {
+            user: readUserOrNull(body?.user),
+            reason: typeof banReason === 'string' ? banReason : response.message,
+          },
+          SlideDirection.bottomToTop,
+        );
+        return;
+      }
+      showFailure(response.message);
+    } finally {
+      loginBusy.current = false;
+    }
+  };
+
+  const _handleGoogleLogin = async () => {
+    if (googleBusy.current) return;
+    googleBusy.current = true;
+    setIsGoogleLoading(true);
+    setErrorMessage(null);
+    const result = await GoogleAuthService.instance.signIn('login');
+    googleBusy.current = false;
+    if (!mounted()) return;
+    setIsGoogleLoading(false);
+    if (result.success) {
+      if (result.requiresPin && result.pinChallengeToken !== null && result.user !== null) {
+        push(
+          'LoginPinScreen',
+          { pinChallengeToken: result.pinChallengeToken, user: result.user },
+          SlideDirection.rightToLeft,
+        );
+        return;
+      }
+      const user = AuthManager.instance.user;
+      if (user) routeAfterSignIn(SignInFlows.google, user);
+      return;
+    }
+    if (result.cancelled) return;
+    if (result.message.toLowerCase().includes('suspended')) {
+      push('SuspendedScreen', { user: null, reason: result.message }, SlideDirection.bottomToTop);
+      return;
+    }
+    showFailure(result.message);
+  };
+
+  const _showRecoveryOptionsModal = async () => {
+    const tiles: ChoiceTile<RecoveryChoice>[] = [];
+    if (allowFaceVerifyRecovery) {
+      tiles.push({
+        value: 'face',
+        title: 'Face verification',
+        subtitle: 'Verify with your camera',
+        icon: 'face',
+        tint: palette.brandOrange,
+      });
+    }
+    tiles.push({
+      value: 'email',
+      title: 'Email code',
+      subtitle: 'Code sent to your registered email',
+      icon: 'email',
+      tint: '#2563EB',
+    });
+    const identifier = login.trim();
+    const choice = await showChoiceSheet('Reset Password or PIN', 'Choose a verification method.', tiles);
+    if (!mounted()) return;
+    if (choice === 'face') push('FacialRecoveryScreen', undefined, SlideDirection.rightToLeft);
+    if (choice === 'email') {
+      push(
+        'EmailRecoveryScreen',
+        { initialIdentifier: identifier, purpose: 'credentials', channel: 'email' },
+        SlideDirection.rightToLeft,
+      );
+    }
+  };
+
+  const _openForgotEmail = async () => {
+    const email = await pushForResult<string>('ForgotEmailScreen', undefined, SlideDirection.rightToLeft);
+    if (!mounted() || typeof email !== 'string' || email.length === 0) return;
+    setLogin(email);
+    _clearErrorOnEdit();
+  };
+
+  return (
+    <AuthPage topBar={<AuthTopBar />} testID="login-screen">
+      <AppLogoTile size={68} />
+      <Text style={styles.title} accessibilityRole="header">
+        Sign in
+      </Text>
+      <Text style={styles.subtitle}>Your Qovara wallet</Text>
+      <AuthErrorBox message={errorMessage} />
+      <AuthField
+        label="Mobile, Username, or Email"
+        value={login}
+        onChangeText={(text) => {
+          setLogin(text);
+          _clearErrorOnEdit();
+        }}
+        onSelectionChange={_clearErrorOnEdit}
+        placeholder="e.g. 03001234567, username, or email"
+        icon="account-outline"
+        error={fieldErrors.login}
+        testID="login-identifier"
+      />
+      <AuthField
+        label="Password"
+        value={password}
+        onChangeText={(text) => {
+          setPassword(text);
+          _clearErrorOnEdit();
+        }}
+        onSelectionChange={_clearErrorOnEdit}
+        placeholder="••••••••"
+        icon="lock-outline"
+        secure={obscurePassword}
+        onToggleSecure={() => setObscurePassword((v) => !v)}
+        error={fieldErrors.password}
+        testID="login-password"
+      />
+      <View style={styles.linksRow}>
+        <Pressable onPress={() => void _openForgotEmail()} accessibilityRole="button" hitSlop={6}>
+          <Text style={styles.forgotEmail}>Forgot Email?</Text>
+        </Pressable>
+        <Pressable onPress={() => void _showRecoveryOptionsModal()} accessibilityRole="button" hitSlop={6}>
+          <Text style={styles.forgotPassword}>Forgot Password?</Text>
+        </Pressable>
+      </View>
+      <AuthPrimaryButton
+        label="Sign in"
+        busy={isLoading}
+        onPress={() => void _handleLogin()}
+        scale={0.96}
+        testID="login-submit"
+      />
+      <OrDivider />
+      <GoogleSignInButton
+        label="Continue with Google"
+        isLoading={isGoogleLoading}
+        onPressed={() => void _handleGoogleLogin()}
+      />
+      <View style={styles.registerRow}>
+        <Text style={styles.registerText}>{"Don't have a wallet yet? "}</Text>
+        <Pressable
+          onPress={() => push('RegisterScreen', undefined, SlideDirection.rightToLeft)}
+          accessibilityRole="link"
+          hitSlop={6}
+        >
+          <Text style={styles.registerLink}>Create account</Text>
+        </Pressable>
+      </View>
+      <AuthFooterBadge />
+    </AuthPage>
+  );
 }
+
+const styles = StyleSheet.create({
+  title: {
+    marginTop: 18,
+    textAlign: 'center',
+    color: palette.text,
+    fontSize: 26,
+    fontWeight: '800',
+    letterSpacing: -0.6,
+  },
+  subtitle: {
+    marginTop: 4,
+    marginBottom: 22,
+    textAlign: 'center',
+    color: palette.secondaryText,
+    fontSize: 14,
+  },
+  linksRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: 18,
+    marginTop: 2,
+  },
+  forgotEmail: { color: palette.brandOrange, fontSize: 13, fontWeight: '700' },
+  forgotPassword: { color: palette.secondaryText, fontSize: 13, fontWeight: '600' },
+  registerRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 22 },
+  registerText: { color: palette.secondaryText, fontSize: 13 },
+  registerLink: { color: palette.brandOrange, fontSize: 13, fontWeight: '700' },
+});

@@ -1,0 +1,466 @@
+/**
+ * The shared pieces of the sign-in family of pages: the page frame with its transparent top bar, the red
+ * error box, labelled form fields, the primary button with its busy spinner, the "OR" divider and the
+ * logo tile.
+ */
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type TextInputSelectionChangeEventData,
+  type NativeSyntheticEvent,
+  type ViewStyle,
+} from 'react-native';
+import { ActivityIndicator, HelperText, TextInput } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { palette } from '../core/theme';
+import { AnimatedScaleTap } from './AnimatedScaleTap';
+import { showBottomSheet } from './BottomSheet';
+import { AuthVersionBadge } from './AuthVersionBadge';
+
+const logo = require('../../assets/images/logo.png') as number;
+
+export interface AuthTopBarProps {
+  readonly title?: string;
+  /** Shows a back arrow that runs this. */
+  readonly onBack?: () => void;
+  /** Content at the left in place of a back arrow. */
+  readonly leading?: ReactNode;
+  /** Content at the right, after the compact version badge. */
+  readonly trailing?: ReactNode;
+  /** A small bold grey title (the profile set-up bar). */
+  readonly smallTitle?: boolean;
+}
+
+/** A transparent top bar with the compact version badge at its right end. */
+export function AuthTopBar({ title, onBack, leading, trailing, smallTitle = false }: AuthTopBarProps) {
+  return (
+    <View style={styles.topBar}>
+      <View style={styles.topBarSide}>
+        {onBack ? (
+          <Pressable
+            onPress={onBack}
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            hitSlop={8}
+            style={styles.iconButton}
+            testID="auth-back"
+          >
+            <MaterialIcons name="arrow-back" size={24} color={palette.text} />
+          </Pressable>
+        ) : (
+          leading
+        )}
+        {title ? (
+          <Text
+            style={smallTitle ? styles.smallTitle : styles.title}
+            accessibilityRole="header"
+            numberOfLines={1}
+          >
+            {title}
+          </Text>
+        ) : null}
+      </View>
+      <View style={styles.topBarRight}>
+        <AuthVersionBadge compact margin={{ right: trailing ? 4 : 16, left: 8 }} />
+        {trailing}
+      </View>
+    </View>
+  );
+}
+
+export interface TopBarIconButtonProps {
+  readonly icon: keyof typeof MaterialIcons.glyphMap;
+  readonly label: string;
+  readonly onPress: () => void;
+  readonly color?: string;
+  readonly testID?: string;
+}
+
+/** An icon button of the top bar, announced (and shown on a long press) by its label. */
+export function TopBarIconButton({
+  icon,
+  label,
+  onPress,
+  color = palette.secondaryText,
+  testID,
+}: TopBarIconButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityHint={label}
+      hitSlop={8}
+      style={styles.iconButton}
+      testID={testID}
+    >
+      <MaterialIcons name={icon} size={22} color={color} />
+    </Pressable>
+  );
+}
+
+export interface AuthPageProps {
+  readonly children: ReactNode;
+  readonly topBar: ReactNode;
+  readonly background?: string;
+  readonly testID?: string;
+}
+
+/** The page: the top bar, then its content centred, at most 420 wide, scrolling when needed. */
+export function AuthPage({ children, topBar, background = palette.pageBackground, testID }: AuthPageProps) {
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: background }]} testID={testID}>
+      {topBar}
+      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <View style={styles.column}>{children}</View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+/** The full version badge at the foot of the page. */
+export function AuthFooterBadge() {
+  return <AuthVersionBadge margin={{ top: 14, bottom: 14 }} />;
+}
+
+export interface AuthErrorBoxProps {
+  readonly message: string | null;
+  readonly showIcon?: boolean;
+}
+
+/** The light red box with a request's failure text; nothing while there is none. */
+export function AuthErrorBox({ message, showIcon = true }: AuthErrorBoxProps) {
+  if (message === null) return null;
+  return (
+    <View style={styles.errorBox} testID="auth-error-box" accessibilityRole="alert">
+      {showIcon ? (
+        <MaterialIcons name="error-outline" size={18} color={palette.errorRed} style={styles.errorIcon} />
+      ) : null}
+      <Text style={styles.errorText}>{message}</Text>
+    </View>
+  );
+}
+
+export interface AuthFieldProps {
+  readonly label: string;
+  /** A brand-orange mark after the label (a required field). */
+  readonly required?: boolean;
+  readonly value: string;
+  readonly onChangeText: (text: string) => void;
+  readonly onSelectionChange?: (event: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => void;
+  readonly placeholder?: string;
+  readonly error?: string;
+  /** A Material Community icon name at the start of the field. */
+  readonly icon?: string;
+  readonly secure?: boolean;
+  /** Shows the eye button that flips `secure`. */
+  readonly onToggleSecure?: () => void;
+  readonly keyboardType?: KeyboardTypeOptions;
+  readonly maxLength?: number;
+  readonly autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
+  readonly note?: string;
+  readonly hideLabel?: boolean;
+  /** False shows the value without letting it change. */
+  readonly editable?: boolean;
+  readonly testID?: string;
+  readonly style?: StyleProp<ViewStyle>;
+}
+
+/** A bold label over an outlined text field, with the field's message under it. */
+export function AuthField({
+  label,
+  required = false,
+  value,
+  onChangeText,
+  onSelectionChange,
+  placeholder,
+  error,
+  icon,
+  secure = false,
+  onToggleSecure,
+  keyboardType,
+  maxLength,
+  autoCapitalize = 'none',
+  note,
+  hideLabel = false,
+  editable = true,
+  testID,
+  style,
+}: AuthFieldProps) {
+  return (
+    <View style={[styles.field, style]}>
+      {hideLabel ? null : (
+        <Text style={styles.label}>
+          {label}
+          {required ? <Text style={styles.requiredMark}>{' *'}</Text> : null}
+        </Text>
+      )}
+      {note ? <Text style={styles.note}>{note}</Text> : null}
+      <TextInput
+        mode="outlined"
+        value={value}
+        onChangeText={onChangeText}
+        onSelectionChange={onSelectionChange}
+        placeholder={placeholder}
+        placeholderTextColor={palette.mutedGrey}
+        secureTextEntry={secure}
+        keyboardType={keyboardType}
+        maxLength={maxLength}
+        autoCapitalize={autoCapitalize}
+        autoCorrect={false}
+        editable={editable}
+        error={error !== undefined}
+        outlineColor={palette.borderGrey}
+        activeOutlineColor={palette.brandOrange}
+        outlineStyle={styles.outline}
+        style={[styles.input, editable ? null : styles.readOnly]}
+        accessibilityLabel={label}
+        testID={testID}
+        left={icon ? <TextInput.Icon icon={icon} color={palette.mutedGrey} /> : undefined}
+        right={
+          onToggleSecure ? (
+            <TextInput.Icon
+              icon={secure ? 'eye-outline' : 'eye-off-outline'}
+              color={palette.mutedGrey}
+              onPress={onToggleSecure}
+              accessibilityLabel={secure ? 'Show password' : 'Hide password'}
+              forceTextInputFocus={false}
+            />
+          ) : undefined
+        }
+      />
+      {error !== undefined ? (
+        <HelperText type="error" visible style={styles.fieldError}>
+          {error}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+export interface AuthPrimaryButtonProps {
+  readonly label: string;
+  readonly busy: boolean;
+  readonly onPress: () => void;
+  readonly color?: string;
+  /** Size factor while pressed. */
+  readonly scale?: number;
+  readonly height?: number;
+  readonly testID?: string;
+}
+
+/**
+ * The full-width primary button with the press feedback; while `busy` it is disabled and shows a small
+ * white spinner. One tap runs `onPress` once.
+ */
+export function AuthPrimaryButton({
+  label,
+  busy,
+  onPress,
+  color = palette.nearBlack,
+  scale = 0.96,
+  height = 52,
+  testID,
+}: AuthPrimaryButtonProps) {
+  return (
+    <AnimatedScaleTap
+      onTap={busy ? null : onPress}
+      scale={scale}
+      duration={100}
+      style={styles.primaryBox}
+      innerStyle={[styles.primary, { height, backgroundColor: color }, busy ? styles.primaryBusy : null]}
+      accessibilityLabel={label}
+      accessibilityState={{ busy, disabled: busy }}
+      testID={testID}
+    >
+      {busy ? (
+        <ActivityIndicator
+          size={20}
+          color={palette.white}
+          testID={testID ? `${testID}-spinner` : undefined}
+        />
+      ) : (
+        <Text style={styles.primaryLabel}>{label}</Text>
+      )}
+    </AnimatedScaleTap>
+  );
+}
+
+/** A divider with "OR" in its middle. */
+export function OrDivider() {
+  return (
+    <View style={styles.divider}>
+      <View style={styles.line} />
+      <Text style={styles.or}>OR</Text>
+      <View style={styles.line} />
+    </View>
+  );
+}
+
+/** The app logo in a white rounded tile with a soft orange glow. */
+export function AppLogoTile({ size = 68 }: { readonly size?: number }) {
+  const inner = size - 12;
+  return (
+    <View style={[styles.logoTile, { width: size, height: size, borderRadius: size * 0.3 }]}>
+      <Image
+        source={logo}
+        style={{ width: inner, height: inner, borderRadius: inner * 0.25 }}
+        accessibilityIgnoresInvertColors
+        accessibilityLabel="Qovara"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  page: { flex: 1 },
+  topBar: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  topBarSide: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, paddingLeft: 4 },
+  topBarRight: { flexDirection: 'row', alignItems: 'center' },
+  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  title: { marginLeft: 8, color: palette.text, fontSize: 17, fontWeight: '700', letterSpacing: -0.2 },
+  smallTitle: { marginLeft: 4, color: palette.secondaryText, fontSize: 13, fontWeight: '700' },
+  scroll: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 22, paddingVertical: 12 },
+  column: { width: '100%', maxWidth: 420, alignItems: 'stretch' },
+  errorBox: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    backgroundColor: '#FEF2F2',
+    borderColor: palette.errorRed,
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    marginBottom: 14,
+  },
+  errorIcon: { marginRight: 8, marginTop: 1 },
+  errorText: { flex: 1, color: palette.errorRed, fontSize: 13, fontWeight: '600', lineHeight: 18 },
+  field: { marginBottom: 12 },
+  label: { color: palette.text, fontSize: 13, fontWeight: '700', marginBottom: 6 },
+  requiredMark: { color: palette.brandOrange },
+  note: { color: palette.secondaryText, fontSize: 11, marginBottom: 6 },
+  input: { backgroundColor: palette.white, fontSize: 14 },
+  readOnly: { backgroundColor: palette.lightFill },
+  outline: { borderRadius: 16 },
+  fieldError: { paddingHorizontal: 4 },
+  primaryBox: { alignSelf: 'stretch' },
+  primary: { borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  primaryBusy: { opacity: 0.75 },
+  primaryLabel: { color: palette.white, fontSize: 15, fontWeight: '700', letterSpacing: -0.1 },
+  divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 18 },
+  line: { flex: 1, height: 1, backgroundColor: palette.borderGrey },
+  or: { marginHorizontal: 12, color: palette.mutedGrey, fontSize: 12, fontWeight: '700' },
+  logoTile: {
+    alignSelf: 'center',
+    backgroundColor: palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: palette.brandOrange,
+    shadowOpacity: 0.25,
+    shadowRadius: 18,
+    shadowOffset: { width: 0, height: 8 },
+    elevation: 6,
+  },
+});
+
+export interface ChoiceTile<T extends string> {
+  readonly value: T;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly icon: keyof typeof MaterialIcons.glyphMap;
+  readonly tint: string;
+}
+
+/** A sheet of tappable choices (recovery methods): a handle, a title, a line and one tile per choice. */
+function ChoiceSheet<T extends string>({
+  title,
+  subtitle,
+  tiles,
+  close,
+}: {
+  title: string;
+  subtitle: string;
+  tiles: readonly ChoiceTile<T>[];
+  close: (value?: T) => void;
+}) {
+  return (
+    <View style={sheetStyles.sheet} testID="choice-sheet">
+      <View style={sheetStyles.handle} />
+      <Text style={sheetStyles.title}>{title}</Text>
+      <Text style={sheetStyles.subtitle}>{subtitle}</Text>
+      {tiles.map((tile) => (
+        <Pressable
+          key={tile.value}
+          onPress={() => close(tile.value)}
+          style={sheetStyles.tile}
+          accessibilityRole="button"
+          accessibilityLabel={tile.title}
+        >
+          <View style={[sheetStyles.tileIcon, { backgroundColor: `${tile.tint}1A` }]}>
+            <MaterialIcons name={tile.icon} size={20} color={tile.tint} />
+          </View>
+          <View style={sheetStyles.tileText}>
+            <Text style={sheetStyles.tileTitle}>{tile.title}</Text>
+            <Text style={sheetStyles.tileSubtitle}>{tile.subtitle}</Text>
+          </View>
+          <MaterialIcons name="chevron-right" size={22} color={palette.mutedGrey} />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+/** Opens a choice sheet; resolves with the tile picked (the sheet is closed by then), or undefined. */
+export function showChoiceSheet<T extends string>(
+  title: string,
+  subtitle: string,
+  tiles: readonly ChoiceTile<T>[],
+): Promise<T | undefined> {
+  return showBottomSheet<T>(
+    (close) => <ChoiceSheet title={title} subtitle={subtitle} tiles={tiles} close={close} />,
+    { topRadius: 24 },
+  );
+}
+
+const sheetStyles = StyleSheet.create({
+  sheet: { paddingHorizontal: 20, paddingTop: 10, paddingBottom: 20 },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: palette.borderGrey,
+    marginBottom: 16,
+  },
+  title: { color: palette.text, fontSize: 18, fontWeight: '700' },
+  subtitle: { marginTop: 4, marginBottom: 14, color: palette.secondaryText, fontSize: 13 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 12,
+    marginBottom: 8,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: palette.borderGrey,
+    backgroundColor: palette.white,
+  },
+  tileIcon: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  tileText: { flex: 1, marginLeft: 12 },
+  tileTitle: { color: palette.text, fontSize: 14, fontWeight: '700' },
+  tileSubtitle: { marginTop: 2, color: palette.secondaryText, fontSize: 12 },
+});
