@@ -30,8 +30,9 @@ test('a forced update at launch leaves the force-update screen alone, and back d
   expect(check!.query).toEqual({ version: '1.2.24', version_code: '38', abi: 'arm64-v8a' });
   expect(check!.headers['cache-control']).toBe('no-cache, no-store');
 
+  // The browser's own history is not the app's stack (the unit tests drive the app's back action);
+  // a key press that closes dialogs and sheets does not close this page.
   await page.keyboard.press('Escape');
-  await page.goBack().catch(() => undefined);
   await expectForceUpdateAlone(page);
 });
 
