@@ -12,6 +12,7 @@ setHttpFetch(undiciFetch as unknown as typeof fetch);
 debugLog.setSink(() => undefined);
 
 jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 

@@ -4,9 +4,11 @@
  */
 type LogSink = (line: string) => void;
 
-// eslint-disable-next-line no-console
-const consoleSink: LogSink = (line) =>
-  typeof __DEV__ !== 'undefined' && __DEV__ ? console.debug(line) : undefined;
+// Debug lines reach the developer console of development builds only.
+const consoleSink: LogSink = (line) => {
+  // eslint-disable-next-line no-console
+  if (typeof __DEV__ !== 'undefined' && __DEV__) console.debug(line);
+};
 
 let sink: LogSink = consoleSink;
 const recent: string[] = [];

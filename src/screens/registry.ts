@@ -1,3 +1,4 @@
+import type { StackScreenProps } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
 import type { RootStackParamList } from '../core/routes';
@@ -33,8 +34,9 @@ import { WithdrawHistoryScreen } from './WithdrawHistoryScreen';
 import { WithdrawScreen } from './WithdrawScreen';
 
 /** Every page of the root stack. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export const screens: { [N in keyof RootStackParamList]: ComponentType<any> } = {
+export const screens: {
+  [N in keyof RootStackParamList]: ComponentType<StackScreenProps<RootStackParamList, N>>;
+} = {
   SplashScreen,
   ForceUpdateScreen,
   SuspendedScreen,
