@@ -114,6 +114,12 @@ describe('DisplayCurrencySheet', () => {
       'Failed to load currencies',
     ],
     [
+      'a success without the list shows the default, not a blank line',
+      200,
+      { success: true },
+      'Failed to load currencies',
+    ],
+    [
       'a list entry that is not an object',
       200,
       { success: true, currencies: [PKR, 'USD'] },

@@ -64,7 +64,8 @@ export function DisplayCurrencySheet({ onSelected }: DisplayCurrencySheetProps) 
           setError(FAILED_TO_LOAD);
         }
       } else {
-        setError(response.message);
+        // A success without the list carries no message of its own: show the call's text, not a blank line.
+        setError(response.message || FAILED_TO_LOAD);
       }
       setIsLoading(false);
     };
