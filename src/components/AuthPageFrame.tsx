@@ -1,10 +1,10 @@
 /**
  * The shared pieces of the sign-in family of pages: the page frame with its transparent top bar, the red
- * error box, labelled form fields, the primary button with its busy spinner, the "OR" divider and the
- * logo tile.
+ * error box, labelled form fields and the account form's state, the primary button with its busy
+ * spinner, the "OR" divider, the logo tile and the sheet of recovery choices.
  */
 import { MaterialIcons } from '@expo/vector-icons';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -24,6 +24,13 @@ import { ActivityIndicator, HelperText, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { palette } from '../core/theme';
+import {
+  FIELD_LIMITS,
+  hasErrors,
+  validateAccountForm,
+  type AccountField,
+  type AccountRules,
+} from '../core/validators';
 import { AnimatedScaleTap } from './AnimatedScaleTap';
 import { showBottomSheet } from './BottomSheet';
 import { AuthVersionBadge } from './AuthVersionBadge';
@@ -251,6 +258,45 @@ export function AuthField({
   );
 }
 
+type AccountFieldLook = Pick<AuthFieldProps, 'icon' | 'maxLength' | 'keyboardType' | 'autoCapitalize'>;
+
+/** Icon, length limit and keyboard of each account field; the same on registration and profile completion. */
+const ACCOUNT_FIELD_LOOK: Readonly<Record<AccountField, AccountFieldLook>> = {
+  name: { icon: 'account-outline', maxLength: FIELD_LIMITS.name, autoCapitalize: 'words' },
+  username: { icon: 'at', maxLength: FIELD_LIMITS.username },
+  email: { icon: 'email-outline', keyboardType: 'email-address', maxLength: FIELD_LIMITS.email },
+  phone: { icon: 'phone-outline', keyboardType: 'phone-pad', maxLength: FIELD_LIMITS.phone },
+  password: { icon: 'lock-outline' },
+  confirm: { icon: 'lock-outline' },
+};
+
+/**
+ * The six fields of an account form (full name, username, e-mail, phone, password and confirmation) with
+ * their messages. The form is checked only by `validate`, never while typing; the messages then stand
+ * until the next check.
+ */
+export function useAccountForm(initial: () => Readonly<Record<AccountField, string>>) {
+  const [fields, setFields] = useState(initial);
+  const [fieldErrors, setFieldErrors] = useState<Partial<Record<AccountField, string>>>({});
+
+  /** The props of one field's `AuthField`: its value, its edits, its message and its look. */
+  const bind = (name: AccountField) => ({
+    ...ACCOUNT_FIELD_LOOK[name],
+    value: fields[name],
+    onChangeText: (text: string) => setFields((current) => ({ ...current, [name]: text })),
+    error: fieldErrors[name],
+  });
+
+  /** Runs every rule; shows the messages and answers whether the form passed. */
+  const validate = (rules: AccountRules): boolean => {
+    const errors = validateAccountForm(rules, fields);
+    setFieldErrors(errors);
+    return !hasErrors(errors);
+  };
+
+  return { fields, bind, validate };
+}
+
 export interface AuthPrimaryButtonProps {
   readonly label: string;
   readonly busy: boolean;
@@ -384,6 +430,34 @@ export interface ChoiceTile<T extends string> {
   readonly icon: keyof typeof MaterialIcons.glyphMap;
   readonly tint: string;
 }
+
+/** The ways to recover access offered by the sign-in screens' recovery sheets. */
+export type RecoveryMethod = 'face' | 'sms' | 'email';
+
+/** The recovery sheets' tiles, one per method. */
+export const RECOVERY_TILES: Readonly<Record<RecoveryMethod, ChoiceTile<RecoveryMethod>>> = {
+  face: {
+    value: 'face',
+    title: 'Face verification',
+    subtitle: 'Verify with your camera',
+    icon: 'face',
+    tint: palette.brandOrange,
+  },
+  sms: {
+    value: 'sms',
+    title: 'SMS OTP (VUX)',
+    subtitle: 'Code sent to your registered mobile number',
+    icon: 'sms',
+    tint: '#059669',
+  },
+  email: {
+    value: 'email',
+    title: 'Email code',
+    subtitle: 'Code sent to your registered email',
+    icon: 'email',
+    tint: '#2563EB',
+  },
+};
 
 /** A sheet of tappable choices (recovery methods): a handle, a title, a line and one tile per choice. */
 function ChoiceSheet<T extends string>({

@@ -4,11 +4,17 @@
  * its point, and reads only its own flags of the server's answer. The start-up routing puts the
  * suspended screen in front of the same steps.
  */
+import { useRef, useState } from 'react';
+
 import { isJsonObject, type JsonObject } from '../models/json';
 import { UserModel } from '../models/UserModel';
+import type { ApiResponse } from './api/ApiResponse';
+import { AuthManager } from './AuthManager';
+import { GoogleAuthService } from './GoogleAuthService';
 import { errorText, log } from './log';
 import { SlideDirection, type PageTransition } from './motion';
-import { resetTo } from './navigation';
+import { push, resetTo } from './navigation';
+import { useMounted } from './useMounted';
 
 export type SignInStep = 'verifyEmail' | 'completeProfile' | 'kyc';
 
@@ -177,4 +183,67 @@ export function readSession(body: JsonObject | null | undefined): { token: strin
   if (typeof token !== 'string' || token.length === 0) return null;
   const user = readUserOrNull(body?.user);
   return user ? { token, user } : null;
+}
+
+/**
+ * The reason of a 403 answer that reports a suspension ("is_suspended" true, or "suspended" in its
+ * message in any case): the answer's "ban_reason" when it is a text, else the message. Null for any other
+ * answer.
+ */
+export function suspensionReason(response: ApiResponse<JsonObject>): string | null {
+  if (response.statusCode !== 403) return null;
+  const body = response.data;
+  if (body?.is_suspended !== true && !response.message.toLowerCase().includes('suspended')) return null;
+  const banReason = body?.ban_reason;
+  return typeof banReason === 'string' ? banReason : response.message;
+}
+
+/** Pushes the login-PIN screen above the sign-in screen, which stays below it. */
+export function openPinChallenge(pinChallengeToken: string, user: JsonObject): void {
+  push('LoginPinScreen', { pinChallengeToken, user }, SlideDirection.rightToLeft);
+}
+
+export interface GoogleSignInHandlers {
+  /** Runs as the attempt starts (the screens hide their error box). */
+  readonly onStart: () => void;
+  /** A failed attempt's text, unless the user only closed the account picker. */
+  readonly onFailure: (message: string) => void;
+}
+
+/**
+ * The Google button of a sign-in screen: runs `GoogleAuthService.signIn(mode)` once at a time and, on
+ * success, pushes the login-PIN screen when the server asks for the PIN with both its challenge and
+ * its user, else routes the session's current user by `signInFlow` (nothing without one).
+ */
+export function useGoogleSignIn(
+  mode: 'login' | 'register',
+  signInFlow: SignInFlow,
+  { onStart, onFailure }: GoogleSignInHandlers,
+) {
+  const mounted = useMounted();
+  const busy = useRef(false);
+  const [isGoogleLoading, setIsGoogleLoading] = useState(false);
+
+  const signInWithGoogle = async (): Promise<void> => {
+    if (busy.current) return;
+    busy.current = true;
+    setIsGoogleLoading(true);
+    onStart();
+    const result = await GoogleAuthService.instance.signIn(mode);
+    busy.current = false;
+    if (!mounted()) return;
+    setIsGoogleLoading(false);
+    if (result.success) {
+      if (result.requiresPin && result.pinChallengeToken !== null && result.user !== null) {
+        openPinChallenge(result.pinChallengeToken, result.user);
+        return;
+      }
+      const user = AuthManager.instance.user;
+      if (user) routeAfterSignIn(signInFlow, user);
+      return;
+    }
+    if (!result.cancelled) onFailure(result.message);
+  };
+
+  return { isGoogleLoading, signInWithGoogle };
 }

@@ -17,11 +17,11 @@ export const loginValidators = Object.freeze({
   password: (value: string) => (value.length === 0 ? 'Please enter your password' : null),
 });
 
-function nameRule(label: 'Name' | 'Full name'): Validator {
+function nameRule(messages: { readonly required: string; readonly tooShort: string }): Validator {
   return (value) => {
     const name = value.trim();
-    if (name.length === 0) return `${label} is required`;
-    if (name.length < 2) return `${label} must be at least 2 characters`;
+    if (name.length === 0) return messages.required;
+    if (name.length < 2) return messages.tooShort;
     if (name.includes('<') || name.includes('>')) return 'Name cannot contain HTML tags or brackets';
     return null;
   };
@@ -59,7 +59,7 @@ export function confirmationRule(passwordValue: string): Validator {
 }
 
 export const registrationValidators = Object.freeze({
-  name: nameRule('Name'),
+  name: nameRule({ required: 'Name is required', tooShort: 'Name must be at least 2 characters' }),
   username,
   email: emailRule('Enter a valid email address'),
   phone,
@@ -67,12 +67,36 @@ export const registrationValidators = Object.freeze({
 });
 
 export const profileValidators = Object.freeze({
-  name: nameRule('Full name'),
+  name: nameRule({
+    required: 'Full name is required',
+    tooShort: 'Full name must be at least 2 characters',
+  }),
   username,
   email: emailRule('Valid email address is required'),
   phone,
   password,
 });
+
+/** The six fields of the registration and profile-completion forms. */
+export type AccountField = 'name' | 'username' | 'email' | 'phone' | 'password' | 'confirm';
+
+/** The rules of one account form (registration or profile completion). */
+export type AccountRules = typeof registrationValidators;
+
+/** Every rule of an account form at once; the confirmation must equal the password as typed. */
+export function validateAccountForm(
+  rules: AccountRules,
+  values: Readonly<Record<AccountField, string>>,
+): Partial<Record<AccountField, string>> {
+  return validateAll<AccountField>({
+    name: [rules.name, values.name],
+    username: [rules.username, values.username],
+    email: [rules.email, values.email],
+    phone: [rules.phone, values.phone],
+    password: [rules.password, values.password],
+    confirm: [confirmationRule(values.password), values.confirm],
+  });
+}
 
 /** Runs every check of a form at once: the message of each failing field. */
 export function validateAll<K extends string>(

@@ -2,25 +2,17 @@ import { act } from '@testing-library/react-native';
 
 import { makeUser } from '../../test/factories';
 import {
-  cleanUpScreens,
+  apiHostForPageTests,
   freshSession,
   renderStack,
   settle,
   stackNames,
-  startApiHost,
   topRoute,
   until,
-  type ApiHost,
 } from '../../test/signInHarness';
 import { SplashScreen, SPLASH_DECISION_DELAY_MS } from './SplashScreen';
 
-let api: ApiHost;
-beforeAll(async () => {
-  api = await startApiHost();
-});
-afterAll(() => api.close());
-beforeEach(() => api.reset());
-afterEach(cleanUpScreens);
+const api = apiHostForPageTests();
 
 const ME = 'GET /api/v1/auth/me';
 const BASE_USER = {

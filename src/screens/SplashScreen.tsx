@@ -10,11 +10,9 @@ import { errorText, log } from '../core/log';
 import { SlideDirection } from '../core/motion';
 import { replace, resetTo } from '../core/navigation';
 import type { RootStackParamList } from '../core/routes';
-import { launchDestination } from '../core/signInRouting';
+import { launchDestination, readUserOrNull, suspensionReason } from '../core/signInRouting';
 import { palette } from '../core/theme';
 import { useMounted } from '../core/useMounted';
-import { isJsonObject } from '../models/json';
-import { UserModel } from '../models/UserModel';
 
 type Props = StackScreenProps<RootStackParamList, 'SplashScreen'>;
 
@@ -26,17 +24,6 @@ const ENTRANCE_MS = 1000;
 
 const easeOutBack = Easing.out(Easing.back(1.70158));
 const easeOut = Easing.out(Easing.quad);
-
-/** Reads the loaded user; a record that fails to read counts as no user. */
-function readUser(value: unknown): UserModel | null {
-  if (!isJsonObject(value)) return null;
-  try {
-    return UserModel.fromJson(value);
-  } catch (error) {
-    log(`Splash: the user record could not be read: ${errorText(error)}`);
-    return null;
-  }
-}
 
 /**
  * The first page: the brand's entrance, and the decision where a launching user goes. It asks for the
@@ -76,7 +63,8 @@ export function SplashScreen(_props: Props) {
         const response = await ApiService.instance.getMe();
         if (!mounted()) return;
         const data = response.data;
-        const user = response.success && data ? readUser(data.user) : null;
+        // A record that fails to read counts as no user.
+        const user = response.success && data ? readUserOrNull(data.user) : null;
         if (user) {
           void store.updateUser(user);
           const destination = launchDestination(user);
@@ -98,16 +86,9 @@ export function SplashScreen(_props: Props) {
           }
           return;
         }
-        if (
-          response.statusCode === 403 &&
-          (data?.is_suspended === true || response.message.toLowerCase().includes('suspended'))
-        ) {
-          const banReason = data?.ban_reason;
-          replace(
-            'SuspendedScreen',
-            { user: store.user, reason: typeof banReason === 'string' ? banReason : response.message },
-            SlideDirection.fadeIn,
-          );
+        const suspended = suspensionReason(response);
+        if (suspended !== null) {
+          replace('SuspendedScreen', { user: store.user, reason: suspended }, SlideDirection.fadeIn);
           return;
         }
         await store.clearSession();

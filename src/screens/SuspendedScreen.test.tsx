@@ -2,14 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { makeUser } from '../../test/factories';
 import {
-  cleanUpScreens,
+  apiHostForPageTests,
   freshSession,
   renderStack,
   shownSnackbar,
   stackNames,
-  startApiHost,
   until,
-  type ApiHost,
 } from '../../test/signInHarness';
 import { AppConstants } from '../core/AppConstants';
 import { push } from '../core/navigation';
@@ -18,14 +16,8 @@ import { clipboard, fakeClipboard } from '../platform/clipboard';
 import { fakeLinks, links } from '../platform/links';
 import { SuspendedScreen } from './SuspendedScreen';
 
-let api: ApiHost;
-beforeAll(async () => {
-  api = await startApiHost();
-});
-afterAll(() => api.close());
-beforeEach(() => api.reset());
+const api = apiHostForPageTests();
 afterEach(() => {
-  cleanUpScreens();
   links.reset();
   clipboard.reset();
 });

@@ -15,10 +15,11 @@ import { errorText, log } from '../core/log';
 import { SlideDirection } from '../core/motion';
 import { resetTo, useBackBlocker } from '../core/navigation';
 import type { RootStackParamList } from '../core/routes';
+import { readUserOrNull } from '../core/signInRouting';
 import { palette } from '../core/theme';
 import { useMounted } from '../core/useMounted';
 import { isJsonObject, type JsonObject } from '../models/json';
-import { UserModel } from '../models/UserModel';
+import type { UserModel } from '../models/UserModel';
 import { clipboard } from '../platform/clipboard';
 import { links } from '../platform/links';
 
@@ -72,16 +73,6 @@ export function explanationText(config: SupportConfig): string {
 function supportEmail(config: SupportConfig): string {
   const email = (configText(config, 'email') ?? '').trim();
   return email.length > 0 ? email : AppConstants.supportEmail;
-}
-
-function readUser(value: unknown): UserModel | null {
-  if (!isJsonObject(value)) return null;
-  try {
-    return UserModel.fromJson(value);
-  } catch (error) {
-    log(`Suspended screen: the user record could not be read: ${errorText(error)}`);
-    return null;
-  }
 }
 
 /**
@@ -157,7 +148,7 @@ export function SuspendedScreen({ navigation, route }: Props) {
     checkingRef.current = false;
     if (!mounted()) return;
     setChecking(false);
-    const user = response.success && response.data ? readUser(response.data.user) : null;
+    const user = response.success && response.data ? readUserOrNull(response.data.user) : null;
     if (user) {
       void AuthManager.instance.updateUser(user);
       if (user.status && !user.isSuspended) {
@@ -347,7 +338,7 @@ function SupportSheet({ config, close }: { config: SupportConfig; close: CloseSh
         Reach our compliance desk to review or appeal your account hold.
       </Text>
       <View style={styles.contactBox}>
-        {filled(number) ? (
+        {number !== null && number.length > 0 ? (
           <>
             {_buildContactRow(
               '#DCFCE7',

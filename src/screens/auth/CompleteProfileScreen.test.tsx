@@ -2,29 +2,21 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { makeUser } from '../../../test/factories';
 import {
-  cleanUpScreens,
+  apiHostForPageTests,
   freshSession,
   renderStack,
   settle,
   shownSnackbar,
   stackNames,
-  startApiHost,
   topRoute,
   until,
-  type ApiHost,
 } from '../../../test/signInHarness';
 import { AppConstants } from '../../core/AppConstants';
 import { push } from '../../core/navigation';
 import type { UserModel } from '../../models/UserModel';
 import { avatarAddress, CompleteProfileScreen } from './CompleteProfileScreen';
 
-let api: ApiHost;
-beforeAll(async () => {
-  api = await startApiHost();
-});
-afterAll(() => api.close());
-beforeEach(() => api.reset());
-afterEach(cleanUpScreens);
+const api = apiHostForPageTests();
 
 const COMPLETE = 'POST /api/v1/profile/complete';
 const incomplete = (overrides = {}) =>
@@ -119,6 +111,11 @@ test.each([
     'This phone number is already registered.',
   ],
   ['a success without a user', { body: { success: true, message: '' } }, 'Unable to save profile details'],
+  [
+    'a success whose "user" is not an object',
+    { body: { success: true, message: 'Profile saved', user: 'chand' } },
+    'Profile saved',
+  ],
   [
     'a user that does not read',
     { body: { success: true, user: { id: 'three' } } },

@@ -11,6 +11,7 @@ import {
   AuthPrimaryButton,
   AuthTopBar,
   TopBarIconButton,
+  useAccountForm,
 } from '../../components/AuthPageFrame';
 import { OrangeGradient } from '../../components/OrangeGradient';
 import { showSnackbar } from '../../components/SnackbarHost';
@@ -21,21 +22,13 @@ import type { RootStackParamList } from '../../core/routes';
 import { readUserOrNull, routeAfterSignIn, SignInFlows } from '../../core/signInRouting';
 import { palette } from '../../core/theme';
 import { useMounted } from '../../core/useMounted';
-import {
-  confirmationRule,
-  FIELD_LIMITS,
-  hasErrors,
-  profileValidators,
-  validateAll,
-} from '../../core/validators';
-import { serverFileUrl } from '../../models/json';
+import { profileValidators } from '../../core/validators';
+import { isJsonObject, serverFileUrl } from '../../models/json';
 
 type Props = StackScreenProps<RootStackParamList, 'CompleteProfileScreen'>;
 
 /** The completion call's own failure text. */
 const COMPLETION_CALL_FAILED = 'Failed to complete profile';
-
-type FieldName = 'name' | 'username' | 'email' | 'phone' | 'password' | 'confirm';
 
 /** The avatar's address: absolute addresses unchanged, server paths on the API host. */
 export function avatarAddress(avatar: string | null): string | null {
@@ -54,7 +47,7 @@ export function profileInitial(name: string): string {
 export function CompleteProfileScreen({ navigation, route }: Props) {
   const { user } = route.params;
   const mounted = useMounted();
-  const [fields, setFields] = useState<Record<FieldName, string>>(() => ({
+  const form = useAccountForm(() => ({
     name: user.name,
     username: user.username,
     email: user.email,
@@ -62,11 +55,11 @@ export function CompleteProfileScreen({ navigation, route }: Props) {
     password: '',
     confirm: '',
   }));
+  const { fields } = form;
   const [obscurePassword, setObscurePassword] = useState(true);
   const [isSaving, setIsSaving] = useState(false);
   const saving = useRef(false);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
-  const [fieldErrors, setFieldErrors] = useState<Partial<Record<FieldName, string>>>({});
   const [avatarFailed, setAvatarFailed] = useState(false);
 
   const onBlocked = useCallback(() => {
@@ -77,21 +70,9 @@ export function CompleteProfileScreen({ navigation, route }: Props) {
   }, []);
   useBackBlocker(navigation, true, onBlocked);
 
-  const setField = (name: FieldName) => (text: string) =>
-    setFields((current) => ({ ...current, [name]: text }));
-
   const _handleSave = async () => {
     if (saving.current) return;
-    const errors = validateAll<FieldName>({
-      name: [profileValidators.name, fields.name],
-      username: [profileValidators.username, fields.username],
-      email: [profileValidators.email, fields.email],
-      phone: [profileValidators.phone, fields.phone],
-      password: [profileValidators.password, fields.password],
-      confirm: [confirmationRule(fields.password), fields.confirm],
-    });
-    setFieldErrors(errors);
-    if (hasErrors(errors)) return;
+    if (!form.validate(profileValidators)) return;
 
     saving.current = true;
     setIsSaving(true);
@@ -107,7 +88,8 @@ export function CompleteProfileScreen({ navigation, route }: Props) {
     if (!mounted()) return;
     setIsSaving(false);
     const answered = response.data?.user;
-    if (response.success && answered !== undefined && answered !== null) {
+    // Only a "user" object counts; a success without one is reported like a failure.
+    if (response.success && isJsonObject(answered)) {
       const next = readUserOrNull(answered);
       if (!next) {
         setErrorMessage(COMPLETION_CALL_FAILED);
@@ -173,46 +155,27 @@ export function CompleteProfileScreen({ navigation, route }: Props) {
       <AuthErrorBox message={errorMessage} />
       <AuthField
         label="Full Name *"
-        value={fields.name}
-        onChangeText={setField('name')}
+        {...form.bind('name')}
         placeholder="Your legal name"
-        icon="account-outline"
-        maxLength={FIELD_LIMITS.name}
-        autoCapitalize="words"
-        error={fieldErrors.name}
         testID="profile-name"
       />
       <AuthField
         label="Username *"
-        value={fields.username}
-        onChangeText={setField('username')}
+        {...form.bind('username')}
         placeholder="Choose a username"
-        icon="at"
-        maxLength={FIELD_LIMITS.username}
-        error={fieldErrors.username}
         testID="profile-username"
       />
       <AuthField
         label="Email Address *"
-        value={fields.email}
-        onChangeText={setField('email')}
+        {...form.bind('email')}
         placeholder="you@example.com"
-        icon="email-outline"
-        keyboardType="email-address"
-        maxLength={FIELD_LIMITS.email}
         editable={false}
-        error={fieldErrors.email}
         testID="profile-email"
       />
       <AuthField
         label="Phone *"
-        value={fields.phone}
-        onChangeText={setField('phone')}
+        {...form.bind('phone')}
         placeholder="e.g. 03*********"
-        icon="phone-outline"
-        keyboardType="phone-pad"
-        maxLength={FIELD_LIMITS.phone}
-        error={fieldErrors.phone}
         testID="profile-phone"
       />
       <View style={styles.divider} />
@@ -221,24 +184,18 @@ export function CompleteProfileScreen({ navigation, route }: Props) {
       <AuthField
         label="Password"
         hideLabel
-        value={fields.password}
-        onChangeText={setField('password')}
+        {...form.bind('password')}
         placeholder="New password (min 6 chars)"
-        icon="lock-outline"
         secure={obscurePassword}
         onToggleSecure={() => setObscurePassword((v) => !v)}
-        error={fieldErrors.password}
         testID="profile-password"
       />
       <AuthField
         label="Confirm password"
         hideLabel
-        value={fields.confirm}
-        onChangeText={setField('confirm')}
+        {...form.bind('confirm')}
         placeholder="Confirm password"
-        icon="lock-outline"
         secure={obscurePassword}
-        error={fieldErrors.confirm}
         testID="profile-confirm"
       />
       <AuthPrimaryButton

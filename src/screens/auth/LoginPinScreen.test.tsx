@@ -1,27 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import {
-  cleanUpScreens,
+  apiHostForPageTests,
   freshSession,
   renderStack,
   settle,
   stackNames,
-  startApiHost,
   topRoute,
   until,
-  type ApiHost,
 } from '../../../test/signInHarness';
 import { push } from '../../core/navigation';
 import type { RootStackParamList } from '../../core/routes';
 import { initialsOf, LoginPinScreen } from './LoginPinScreen';
 
-let api: ApiHost;
-beforeAll(async () => {
-  api = await startApiHost();
-});
-afterAll(() => api.close());
-beforeEach(() => api.reset());
-afterEach(cleanUpScreens);
+const api = apiHostForPageTests();
 
 const VERIFY = 'POST /api/v1/auth/verify-login-pin';
 const USER = {

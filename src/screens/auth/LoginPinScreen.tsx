@@ -9,6 +9,7 @@ import {
   AuthPage,
   AuthPrimaryButton,
   AuthTopBar,
+  RECOVERY_TILES,
   showChoiceSheet,
 } from '../../components/AuthPageFrame';
 import { CODE_LENGTH, CodeBoxes, useCodeEntry } from '../../components/CodeBoxes';
@@ -26,8 +27,6 @@ type Props = StackScreenProps<RootStackParamList, 'LoginPinScreen'>;
 /** The PIN call's own failure text. */
 const PIN_CALL_FAILED = 'Invalid 6-digit MPIN';
 const MONOSPACE = Platform.select({ ios: 'Courier', default: 'monospace' });
-
-type ResetChoice = 'face' | 'sms' | 'email';
 
 /** The name shown for the pending user: "name", else "Qovara User". */
 export function pendingUserName(user: Readonly<Record<string, unknown>>): string {
@@ -110,28 +109,10 @@ export function LoginPinScreen({ route }: Props) {
 
   const _showResetSheet = async () => {
     const identifier = resetIdentifier(user);
-    const choice = await showChoiceSheet<ResetChoice>('Reset MPIN', 'Choose a verification method.', [
-      {
-        value: 'face',
-        title: 'Face verification',
-        subtitle: 'Verify with your camera',
-        icon: 'face',
-        tint: palette.brandOrange,
-      },
-      {
-        value: 'sms',
-        title: 'SMS OTP (VUX)',
-        subtitle: 'Code sent to your registered mobile number',
-        icon: 'sms',
-        tint: '#059669',
-      },
-      {
-        value: 'email',
-        title: 'Email code',
-        subtitle: 'Code sent to your registered email',
-        icon: 'email',
-        tint: '#2563EB',
-      },
+    const choice = await showChoiceSheet('Reset MPIN', 'Choose a verification method.', [
+      RECOVERY_TILES.face,
+      RECOVERY_TILES.sms,
+      RECOVERY_TILES.email,
     ]);
     if (!mounted() || choice === undefined) return;
     if (choice === 'face') {

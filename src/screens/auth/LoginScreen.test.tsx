@@ -2,28 +2,20 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { makeUser } from '../../../test/factories';
 import {
-  cleanUpScreens,
+  apiHostForPageTests,
   freshSession,
   renderStack,
   settle,
   shownSnackbar,
   stackNames,
-  startApiHost,
   topRoute,
   until,
-  type ApiHost,
 } from '../../../test/signInHarness';
 import { GoogleAuthResult, GoogleAuthService } from '../../core/GoogleAuthService';
 import { pop } from '../../core/navigation';
 import { LoginScreen } from './LoginScreen';
 
-let api: ApiHost;
-beforeAll(async () => {
-  api = await startApiHost();
-});
-afterAll(() => api.close());
-beforeEach(() => api.reset());
-afterEach(cleanUpScreens);
+const api = apiHostForPageTests();
 
 const LOGIN = 'POST /api/v1/auth/login';
 const CONFIG = 'GET /api/v1/auth/config';

@@ -11,19 +11,28 @@ import {
   AuthPrimaryButton,
   AuthTopBar,
   OrDivider,
+  RECOVERY_TILES,
   showChoiceSheet,
   type ChoiceTile,
+  type RecoveryMethod,
 } from '../../components/AuthPageFrame';
 import { GoogleSignInButton } from '../../components/GoogleSignInButton';
 import { showSnackbar } from '../../components/SnackbarHost';
 import { ApiService } from '../../core/api/ApiService';
 import { AppUpdateManager } from '../../core/AppUpdateManager';
 import { AuthManager } from '../../core/AuthManager';
-import { GoogleAuthService } from '../../core/GoogleAuthService';
 import { SlideDirection } from '../../core/motion';
 import { push, pushForResult } from '../../core/navigation';
 import type { RootStackParamList } from '../../core/routes';
-import { readSession, readUserOrNull, routeAfterSignIn, SignInFlows } from '../../core/signInRouting';
+import {
+  openPinChallenge,
+  readSession,
+  readUserOrNull,
+  routeAfterSignIn,
+  SignInFlows,
+  suspensionReason,
+  useGoogleSignIn,
+} from '../../core/signInRouting';
 import { palette } from '../../core/theme';
 import { useMounted } from '../../core/useMounted';
 import { hasErrors, loginValidators, validateAll } from '../../core/validators';
@@ -33,8 +42,6 @@ type Props = StackScreenProps<RootStackParamList, 'LoginScreen'>;
 
 /** The sign-in call's own failure text. */
 const LOGIN_FAILED = 'Invalid credentials provided';
-
-type RecoveryChoice = 'face' | 'email';
 
 /**
  * Sign-in with a login (mobile number, username or e-mail) and a password, or with Google; hands over
@@ -46,12 +53,10 @@ export function LoginScreen(_props: Props) {
   const [password, setPassword] = useState('');
   const [obscurePassword, setObscurePassword] = useState(true);
   const [isLoading, setIsLoading] = useState(false);
-  const [isGoogleLoading, setIsGoogleLoading] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [allowFaceVerifyRecovery, setAllowFaceVerifyRecovery] = useState(true);
   const [fieldErrors, setFieldErrors] = useState<{ login?: string; password?: string }>({});
   const loginBusy = useRef(false);
-  const googleBusy = useRef(false);
 
   useEffect(() => {
     const _fetchAuthConfig = async () => {
@@ -91,13 +96,9 @@ export function LoginScreen(_props: Props) {
       if (response.success) {
         if (body?.requires_pin === true || body?.require_mpin === true) {
           const challenge = body.pin_challenge_token;
-          push(
-            'LoginPinScreen',
-            {
-              pinChallengeToken: typeof challenge === 'string' ? challenge : '',
-              user: isJsonObject(body.user) ? body.user : {},
-            },
-            SlideDirection.rightToLeft,
+          openPinChallenge(
+            typeof challenge === 'string' ? challenge : '',
+            isJsonObject(body.user) ? body.user : {},
           );
           return;
         }
@@ -111,17 +112,11 @@ export function LoginScreen(_props: Props) {
         routeAfterSignIn(SignInFlows.password, session.user, body);
         return;
       }
-      if (
-        response.statusCode === 403 &&
-        (body?.is_suspended === true || response.message.toLowerCase().includes('suspended'))
-      ) {
-        const banReason = body?.ban_reason;
+      const suspended = suspensionReason(response);
+      if (suspended !== null) {
         push(
           'SuspendedScreen',
-          {
-            user: readUserOrNull(body?.user),
-            reason: typeof banReason === 'string' ? banReason : response.message,
-          },
+          { user: readUserOrNull(body?.user), reason: suspended },
           SlideDirection.bottomToTop,
         );
         return;
@@ -132,54 +127,25 @@ export function LoginScreen(_props: Props) {
     }
   };
 
-  const _handleGoogleLogin = async () => {
-    if (googleBusy.current) return;
-    googleBusy.current = true;
-    setIsGoogleLoading(true);
-    setErrorMessage(null);
-    const result = await GoogleAuthService.instance.signIn('login');
-    googleBusy.current = false;
-    if (!mounted()) return;
-    setIsGoogleLoading(false);
-    if (result.success) {
-      if (result.requiresPin && result.pinChallengeToken !== null && result.user !== null) {
-        push(
-          'LoginPinScreen',
-          { pinChallengeToken: result.pinChallengeToken, user: result.user },
-          SlideDirection.rightToLeft,
-        );
-        return;
-      }
-      const user = AuthManager.instance.user;
-      if (user) routeAfterSignIn(SignInFlows.google, user);
-      return;
-    }
-    if (result.cancelled) return;
-    if (result.message.toLowerCase().includes('suspended')) {
-      push('SuspendedScreen', { user: null, reason: result.message }, SlideDirection.bottomToTop);
-      return;
-    }
-    showFailure(result.message);
-  };
+  const { isGoogleLoading, signInWithGoogle: _handleGoogleLogin } = useGoogleSignIn(
+    'login',
+    SignInFlows.google,
+    {
+      onStart: () => setErrorMessage(null),
+      onFailure: (message) => {
+        if (message.toLowerCase().includes('suspended')) {
+          push('SuspendedScreen', { user: null, reason: message }, SlideDirection.bottomToTop);
+          return;
+        }
+        showFailure(message);
+      },
+    },
+  );
 
   const _showRecoveryOptionsModal = async () => {
-    const tiles: ChoiceTile<RecoveryChoice>[] = [];
-    if (allowFaceVerifyRecovery) {
-      tiles.push({
-        value: 'face',
-        title: 'Face verification',
-        subtitle: 'Verify with your camera',
-        icon: 'face',
-        tint: palette.brandOrange,
-      });
-    }
-    tiles.push({
-      value: 'email',
-      title: 'Email code',
-      subtitle: 'Code sent to your registered email',
-      icon: 'email',
-      tint: '#2563EB',
-    });
+    const tiles: ChoiceTile<RecoveryMethod>[] = allowFaceVerifyRecovery
+      ? [RECOVERY_TILES.face, RECOVERY_TILES.email]
+      : [RECOVERY_TILES.email];
     const identifier = login.trim();
     const choice = await showChoiceSheet('Reset Password or PIN', 'Choose a verification method.', tiles);
     if (!mounted()) return;

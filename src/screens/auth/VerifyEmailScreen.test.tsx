@@ -2,26 +2,18 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { makeUser } from '../../../test/factories';
 import {
-  cleanUpScreens,
+  apiHostForPageTests,
   freshSession,
   renderStack,
   settle,
   shownSnackbar,
   stackNames,
-  startApiHost,
   topRoute,
   until,
-  type ApiHost,
 } from '../../../test/signInHarness';
 import { VerifyEmailScreen } from './VerifyEmailScreen';
 
-let api: ApiHost;
-beforeAll(async () => {
-  api = await startApiHost();
-});
-afterAll(() => api.close());
-beforeEach(() => api.reset());
-afterEach(cleanUpScreens);
+const api = apiHostForPageTests();
 
 const VERIFY = 'POST /api/v1/auth/verify-email';
 const RESEND = 'POST /api/v1/auth/resend-verification-code';
