@@ -340,6 +340,47 @@ export function nextId(state: SandboxState, kind: string): number {
   return next;
 }
 
+/**
+ * What an account holds before anything is done with it: no CNIC, photo or MPIN, active, empty
+ * wallets in PKR, both security switches off, KYC mandatory and no login PIN asked.
+ */
+const NEW_ACCOUNT = {
+  cnic: null,
+  avatar: null,
+  mpin: null,
+  status: true,
+  isSuspended: false,
+  banReason: null,
+  mainBalance: 0,
+  depositBalance: 0,
+  currencyId: null,
+  faceVerifyWithdraw: false,
+  depositViaWithdrawable: false,
+  kycMandatoryOnboarding: true,
+  kycMandatoryForWithdrawal: true,
+  requiresLoginPin: false,
+} satisfies Partial<SandboxUser>;
+
+/** Opens an account from a sign-up's `fields`: a new id, KYC not done, created `now`. */
+export function openAccount(
+  state: SandboxState,
+  now: Date,
+  fields: Pick<
+    SandboxUser,
+    'name' | 'username' | 'email' | 'phone' | 'avatar' | 'password' | 'emailVerifiedAt' | 'permissions'
+  >,
+): SandboxUser {
+  const user: SandboxUser = {
+    id: nextId(state, 'user'),
+    ...NEW_ACCOUNT,
+    kycStatus: 'unverified',
+    createdAt: iso(now),
+    ...fields,
+  };
+  state.users.push(user);
+  return user;
+}
+
 export function newTrxId(state: SandboxState): string {
   const n = nextId(state, 'trx');
   return `TRX${String(n).padStart(6, '0')}${randomBytes(2).toString('hex').toUpperCase()}`;
@@ -533,23 +574,11 @@ function seedUsers(now: Date): SandboxUser[] {
     const { description: _description, ...fields } = seed;
     return {
       id: index + 1,
-      cnic: null,
-      avatar: null,
+      ...NEW_ACCOUNT,
       password: DEMO_PASSWORD,
       mpin: DEMO_MPIN,
-      status: true,
-      isSuspended: false,
-      banReason: null,
-      mainBalance: 0,
-      depositBalance: 0,
-      currencyId: null,
-      faceVerifyWithdraw: false,
-      depositViaWithdrawable: false,
       emailVerifiedAt: minutesFrom(now, -60 * 24 * 30),
       kycStatus: 'verified',
-      kycMandatoryOnboarding: true,
-      kycMandatoryForWithdrawal: true,
-      requiresLoginPin: false,
       permissions: { ...FULL_PERMISSIONS },
       createdAt: minutesFrom(now, -60 * 24 * 90),
       phone: null,

@@ -1,6 +1,8 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { setBaseUrlForTests } from '../src/core/AppConstants';
+
 export interface RecordedRequest {
   readonly method: string;
   readonly path: string;
@@ -52,6 +54,36 @@ export async function startTestServer(handler: Handler = (_req, res) => json(res
         server.close(() => resolve());
       }),
   };
+}
+
+export type TestServer = Awaited<ReturnType<typeof startTestServer>>;
+
+/**
+ * A server for the test file (or block) that calls this: `start` runs before its first test and the
+ * server is closed after its last. The object returned stands for the server from `beforeAll` on.
+ */
+export function serverForFile<T extends { close(): Promise<void> }>(start: () => Promise<T>): T {
+  let started: T | undefined;
+  beforeAll(async () => {
+    started = await start();
+  });
+  afterAll(() => started?.close());
+  return new Proxy({} as T, {
+    get(_target, key) {
+      if (!started) throw new Error('The test server starts in beforeAll.');
+      const value: unknown = Reflect.get(started, key);
+      return typeof value === 'function' ? value.bind(started) : value;
+    },
+  });
+}
+
+/** One local server for the test file (or block) that calls this, with the app pointed at it. */
+export function setUpLocalServer(handler?: Handler): TestServer {
+  return serverForFile(async () => {
+    const server = await startTestServer(handler);
+    setBaseUrlForTests(server.url);
+    return server;
+  });
 }
 
 export function json(res: ServerResponse, status: number, body: unknown, contentType = 'application/json') {

@@ -1,81 +1,36 @@
 /**
- * A harness for page tests of the sign-in family: the real root stack's navigator (without page motion),
- * the sheets' host, the screens under test and a labelled stand-in for every other page, a local API
- * host, and an in-memory session store.
+ * A harness for page tests of the sign-in family: the shared root stack (a labelled stand-in for
+ * every page not under test), a local API host where every call not given an answer succeeds empty,
+ * and an in-memory session store whose device registration and update check do nothing.
  */
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { act, render, screen } from '@testing-library/react-native';
-import type { ServerResponse } from 'node:http';
+import { screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { PaperProvider, Portal } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
 
-import { BottomSheetHost, dismissAllBottomSheets } from '../src/components/BottomSheet';
-import { hideSnackbar, SnackbarHost } from '../src/components/SnackbarHost';
-import { AppConstants, setBaseUrlForTests } from '../src/core/AppConstants';
+import { dismissAllBottomSheets } from '../src/components/BottomSheet';
+import { hideSnackbar } from '../src/components/SnackbarHost';
+import { AppConstants } from '../src/core/AppConstants';
 import { AppNotificationHandler } from '../src/core/AppNotificationHandler';
 import { AppUpdateManager } from '../src/core/AppUpdateManager';
 import { AuthManager } from '../src/core/AuthManager';
-import { settleResults, transitionOf } from '../src/core/navigation';
+import { transitionOf } from '../src/core/navigation';
 import type { RootStackParamList, RouteName } from '../src/core/routes';
-import { AppTheme } from '../src/core/theme';
 import type { UserModel } from '../src/models/UserModel';
-import { memoryPreferences, preferences } from '../src/platform/preferences';
-import { memorySecureStore, secureStore } from '../src/platform/secureStore';
-import { json, startTestServer, type RecordedRequest } from './httpServer';
+import {
+  renderStack as renderAppStack,
+  routeOf,
+  settleFor,
+  stackNames,
+  startAnsweringHost,
+  type Answer,
+  type RealPages,
+} from './appHarness';
+import { serverForFile, type RecordedRequest } from './httpServer';
+import { freshStore } from './session';
 
-const Stack = createStackNavigator<RootStackParamList>();
-
-const ALL_ROUTES: readonly RouteName[] = [
-  'SplashScreen',
-  'ForceUpdateScreen',
-  'SuspendedScreen',
-  'LoginScreen',
-  'LoginPinScreen',
-  'RegisterScreen',
-  'VerifyEmailScreen',
-  'CompleteProfileScreen',
-  'EmailRecoveryScreen',
-  'FacialRecoveryScreen',
-  'ForgotEmailScreen',
-  'MainNavigation',
-  'TransactionsScreen',
-  'ServicesHubScreen',
-  'ProfileScreen',
-  'SettingsScreen',
-  'KycScreen',
-  'TransferScreen',
-  'QrScanScreen',
-  'QrReceiveScreen',
-  'PaymentRequestsScreen',
-  'PaymentRequestAuthorizeScreen',
-  'DepositGatewaysScreen',
-  'DepositHistoryScreen',
-  'WithdrawScreen',
-  'WithdrawHistoryScreen',
-  'NotificationsScreen',
-  'AiChatScreen',
-  'TicketsListScreen',
-  'CreateTicketScreen',
-];
-
-/** A stand-in page: its route name as text. */
-function StandIn({ route }: StackScreenProps<RootStackParamList>) {
-  return (
-    <View>
-      <Text>{`page:${route.name}`}</Text>
-    </View>
-  );
-}
+export { stackNames };
 
 type Screens = Partial<Record<RouteName, ComponentType<any>>>;
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 /** Renders the stack starting at `initial`; `screens` are the real pages, every other one a stand-in. */
 export function renderStack<N extends RouteName>(
@@ -83,36 +38,7 @@ export function renderStack<N extends RouteName>(
   params: RootStackParamList[N],
   screens: Screens,
 ) {
-  return render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <PaperProvider theme={AppTheme.lightTheme}>
-        <Portal.Host>
-          <NavigationContainer ref={AppConstants.navigatorKey} onStateChange={settleResults}>
-            <Stack.Navigator
-              initialRouteName={initial}
-              screenOptions={{ headerShown: false, animation: 'none' }}
-            >
-              {ALL_ROUTES.map((name) => (
-                <Stack.Screen
-                  key={name}
-                  name={name}
-                  component={screens[name] ?? StandIn}
-                  initialParams={name === initial ? (params as object | undefined) : undefined}
-                />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-          <BottomSheetHost />
-        </Portal.Host>
-        <SnackbarHost />
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
-}
-
-/** The stack's pages, bottom first. */
-export function stackNames(): RouteName[] {
-  return (AppConstants.navigatorKey.getRootState()?.routes ?? []).map((r) => r.name as RouteName);
+  return renderAppStack(initial, params, screens as RealPages);
 }
 
 /** The page on top with its params (the stack helpers' own keys left out) and how it entered. */
@@ -123,39 +49,42 @@ export function topRoute(): { name: RouteName; params: Record<string, unknown>; 
   return { name: (route?.name ?? 'SplashScreen') as RouteName, params, transition: transitionOf(raw) };
 }
 
-export type Answer = { status?: number; body: unknown; delayMs?: number };
+export type { Answer };
 type Answers = Record<string, Answer | ((req: RecordedRequest) => Answer)>;
 
 /** A local API host that answers "METHOD /path" keys (query left out); everything else succeeds empty. */
 export async function startApiHost() {
-  const server = await startTestServer();
-  let answers: Answers = {};
-  server.setHandler(async (req, res: ServerResponse) => {
-    const key = `${req.method} ${req.path.split('?')[0]}`;
-    const entry = answers[key];
-    const answer =
-      typeof entry === 'function' ? entry(req) : (entry ?? { body: { success: true, message: '' } });
-    if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
-    json(res, answer.status ?? 200, answer.body);
-  });
-  setBaseUrlForTests(server.url);
+  const { answers, ...server } = await startAnsweringHost(() => ({ body: { success: true, message: '' } }));
   return {
     ...server,
     answer(next: Answers) {
-      answers = { ...answers, ...next };
+      for (const [key, entry] of Object.entries(next)) {
+        answers.set(key, typeof entry === 'function' ? entry : () => entry);
+      }
     },
     reset() {
-      answers = {};
+      answers.clear();
       server.requests.length = 0;
     },
     /** The requests to one "METHOD /path". */
     sent(key: string): RecordedRequest[] {
-      return server.requests.filter((r) => `${r.method} ${r.path.split('?')[0]}` === key);
+      return server.requests.filter((r) => routeOf(r) === key);
     },
   };
 }
 
 export type ApiHost = Awaited<ReturnType<typeof startApiHost>>;
+
+/**
+ * The hooks a sign-in test file shares: one API host for the file, reset before each test, and the
+ * screens cleaned up after each. The host it returns is live from `beforeAll` on.
+ */
+export function apiHostForPageTests(): ApiHost {
+  const api = serverForFile(startApiHost);
+  beforeEach(() => api.reset());
+  afterEach(cleanUpScreens);
+  return api;
+}
 
 const spies: jest.SpyInstance[] = [];
 
@@ -168,9 +97,7 @@ function restoreSpies() {
  * update check do nothing.
  */
 export async function freshSession(session?: { token: string; user: UserModel }) {
-  preferences.use(memoryPreferences());
-  secureStore.use(memorySecureStore());
-  const store = AuthManager.resetForTests();
+  const store = freshStore();
   restoreSpies();
   const update = jest.spyOn(AppUpdateManager.instance, 'checkAndHandleUpdate').mockResolvedValue(false);
   spies.push(
@@ -184,9 +111,7 @@ export async function freshSession(session?: { token: string; user: UserModel })
 
 /** Lets pending answers and renders settle. */
 export async function settle(ms = 20) {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, ms));
-  });
+  await settleFor(ms);
 }
 
 /** Waits (in real time) until `check` passes. */

@@ -25,8 +25,8 @@ import {
   isKycVerified,
   isSuspended,
   newToken,
-  nextId,
   normalisePhone,
+  openAccount,
 } from '../state';
 import { isReply, signedIn, withUser } from './common';
 
@@ -115,34 +115,16 @@ function google(ctx: RouteContext): Reply {
   if (mode !== 'register') {
     return failure(404, 'No Qovara wallet is linked to this Google account. Please create an account first.');
   }
-  const now = ctx.now;
-  const user: SandboxUser = {
-    id: nextId(ctx.state, 'user'),
+  const user = openAccount(ctx.state, ctx.now, {
     name: text(ctx.body, 'name') || 'Qovara User',
     username: uniqueUsername(ctx.state, email.split('@')[0]),
     email,
     phone: null,
-    cnic: null,
     avatar: text(ctx.body, 'avatar') || null,
     password: newToken('pw'),
-    mpin: null,
-    status: true,
-    isSuspended: false,
-    banReason: null,
-    mainBalance: 0,
-    depositBalance: 0,
-    currencyId: null,
-    faceVerifyWithdraw: false,
-    depositViaWithdrawable: false,
-    emailVerifiedAt: iso(now),
-    kycStatus: 'unverified',
-    kycMandatoryOnboarding: true,
-    kycMandatoryForWithdrawal: true,
-    requiresLoginPin: false,
+    emailVerifiedAt: iso(ctx.now),
     permissions: { name: true, username: true, phone: true, email: false, avatar: true },
-    createdAt: iso(now),
-  };
-  ctx.state.users.push(user);
+  });
   return signedIn(ctx.state, user, 'Account created with Google.', { needs_profile_completion: true });
 }
 
@@ -222,33 +204,16 @@ function register(ctx: RouteContext): Reply {
   validatePhone(v, state, phone);
   validatePassword(v, password, rawText(body, 'password_confirmation'));
   if (v.failed) return v.reply();
-  const user: SandboxUser = {
-    id: nextId(state, 'user'),
+  const user = openAccount(state, now, {
     name: name ?? '',
     username: username ?? '',
     email: (email ?? '').toLowerCase(),
     phone: phone ?? null,
-    cnic: null,
     avatar: null,
     password: password ?? '',
-    mpin: null,
-    status: true,
-    isSuspended: false,
-    banReason: null,
-    mainBalance: 0,
-    depositBalance: 0,
-    currencyId: null,
-    faceVerifyWithdraw: false,
-    depositViaWithdrawable: false,
     emailVerifiedAt: null,
-    kycStatus: 'unverified',
-    kycMandatoryOnboarding: true,
-    kycMandatoryForWithdrawal: true,
-    requiresLoginPin: false,
     permissions: { name: true, username: false, phone: false, email: false, avatar: true },
-    createdAt: iso(now),
-  };
-  state.users.push(user);
+  });
   const reply = signedIn(state, user, 'Registration successful. We sent a 6-digit code to your email.', {
     requires_email_verification: true,
   });

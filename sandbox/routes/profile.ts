@@ -99,12 +99,17 @@ function updateCurrency(ctx: SessionContext): Reply {
   return withUser(ctx, `Display currency changed to ${currency.code}.`);
 }
 
-function faceVerification(ctx: SessionContext): Reply {
+/** A security switch's request: the "enabled" value it asks for, once its MPIN is right. */
+function switchRequest(ctx: SessionContext): boolean | Reply {
   const enabled = bool(ctx.body, 'enabled');
   if (enabled === undefined)
     return new Validation().add('enabled', 'The enabled field must be true or false.').reply();
-  const pinProblem = checkMpin(ctx.user, ctx.body);
-  if (pinProblem) return pinProblem;
+  return checkMpin(ctx.user, ctx.body) ?? enabled;
+}
+
+function faceVerification(ctx: SessionContext): Reply {
+  const enabled = switchRequest(ctx);
+  if (typeof enabled !== 'boolean') return enabled;
   if (enabled && !ctx.state.config.allowFaceVerifyWithdraw) {
     return failure(422, 'Facial verification for withdrawals has been disabled by platform administrator.');
   }
@@ -119,11 +124,8 @@ function faceVerification(ctx: SessionContext): Reply {
 }
 
 function depositViaWithdrawable(ctx: SessionContext): Reply {
-  const enabled = bool(ctx.body, 'enabled');
-  if (enabled === undefined)
-    return new Validation().add('enabled', 'The enabled field must be true or false.').reply();
-  const pinProblem = checkMpin(ctx.user, ctx.body);
-  if (pinProblem) return pinProblem;
+  const enabled = switchRequest(ctx);
+  if (typeof enabled !== 'boolean') return enabled;
   ctx.user.depositViaWithdrawable = enabled;
   return ok(
     { deposit_via_withdrawable: enabled },

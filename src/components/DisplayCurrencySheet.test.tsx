@@ -1,28 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { makeCurrency, makeUser } from '../../test/factories';
-import { AppNotificationHandler } from '../core/AppNotificationHandler';
-import { AuthManager } from '../core/AuthManager';
+import { renderStack, settle, setUpHomeTests, signIn } from '../../test/homeTestKit';
 import type { CurrencyModel } from '../models/CurrencyModel';
-import { renderStack, settle, signIn, startFakeApi, type FakeApi } from '../screens/homeTestKit';
-import { dismissAllBottomSheets, openBottomSheetCount } from './BottomSheet';
+import { openBottomSheetCount } from './BottomSheet';
 import { currencyRateText, openDisplayCurrencySheet } from './DisplayCurrencySheet';
 
-let api: FakeApi;
-beforeAll(async () => {
-  api = await startFakeApi();
-});
-afterAll(() => api.close());
-beforeEach(() => {
-  api.clear();
-  jest.spyOn(AppNotificationHandler.instance, 'checkAndShowPendingNotifications').mockResolvedValue();
-});
-afterEach(async () => {
-  act(() => dismissAllBottomSheets());
-  await settle(5);
-  AuthManager.resetForTests();
-  jest.restoreAllMocks();
-});
+const api = setUpHomeTests();
 
 const PKR = {
   id: 1,

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { makeUser } from '../../test/factories';
-import { AppNotificationHandler } from '../core/AppNotificationHandler';
-import { AuthManager } from '../core/AuthManager';
+import { renderStack, settle, setUpHomeTests, signIn } from '../../test/homeTestKit';
 import { GoogleAuthService } from '../core/GoogleAuthService';
 import type { UserModel } from '../models/UserModel';
 import {
@@ -11,29 +10,15 @@ import {
   sampleGoogleAccount,
   type GoogleSignInAnswer,
 } from '../platform/googleSignIn';
-import { renderStack, settle, signIn, startFakeApi, type FakeApi } from '../screens/homeTestKit';
 import { dismissAllBottomSheets, openBottomSheetCount } from './BottomSheet';
 import { isValidNewMpin, openMpinManagementSheet, readCooldownSeconds } from './MpinSheet';
 
-let api: FakeApi;
+const api = setUpHomeTests();
 let onSuccess: jest.Mock;
-
-beforeAll(async () => {
-  api = await startFakeApi();
-});
-afterAll(() => api.close());
 beforeEach(() => {
-  api.clear();
   onSuccess = jest.fn();
-  jest.spyOn(AppNotificationHandler.instance, 'checkAndShowPendingNotifications').mockResolvedValue();
 });
-afterEach(async () => {
-  act(() => dismissAllBottomSheets());
-  await settle(5);
-  googleSignIn.reset();
-  AuthManager.resetForTests();
-  jest.restoreAllMocks();
-});
+afterEach(() => googleSignIn.reset());
 
 async function openSheet(hasMpin: boolean, user: UserModel = makeUser({ hasMpin })) {
   await signIn(user);

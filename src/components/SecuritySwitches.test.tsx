@@ -2,31 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { MD3LightTheme } from 'react-native-paper';
 
 import { makeUser } from '../../test/factories';
+import { renderStack, settle, setUpHomeTests, signIn } from '../../test/homeTestKit';
 import { AppConstants } from '../core/AppConstants';
-import { AppNotificationHandler } from '../core/AppNotificationHandler';
 import { AuthManager } from '../core/AuthManager';
 import type { UserModel } from '../models/UserModel';
-import { renderStack, settle, signIn, startFakeApi, type FakeApi } from '../screens/homeTestKit';
 import { SettingsScreen } from '../screens/SettingsScreen';
 import { dismissAllBottomSheets, openBottomSheetCount } from './BottomSheet';
-import { currentSnackbarMessage, hideSnackbar } from './SnackbarHost';
+import { currentSnackbarMessage } from './SnackbarHost';
 
-let api: FakeApi;
-beforeAll(async () => {
-  api = await startFakeApi();
-});
-afterAll(() => api.close());
-beforeEach(() => {
-  api.clear();
-  hideSnackbar();
-  jest.spyOn(AppNotificationHandler.instance, 'checkAndShowPendingNotifications').mockResolvedValue();
-});
-afterEach(async () => {
-  act(() => dismissAllBottomSheets());
-  await settle(5);
-  AuthManager.resetForTests();
-  jest.restoreAllMocks();
-});
+const api = setUpHomeTests();
 
 const FACE = 'switch-face-verification';
 const FUNDING = 'switch-deposit-via-withdrawable';

@@ -2,21 +2,16 @@ import { FontAwesome6, MaterialIcons } from '@expo/vector-icons';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { json, startTestServer } from '../../test/httpServer';
-import { setBaseUrlForTests } from '../core/AppConstants';
+import { json, setUpLocalServer } from '../../test/httpServer';
 import { fakeLinks, links } from '../platform/links';
 import { currentSnackbar, hideSnackbar } from './SnackbarHost';
 import { SocialMediaCircles, isWebLink, readSocialLink } from './SocialMediaCircles';
 
-let server: Awaited<ReturnType<typeof startTestServer>>;
-
 beforeAll(async () => {
   await MaterialIcons.loadFont();
   for (const style of ['brand', 'solid', 'regular']) await FontAwesome6.StyledIconSet(style).loadFont();
-  server = await startTestServer();
-  setBaseUrlForTests(server.url);
 });
-afterAll(() => server.close());
+const server = setUpLocalServer();
 afterEach(() => {
   links.reset();
   hideSnackbar();

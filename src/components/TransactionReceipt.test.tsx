@@ -3,12 +3,11 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { makeCurrency, makeTransaction, makeUser } from '../../test/factories';
-import { AuthManager } from '../core/AuthManager';
+import { setUpHomeTests, signIn } from '../../test/homeTestKit';
 import { palette } from '../core/theme';
 import type { TransactionModelProps } from '../models/TransactionModel';
 import { clipboard, fakeClipboard } from '../platform/clipboard';
-import { signIn, startFakeApi, type FakeApi } from '../screens/homeTestKit';
-import { currentSnackbar, hideSnackbar } from './SnackbarHost';
+import { currentSnackbar } from './SnackbarHost';
 import { receiptText, TransactionReceipt } from './TransactionReceipt';
 
 const PKR = makeCurrency({ code: 'PKR', symbol: 'Rs.', rate: 1 });
@@ -65,23 +64,14 @@ describe('TransactionReceipt', () => {
   let board: ReturnType<typeof fakeClipboard>;
   const onClose = jest.fn();
   // The signed-in session registers the device; a local host answers it, whatever else runs here.
-  let api: FakeApi;
-  beforeAll(async () => {
-    api = await startFakeApi();
-  });
-  afterAll(() => api.close());
-
+  setUpHomeTests();
   beforeEach(async () => {
-    hideSnackbar();
     onClose.mockClear();
     board = fakeClipboard();
     clipboard.use(board);
     await signIn(user);
   });
-  afterEach(() => {
-    clipboard.reset();
-    AuthManager.resetForTests();
-  });
+  afterEach(() => clipboard.reset());
 
   const show = async (fields: Partial<TransactionModelProps>) => {
     render(

@@ -1,25 +1,18 @@
 import { makeUser } from '../../test/factories';
-import { startTestServer } from '../../test/httpServer';
+import { setUpLocalServer } from '../../test/httpServer';
 import { UserModel } from '../models/UserModel';
 import { memoryPreferences, preferences } from '../platform/preferences';
 import { fakePush, push } from '../platform/push';
 import { memorySecureStore, secureStore } from '../platform/secureStore';
-import { setBaseUrlForTests } from './AppConstants';
 import { AppNotificationHandler } from './AppNotificationHandler';
 import { AuthManager, makeDeviceId } from './AuthManager';
 import { debugLog } from './log';
 
-let server: Awaited<ReturnType<typeof startTestServer>>;
+const server = setUpLocalServer();
 let secure: ReturnType<typeof memorySecureStore>;
 let prefs: ReturnType<typeof memoryPreferences>;
 let pushFake: ReturnType<typeof fakePush>;
 let check: jest.SpyInstance;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  setBaseUrlForTests(server.url);
-});
-afterAll(() => server.close());
 
 function setUp(
   options: {

@@ -1,4 +1,4 @@
-import { cleanUpScreens, freshSession, startApiHost, type ApiHost } from '../../test/signInHarness';
+import { apiHostForPageTests, freshSession } from '../../test/signInHarness';
 import {
   GoogleSignInFailure,
   fakeGoogleSignIn,
@@ -9,15 +9,8 @@ import { AppConstants } from './AppConstants';
 import { describeGoogleFailure, GoogleAuthResult, GoogleAuthService } from './GoogleAuthService';
 import { debugLog } from './log';
 
-let api: ApiHost;
-beforeAll(async () => {
-  api = await startApiHost();
-});
-afterAll(() => api.close());
-afterEach(() => {
-  googleSignIn.reset();
-  cleanUpScreens();
-});
+const api = apiHostForPageTests();
+afterEach(() => googleSignIn.reset());
 
 const USER = {
   id: 5,
@@ -28,7 +21,6 @@ const USER = {
 };
 
 async function setUp(answers: Parameters<typeof fakeGoogleSignIn>[0] = {}) {
-  api.reset();
   debugLog.clear();
   const { store } = await freshSession();
   const google = fakeGoogleSignIn(answers);

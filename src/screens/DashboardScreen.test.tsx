@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { makeCurrency, makeTransaction, makeUser } from '../../test/factories';
-import { currentSnackbar, hideSnackbar } from '../components/SnackbarHost';
+import { renderStack, settle, setUpHomeTests, signIn, stackNames } from '../../test/homeTestKit';
+import { currentSnackbar } from '../components/SnackbarHost';
 import { AppConstants } from '../core/AppConstants';
 import { AppNotificationHandler } from '../core/AppNotificationHandler';
 import { AppUpdateManager } from '../core/AppUpdateManager';
@@ -11,7 +12,6 @@ import { TRANSITION_PARAM } from '../core/navigation';
 import { PaymentRequestModel } from '../models/PaymentRequestModel';
 import type { UserModel } from '../models/UserModel';
 import { DashboardScreen, merchantLine, readDashboard, unreadBadgeText } from './DashboardScreen';
-import { renderStack, settle, signIn, stackRoutes, startFakeApi, type FakeApi } from './homeTestKit';
 
 const onTabSelected = jest.fn();
 function DashboardPage() {
@@ -45,27 +45,15 @@ function requestJson(overrides: Record<string, unknown> = {}) {
   };
 }
 
-let api: FakeApi;
+const api = setUpHomeTests();
 let updateCheck: jest.SpyInstance;
 let pendingCheck: jest.SpyInstance;
 
-beforeAll(async () => {
-  api = await startFakeApi();
-});
-afterAll(() => api.close());
-
 beforeEach(() => {
-  api.clear();
-  hideSnackbar();
   onTabSelected.mockClear();
   updateCheck = jest.spyOn(AppUpdateManager.instance, 'checkAndHandleUpdate').mockResolvedValue(false);
-  pendingCheck = jest
-    .spyOn(AppNotificationHandler.instance, 'checkAndShowPendingNotifications')
-    .mockResolvedValue();
-});
-afterEach(() => {
-  AuthManager.resetForTests();
-  jest.restoreAllMocks();
+  // The shared setup has stubbed the check already; this is the same spy.
+  pendingCheck = jest.mocked(AppNotificationHandler.instance.checkAndShowPendingNotifications);
 });
 
 function answer(body: Record<string, unknown>, unread = 0) {
@@ -221,7 +209,7 @@ describe('pending requests', () => {
 
     fireEvent.press(screen.getByText('View'));
     await settle();
-    expect(stackRoutes()).toEqual(['MainNavigation', 'PaymentRequestAuthorizeScreen']);
+    expect(stackNames()).toEqual(['MainNavigation', 'PaymentRequestAuthorizeScreen']);
     const params = AppConstants.navigatorKey.getCurrentRoute()?.params as { request: PaymentRequestModel };
     expect(params.request).toBeInstanceOf(PaymentRequestModel);
     expect(params.request.merchantName).toBe('Daraz Mart');
@@ -252,7 +240,7 @@ describe('the header, banners and tiles', () => {
     await openDashboard();
     fireEvent.press(screen.getByLabelText('Notifications'));
     await settle();
-    expect(stackRoutes()).toEqual(['MainNavigation', 'NotificationsScreen']);
+    expect(stackNames()).toEqual(['MainNavigation', 'NotificationsScreen']);
     api.on('GET /api/v1/notifications/unread-count', { body: { success: true, unread_count: 0 } });
     fireEvent.press(screen.getByText('go back'));
     await settle();
@@ -279,13 +267,13 @@ describe('the header, banners and tiles', () => {
     for (const [label, route] of cases) {
       fireEvent.press(screen.getByLabelText(label));
       await settle(10);
-      expect(stackRoutes()).toEqual(['MainNavigation', route]);
+      expect(stackNames()).toEqual(['MainNavigation', route]);
       fireEvent.press(screen.getByText('go back'));
       await settle(10);
     }
     fireEvent.press(screen.getByText('View all'));
     await settle(10);
-    expect(stackRoutes()).toEqual(['MainNavigation', 'TransactionsScreen']);
+    expect(stackNames()).toEqual(['MainNavigation', 'TransactionsScreen']);
     fireEvent.press(screen.getByText('go back'));
     await settle(300);
     expect(api.to('/api/v1/dashboard')).toHaveLength(1);
@@ -318,7 +306,7 @@ describe('the header, banners and tiles', () => {
     expect(screen.queryByTestId('kyc-verified-tick')).toBeNull();
     fireEvent.press(screen.getByText('Verify'));
     await settle();
-    expect(stackRoutes()).toEqual(['MainNavigation', 'KycScreen']);
+    expect(stackNames()).toEqual(['MainNavigation', 'KycScreen']);
     expect(AppConstants.navigatorKey.getCurrentRoute()?.params).toMatchObject({ isMandatory: true });
   });
 

@@ -2,11 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { makeUser } from '../../test/factories';
-import { AppNotificationHandler } from '../core/AppNotificationHandler';
+import { renderStack, settle, setUpHomeTests, signIn, stackNames } from '../../test/homeTestKit';
 import { AppUpdateManager } from '../core/AppUpdateManager';
 import { AuthManager } from '../core/AuthManager';
 import type { UserModel } from '../models/UserModel';
-import { renderStack, settle, signIn, stackRoutes, startFakeApi, type FakeApi } from './homeTestKit';
 import { homeGateFor, MainNavigation } from './MainNavigation';
 
 // The neighbouring pages the shell shows: plain markers that show what the shell hands them, and run
@@ -65,22 +64,11 @@ describe('homeGateFor', () => {
 });
 
 describe('MainNavigation', () => {
-  let api: FakeApi;
-  beforeAll(async () => {
-    api = await startFakeApi();
-  });
-  afterAll(() => api.close());
-
+  const api = setUpHomeTests();
   beforeEach(() => {
-    api.clear();
     api.on('GET /api/v1/dashboard', { body: { success: true, recent_transactions: [] } });
     api.on('GET /api/v1/notifications/unread-count', { body: { success: true, unread_count: 0 } });
     jest.spyOn(AppUpdateManager.instance, 'checkAndHandleUpdate').mockResolvedValue(false);
-    jest.spyOn(AppNotificationHandler.instance, 'checkAndShowPendingNotifications').mockResolvedValue();
-  });
-  afterEach(() => {
-    AuthManager.resetForTests();
-    jest.restoreAllMocks();
   });
 
   const tab = (key: string) => screen.getByTestId(`home-tab-${key}`, { includeHiddenElements: true });
@@ -154,7 +142,7 @@ describe('MainNavigation', () => {
     expect(leftApp).not.toHaveBeenCalled();
     pressBack();
     expect(leftApp).toHaveBeenCalledTimes(1);
-    expect(stackRoutes()).toEqual(['MainNavigation']);
+    expect(stackNames()).toEqual(['MainNavigation']);
     probe.remove();
     await animations();
   });
@@ -176,7 +164,7 @@ describe('MainNavigation', () => {
     await act(() => store.updateUser(makeUser({ isKycVerified: false })));
     expect(screen.getByText('kyc page: gate')).toBeTruthy();
     // The gate's screens are shown in place of the home: nothing is pushed.
-    expect(stackRoutes()).toEqual(['MainNavigation']);
+    expect(stackNames()).toEqual(['MainNavigation']);
 
     await act(() => store.updateUser(makeUser()));
     await settle();

@@ -1,33 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { makeUser } from '../../test/factories';
-import { dismissAllBottomSheets } from '../components/BottomSheet';
+import { renderStack, settle, setUpHomeTests, signIn } from '../../test/homeTestKit';
 import { currentSnackbarMessage, hideSnackbar } from '../components/SnackbarHost';
 import { AppConstants } from '../core/AppConstants';
-import { AppNotificationHandler } from '../core/AppNotificationHandler';
 import { AuthManager } from '../core/AuthManager';
 import { UserModel } from '../models/UserModel';
 import { fakeImagePicker, imagePicker, samplePickedImage, SAMPLE_JPEG_BASE64 } from '../platform/imagePicker';
-import { renderStack, settle, signIn, startFakeApi, type FakeApi } from './homeTestKit';
 import { accountIdText, maskCnic, ProfileScreen } from './ProfileScreen';
 
-let api: FakeApi;
-beforeAll(async () => {
-  api = await startFakeApi();
-});
-afterAll(() => api.close());
-beforeEach(() => {
-  api.clear();
-  hideSnackbar();
-  jest.spyOn(AppNotificationHandler.instance, 'checkAndShowPendingNotifications').mockResolvedValue();
-});
-afterEach(async () => {
-  act(() => dismissAllBottomSheets());
-  await settle(5);
-  imagePicker.reset();
-  AuthManager.resetForTests();
-  jest.restoreAllMocks();
-});
+const api = setUpHomeTests();
+afterEach(() => imagePicker.reset());
 
 const EDITABLE = { canEditName: true, canEditUsername: true, canEditPhone: true, canEditEmail: true };
 

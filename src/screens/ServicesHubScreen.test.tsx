@@ -1,31 +1,18 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { makeCurrency, makeUser } from '../../test/factories';
+import { renderStack, settle, setUpHomeTests, signIn, stackNames } from '../../test/homeTestKit';
 import { AppConstants } from '../core/AppConstants';
-import { AppNotificationHandler } from '../core/AppNotificationHandler';
 import { AuthManager } from '../core/AuthManager';
 import { push, TRANSITION_PARAM } from '../core/navigation';
 import { secureStore } from '../platform/secureStore';
-import { renderStack, settle, signIn, stackRoutes, startFakeApi, type FakeApi } from './homeTestKit';
 import { ServicesHubScreen } from './ServicesHubScreen';
 
 function HubTab() {
   return <ServicesHubScreen />;
 }
 
-let api: FakeApi;
-beforeAll(async () => {
-  api = await startFakeApi();
-});
-afterAll(() => api.close());
-beforeEach(() => {
-  api.clear();
-  jest.spyOn(AppNotificationHandler.instance, 'checkAndShowPendingNotifications').mockResolvedValue();
-});
-afterEach(() => {
-  AuthManager.resetForTests();
-  jest.restoreAllMocks();
-});
+const api = setUpHomeTests();
 
 async function openHubTab(user = makeUser()) {
   await signIn(user);
@@ -74,7 +61,7 @@ describe('ServicesHubScreen', () => {
       fireEvent.press(screen.getByText('go back'));
       await settle(10);
     }
-    expect(stackRoutes()).toEqual(['MainNavigation']);
+    expect(stackNames()).toEqual(['MainNavigation']);
   });
 
   test('the profile card follows the session store; without a user it is left out', async () => {
@@ -104,13 +91,13 @@ describe('ServicesHubScreen', () => {
     renderStack('MainNavigation', undefined, { ServicesHubScreen });
     await act(async () => push('ServicesHubScreen', undefined));
     await settle();
-    expect(stackRoutes()).toEqual(['MainNavigation', 'ServicesHubScreen']);
+    expect(stackNames()).toEqual(['MainNavigation', 'ServicesHubScreen']);
     expect(screen.getByLabelText('Back')).toBeTruthy();
     const before = api.requests.length;
 
     fireEvent.press(screen.getByText('Sign out'));
     await settle();
-    expect(stackRoutes()).toEqual(['LoginScreen']);
+    expect(stackNames()).toEqual(['LoginScreen']);
     expect(AuthManager.instance.isAuthenticated).toBe(false);
     expect(AuthManager.instance.user).toBeNull();
     expect(await secureStore.getItem('auth_token')).toBeNull();

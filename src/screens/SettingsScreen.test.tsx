@@ -1,33 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { makeCurrency, makeUser } from '../../test/factories';
-import { dismissAllBottomSheets, openBottomSheetCount } from '../components/BottomSheet';
-import { currentSnackbarMessage, hideSnackbar } from '../components/SnackbarHost';
+import { renderStack, settle, setUpHomeTests, signIn, stackNames } from '../../test/homeTestKit';
+import { openBottomSheetCount } from '../components/BottomSheet';
+import { currentSnackbarMessage } from '../components/SnackbarHost';
 import { AppConstants } from '../core/AppConstants';
-import { AppNotificationHandler } from '../core/AppNotificationHandler';
 import { AuthManager } from '../core/AuthManager';
 import { TRANSITION_PARAM } from '../core/navigation';
 import type { UserModel } from '../models/UserModel';
 import { secureStore } from '../platform/secureStore';
-import { renderStack, settle, signIn, stackRoutes, startFakeApi, type FakeApi } from './homeTestKit';
 import { SettingsScreen } from './SettingsScreen';
 
-let api: FakeApi;
-beforeAll(async () => {
-  api = await startFakeApi();
-});
-afterAll(() => api.close());
-beforeEach(() => {
-  api.clear();
-  hideSnackbar();
-  jest.spyOn(AppNotificationHandler.instance, 'checkAndShowPendingNotifications').mockResolvedValue();
-});
-afterEach(async () => {
-  act(() => dismissAllBottomSheets());
-  await settle(5);
-  AuthManager.resetForTests();
-  jest.restoreAllMocks();
-});
+const api = setUpHomeTests();
 
 const USD = {
   id: 2,
@@ -282,7 +266,7 @@ describe('signing out', () => {
     await settle(300);
     expect(api.to('/api/v1/auth/logout')).toHaveLength(0);
     expect(AuthManager.instance.isAuthenticated).toBe(true);
-    expect(stackRoutes()).toEqual(['ServicesHubScreen', 'SettingsScreen']);
+    expect(stackNames()).toEqual(['ServicesHubScreen', 'SettingsScreen']);
   });
 
   test('confirming tells the server, clears the session and leaves only the login page', async () => {
@@ -296,7 +280,7 @@ describe('signing out', () => {
     expect(logout.headers.authorization).toBe('Bearer test-token');
     expect(AuthManager.instance.user).toBeNull();
     expect(await secureStore.getItem('auth_token')).toBeNull();
-    expect(stackRoutes()).toEqual(['LoginScreen']);
+    expect(stackNames()).toEqual(['LoginScreen']);
     const { [TRANSITION_PARAM]: transition } = AppConstants.navigatorKey.getCurrentRoute()?.params as Record<
       string,
       unknown

@@ -2,12 +2,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { makeCurrency, makeUser } from '../../test/factories';
+import { renderStack, settle, setUpHomeTests, signIn } from '../../test/homeTestKit';
 import { ApiResponse } from '../core/api/ApiResponse';
-import { AppNotificationHandler } from '../core/AppNotificationHandler';
-import { AuthManager } from '../core/AuthManager';
 import { palette } from '../core/theme';
 import type { JsonObject } from '../models/json';
-import { renderStack, settle, signIn, startFakeApi, type FakeApi } from './homeTestKit';
 import { readLedgerAnswer, TransactionsScreen } from './TransactionsScreen';
 
 const PKR = makeCurrency({ code: 'PKR', symbol: 'Rs.', rate: 1 });
@@ -25,19 +23,7 @@ function entry(overrides: Record<string, unknown> = {}) {
   };
 }
 
-let api: FakeApi;
-beforeAll(async () => {
-  api = await startFakeApi();
-});
-afterAll(() => api.close());
-beforeEach(() => {
-  api.clear();
-  jest.spyOn(AppNotificationHandler.instance, 'checkAndShowPendingNotifications').mockResolvedValue();
-});
-afterEach(() => {
-  AuthManager.resetForTests();
-  jest.restoreAllMocks();
-});
+const api = setUpHomeTests();
 
 const ledger = () => api.to('/api/v1/transactions');
 const queryOf = (i: number) => Object.fromEntries(new URL(ledger()[i].path, api.url).searchParams);

@@ -2,11 +2,11 @@ import type { ServerResponse } from 'node:http';
 
 import fc from 'fast-check';
 
+import { setUpClientTests } from '../../../test/clientKit';
 import { json, startTestServer } from '../../../test/httpServer';
+import { storeWithSession } from '../../../test/session';
 import { AppNotificationModel } from '../../models/AppNotificationModel';
 import { UserModel } from '../../models/UserModel';
-import { memoryPreferences, preferences } from '../../platform/preferences';
-import { memorySecureStore, secureStore } from '../../platform/secureStore';
 import { setBaseUrlForTests } from '../AppConstants';
 import { AuthManager } from '../AuthManager';
 import { resetTo } from '../navigation';
@@ -33,29 +33,11 @@ const USER_JSON = {
   deposit_via_withdrawable: true,
 };
 
-let server: Awaited<ReturnType<typeof startTestServer>>;
+const server = setUpClientTests();
 
-beforeAll(async () => {
-  server = await startTestServer();
-  setBaseUrlForTests(server.url);
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-async function signIn(user: Record<string, unknown> = USER_JSON): Promise<AuthManager> {
-  const store = AuthManager.resetForTests();
-  jest.spyOn(store, 'syncDeviceRegistration').mockResolvedValue();
-  await store.saveSession(TOKEN, UserModel.fromJson(user as never));
-  return store;
-}
+const signIn = (user: Record<string, unknown> = USER_JSON) => storeWithSession(user, TOKEN);
 
 beforeEach(async () => {
-  preferences.use(memoryPreferences());
-  secureStore.use(memorySecureStore());
-  server.requests.length = 0;
-  server.setHandler((_req, res) => json(res, 200, { success: true }));
   jest.mocked(resetTo).mockClear();
   await signIn();
 });

@@ -1,8 +1,6 @@
+import { setUpClientTests } from '../../../test/clientKit';
 import { json, startTestServer } from '../../../test/httpServer';
-import type { JsonObject } from '../../models/json';
-import { UserModel } from '../../models/UserModel';
-import { memoryPreferences, preferences } from '../../platform/preferences';
-import { memorySecureStore, secureStore } from '../../platform/secureStore';
+import { storeWithSession } from '../../../test/session';
 import { AppConstants, setBaseUrlForTests } from '../AppConstants';
 import { AuthManager } from '../AuthManager';
 import { resetTo } from '../navigation';
@@ -25,29 +23,11 @@ const USER = {
   ban_reason: 'Earlier reason',
 };
 
-let server: Awaited<ReturnType<typeof startTestServer>>;
+const server = setUpClientTests();
 
-beforeAll(async () => {
-  server = await startTestServer();
-  setBaseUrlForTests(server.url);
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-async function signIn(user: Record<string, unknown> | null = USER, token = TOKEN): Promise<AuthManager> {
-  const store = AuthManager.resetForTests();
-  jest.spyOn(store, 'syncDeviceRegistration').mockResolvedValue();
-  if (user) await store.saveSession(token, UserModel.fromJson(user as JsonObject));
-  return store;
-}
+const signIn = (user: Record<string, unknown> | null = USER, token = TOKEN) => storeWithSession(user, token);
 
 beforeEach(async () => {
-  preferences.use(memoryPreferences());
-  secureStore.use(memorySecureStore());
-  server.requests.length = 0;
-  server.setHandler((_req, res) => json(res, 200, { success: true }));
   jest.mocked(resetTo).mockClear();
   await signIn();
 });

@@ -2,28 +2,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { makeUser } from '../../../test/factories';
-import { currentSnackbar, hideSnackbar } from '../../components/SnackbarHost';
+import { renderStack, settle, setUpHomeTests, signIn, stackNames } from '../../../test/homeTestKit';
+import { currentSnackbar } from '../../components/SnackbarHost';
 import { AppConstants } from '../../core/AppConstants';
-import { AppNotificationHandler } from '../../core/AppNotificationHandler';
 import { AuthManager } from '../../core/AuthManager';
 import { pop, push } from '../../core/navigation';
-import { renderStack, settle, signIn, stackRoutes, startFakeApi, type FakeApi } from '../homeTestKit';
 import { KycScreen } from './KycScreen';
 
-let api: FakeApi;
-beforeAll(async () => {
-  api = await startFakeApi();
-});
-afterAll(() => api.close());
+const api = setUpHomeTests();
 beforeEach(() => {
-  api.clear();
-  hideSnackbar();
   api.on('POST /api/v1/kyc/sync', { body: { success: true, is_verified: false, status: 'unverified' } });
-  jest.spyOn(AppNotificationHandler.instance, 'checkAndShowPendingNotifications').mockResolvedValue();
-});
-afterEach(() => {
-  AuthManager.resetForTests();
-  jest.restoreAllMocks();
 });
 
 async function openKyc(isMandatory: boolean) {
@@ -41,12 +29,12 @@ describe('KycScreen in gate mode', () => {
 
     act(() => DeviceEventEmitter.emit('hardwareBackPress'));
     await act(async () => pop());
-    expect(stackRoutes()).toEqual(['MainNavigation', 'KycScreen']);
+    expect(stackNames()).toEqual(['MainNavigation', 'KycScreen']);
     expect(currentSnackbar()?.text).toBe('Identity verification (KYC) is required before accessing Qovara.');
 
     fireEvent.press(screen.getByText('Sign Out'));
     await settle();
-    expect(stackRoutes()).toEqual(['LoginScreen']);
+    expect(stackNames()).toEqual(['LoginScreen']);
     expect(AuthManager.instance.isAuthenticated).toBe(false);
   });
 
@@ -56,7 +44,7 @@ describe('KycScreen in gate mode', () => {
     fireEvent.press(screen.getByText('Check status'));
     await settle(80);
     expect(AuthManager.instance.user?.isKycVerified).toBe(true);
-    expect(stackRoutes()).toEqual(['MainNavigation']);
+    expect(stackNames()).toEqual(['MainNavigation']);
     expect(AppConstants.navigatorKey.getCurrentRoute()?.params).toMatchObject({ initialIndex: 0 });
   });
 });
@@ -66,5 +54,5 @@ test('as an ordinary page it closes with back and offers no sign-out', async () 
   expect(screen.queryByText('Sign Out')).toBeNull();
   fireEvent.press(screen.getByLabelText('Back'));
   await settle();
-  expect(stackRoutes()).toEqual(['MainNavigation']);
+  expect(stackNames()).toEqual(['MainNavigation']);
 });
