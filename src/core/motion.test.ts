@@ -33,9 +33,9 @@ function frameAt(transition: PageTransition, progress: number, nextProgress?: nu
 }
 
 function timing(transition: PageTransition, phase: 'open' | 'close') {
-  const spec = stackOptionsFor(transition).transitionSpec![phase];
-  if (spec.animation !== 'timing') throw new Error('expected a timing spec');
-  return spec.config as { duration: number; easing: (f: number) => number };
+  const phaseTiming = stackOptionsFor(transition).transitionSpec![phase];
+  if (phaseTiming.animation !== 'timing') throw new Error('expected a timing animation');
+  return phaseTiming.config as { duration: number; easing: (f: number) => number };
 }
 
 describe('page transitions', () => {

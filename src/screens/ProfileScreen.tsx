@@ -574,7 +574,7 @@ function VerificationCard({ user }: { readonly user: UserModel }) {
   );
 }
 
-interface ProfileFieldSpec {
+interface ProfileFieldProps {
   readonly field: FieldKey;
   readonly value: string;
   readonly onChangeText: (text: string) => void;
@@ -591,8 +591,8 @@ interface ProfileFieldSpec {
 }
 
 /** One labelled field of the details card; a locked field is read-only, grey, and never validated. */
-function _buildProfileField(spec: ProfileFieldSpec) {
-  return <ProfileField key={spec.field} {...spec} />;
+function _buildProfileField(field: ProfileFieldProps) {
+  return <ProfileField key={field.field} {...field} />;
 }
 
 const NOT_ALLOWED_CURSOR = (Platform.OS === 'web' ? { cursor: 'not-allowed' } : {}) as TextStyle;
@@ -610,7 +610,7 @@ function ProfileField({
   keyboardType,
   prefixText,
   trailingBadge,
-}: ProfileFieldSpec) {
+}: ProfileFieldProps) {
   const [focused, setFocused] = useState(false);
   const accent = editable ? palette.brandOrange : palette.mutedGrey;
   const shownError = editable ? error : undefined;
