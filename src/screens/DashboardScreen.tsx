@@ -556,45 +556,16 @@ function tinted(color: string): string {
   return `${color}1F`;
 }
 
-function ActionTile({
-  color,
-  icon,
-  label,
-  onTap,
-}: {
+interface TileProps {
   readonly color: string;
   readonly icon: IconName;
   readonly label: string;
   readonly onTap: () => void;
-}) {
-  return (
-    <AnimatedScaleTap
-      scale={0.965}
-      duration={100}
-      onTap={onTap}
-      style={styles.tileSlot}
-      innerStyle={styles.tile}
-      accessibilityLabel={label}
-    >
-      <View style={[styles.tileIcon, styles.round, { backgroundColor: tinted(color) }]}>
-        <MaterialIcons name={icon} size={22} color={color} />
-      </View>
-      <Text style={styles.tileLabel}>{label}</Text>
-    </AnimatedScaleTap>
-  );
 }
 
-function ServiceTile({
-  color,
-  icon,
-  label,
-  onTap,
-}: {
-  readonly color: string;
-  readonly icon: IconName;
-  readonly label: string;
-  readonly onTap: () => void;
-}) {
+/** One square tile of the dashboard's grids: the quick actions (round icon) and the services (rounded square). */
+function Tile({ color, icon, label, onTap, kind }: TileProps & { readonly kind: 'action' | 'service' }) {
+  const service = kind === 'service';
   return (
     <AnimatedScaleTap
       scale={0.965}
@@ -604,14 +575,32 @@ function ServiceTile({
       innerStyle={styles.tile}
       accessibilityLabel={label}
     >
-      <View style={[styles.tileIcon, styles.roundedSquare, { backgroundColor: tinted(color) }]}>
-        <MaterialIcons name={icon} size={20} color={color} />
+      <View
+        style={[
+          styles.tileIcon,
+          service ? styles.roundedSquare : styles.round,
+          { backgroundColor: tinted(color) },
+        ]}
+      >
+        <MaterialIcons name={icon} size={service ? 20 : 22} color={color} />
       </View>
-      <Text style={styles.tileLabel} numberOfLines={1} ellipsizeMode="tail">
+      <Text
+        style={styles.tileLabel}
+        numberOfLines={service ? 1 : undefined}
+        ellipsizeMode={service ? 'tail' : undefined}
+      >
         {label}
       </Text>
     </AnimatedScaleTap>
   );
+}
+
+function ActionTile(props: TileProps) {
+  return <Tile {...props} kind="action" />;
+}
+
+function ServiceTile(props: TileProps) {
+  return <Tile {...props} kind="service" />;
 }
 
 /** The orange merchant line of a ledger row, or null when the entry has none. */
