@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useContext, useEffect, useRef, useState, type ComponentProps } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View, type TextStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Curves } from '../core/motion';
@@ -74,21 +74,38 @@ function NavItem({ index, label, icon, selected, onTap }: SlotProps) {
       <View style={styles.item}>
         <Animated.View style={[styles.itemHighlight, { opacity: selection }]} />
         <MaterialIcons name={icon} size={20} color={selected ? palette.white : UNSELECTED} />
-        <Animated.Text
-          numberOfLines={1}
-          style={[
-            styles.label,
-            styles.itemLabelGap,
-            {
-              fontWeight: selected ? '700' : '500',
-              color: selection.interpolate({ inputRange: [0, 1], outputRange: [UNSELECTED, palette.white] }),
-            },
-          ]}
-        >
-          {label}
-        </Animated.Text>
+        <SlotLabel label={label} selected={selected} selection={selection} gap={styles.itemLabelGap} />
       </View>
     </AnimatedScaleTap>
+  );
+}
+
+/** A slot's label, fading between the unselected grey and white with the slot's selection. */
+function SlotLabel({
+  label,
+  selected,
+  selection,
+  gap,
+}: {
+  readonly label: string;
+  readonly selected: boolean;
+  readonly selection: Animated.Value;
+  readonly gap: TextStyle;
+}) {
+  return (
+    <Animated.Text
+      numberOfLines={1}
+      style={[
+        styles.label,
+        gap,
+        {
+          fontWeight: selected ? '700' : '500',
+          color: selection.interpolate({ inputRange: [0, 1], outputRange: [UNSELECTED, palette.white] }),
+        },
+      ]}
+    >
+      {label}
+    </Animated.Text>
   );
 }
 
@@ -111,19 +128,7 @@ function CenterScanItem({ index, label, icon, selected, onTap }: SlotProps) {
           <OrangeGradient radius={18} />
         </Animated.View>
         <MaterialIcons name={icon} size={22} color={selected ? palette.white : UNSELECTED} />
-        <Animated.Text
-          numberOfLines={1}
-          style={[
-            styles.label,
-            styles.centreLabelGap,
-            {
-              fontWeight: selected ? '700' : '500',
-              color: selection.interpolate({ inputRange: [0, 1], outputRange: [UNSELECTED, palette.white] }),
-            },
-          ]}
-        >
-          {label}
-        </Animated.Text>
+        <SlotLabel label={label} selected={selected} selection={selection} gap={styles.centreLabelGap} />
       </View>
     </AnimatedScaleTap>
   );
