@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useContext, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useContext, useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { Animated, StyleSheet, View, type TextStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -57,8 +57,14 @@ interface SlotProps {
   readonly onTap: (index: number) => void;
 }
 
-function NavItem({ index, label, icon, selected, onTap }: SlotProps) {
-  const selection = useSelection(selected);
+/** The pressable frame of one bar slot, announced as a tab. */
+function SlotTap({
+  index,
+  label,
+  selected,
+  onTap,
+  children,
+}: Omit<SlotProps, 'icon'> & { readonly children: ReactNode }) {
   return (
     <AnimatedScaleTap
       onTap={() => onTap(index)}
@@ -71,12 +77,21 @@ function NavItem({ index, label, icon, selected, onTap }: SlotProps) {
       accessibilityState={{ selected }}
       testID={`bottom-nav-${index}`}
     >
+      {children}
+    </AnimatedScaleTap>
+  );
+}
+
+function NavItem({ index, label, icon, selected, onTap }: SlotProps) {
+  const selection = useSelection(selected);
+  return (
+    <SlotTap index={index} label={label} selected={selected} onTap={onTap}>
       <View style={styles.item}>
         <Animated.View style={[styles.itemHighlight, { opacity: selection }]} />
         <MaterialIcons name={icon} size={20} color={selected ? palette.white : UNSELECTED} />
         <SlotLabel label={label} selected={selected} selection={selection} gap={styles.itemLabelGap} />
       </View>
-    </AnimatedScaleTap>
+    </SlotTap>
   );
 }
 
@@ -112,17 +127,7 @@ function SlotLabel({
 function CenterScanItem({ index, label, icon, selected, onTap }: SlotProps) {
   const selection = useSelection(selected);
   return (
-    <AnimatedScaleTap
-      onTap={() => onTap(index)}
-      scale={0.96}
-      duration={100}
-      style={styles.slot}
-      innerStyle={styles.fill}
-      accessibilityRole="tab"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      testID={`bottom-nav-${index}`}
-    >
+    <SlotTap index={index} label={label} selected={selected} onTap={onTap}>
       <View style={styles.centre}>
         <Animated.View style={[styles.centreHighlight, { opacity: selection }]}>
           <OrangeGradient radius={18} />
@@ -130,7 +135,7 @@ function CenterScanItem({ index, label, icon, selected, onTap }: SlotProps) {
         <MaterialIcons name={icon} size={22} color={selected ? palette.white : UNSELECTED} />
         <SlotLabel label={label} selected={selected} selection={selection} gap={styles.centreLabelGap} />
       </View>
-    </AnimatedScaleTap>
+    </SlotTap>
   );
 }
 
