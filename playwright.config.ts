@@ -14,8 +14,10 @@ function chromiumPath(): string | undefined {
   return undefined;
 }
 
-const SANDBOX_PORT = 4010;
-const WEB_PORT = 8089;
+// Ports can be moved so that two checkouts run their journeys side by side; the web export must then be
+// built with EXPO_PUBLIC_API_BASE_URL on the same sandbox port.
+const SANDBOX_PORT = Number(process.env.E2E_SANDBOX_PORT ?? 4010);
+const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 8089);
 
 export default defineConfig({
   testDir: 'e2e',

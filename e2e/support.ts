@@ -4,7 +4,7 @@
  */
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-export const SANDBOX_URL = 'http://127.0.0.1:4010';
+export const SANDBOX_URL = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 4010}`;
 export const DEMO_PASSWORD = 'demo1234';
 
 export interface LoggedRequest {

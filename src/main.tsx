@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BottomSheetHost } from './components/BottomSheet';
 import { SnackbarHost } from './components/SnackbarHost';
-import { UpdateDialogHost } from './components/UpdateDialogs';
+import { UpdateDialogHost } from './screens/start/update/UpdateDialogs';
 import { AppConstants } from './core/AppConstants';
 import { AppNotificationHandler, firebaseMessagingBackgroundHandler } from './core/AppNotificationHandler';
 import { AuthManager } from './core/AuthManager';

@@ -11,7 +11,7 @@ import { dismissAllBottomSheets } from '../src/components/BottomSheet';
 import { hideSnackbar } from '../src/components/SnackbarHost';
 import { AppConstants } from '../src/core/AppConstants';
 import { AppNotificationHandler } from '../src/core/AppNotificationHandler';
-import { AppUpdateManager } from '../src/core/AppUpdateManager';
+import { AppUpdateManager } from '../src/screens/start/update/AppUpdateManager';
 import { AuthManager } from '../src/core/AuthManager';
 import { transitionOf } from '../src/core/navigation';
 import type { RootStackParamList, RouteName } from '../src/core/routes';

@@ -19,7 +19,7 @@ import {
 import { GoogleSignInButton } from '../../components/GoogleSignInButton';
 import { showSnackbar } from '../../components/SnackbarHost';
 import { ApiService } from '../../core/api/ApiService';
-import { AppUpdateManager } from '../../core/AppUpdateManager';
+import { AppUpdateManager } from '../start/update/AppUpdateManager';
 import { AuthManager } from '../../core/AuthManager';
 import { SlideDirection } from '../../core/motion';
 import { push, pushForResult } from '../../core/navigation';

@@ -1,9 +1,0 @@
-import type { StackScreenProps } from '@react-navigation/stack';
-
-import { StandInScreen } from '../components/StandInScreen';
-import type { RootStackParamList } from '../core/routes';
-
-// Stand-in until this page is built.
-export function TransferScreen(_props: StackScreenProps<RootStackParamList, 'TransferScreen'>) {
-  return <StandInScreen title="Transfer" />;
-}

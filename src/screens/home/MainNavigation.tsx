@@ -1,0 +1,173 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+
+import { FloatingBottomNavBar } from '../../components/FloatingBottomNavBar';
+import { useAuth } from '../../core/AuthManager';
+import type { RootStackParamList, RouteName } from '../../core/routes';
+import { palette } from '../../core/theme';
+import type { UserModel } from '../../models/UserModel';
+import { CompleteProfileScreen } from '../auth/CompleteProfileScreen';
+import { DashboardScreen } from './DashboardScreen';
+import { DepositGatewaysScreen } from '../deposit/DepositGatewaysScreen';
+import { KycScreen } from '../kyc/KycScreen';
+import { QrScanScreen } from '../payments/QrScanScreen';
+import { ServicesHubScreen } from './ServicesHubScreen';
+import { SuspendedScreen } from '../start/SuspendedScreen';
+import { TransferScreen } from '../payments/TransferScreen';
+
+type Props = StackScreenProps<RootStackParamList, 'MainNavigation'>;
+
+/** What the shell shows for the session's user, first case first. */
+export type HomeGate = 'suspended' | 'completeProfile' | 'kyc' | 'home';
+
+export function homeGateFor(user: UserModel | null): HomeGate {
+  if (!user) return 'home';
+  if (user.isSuspended || !user.status) return 'suspended';
+  if (!user.isProfileComplete) return 'completeProfile';
+  if (user.kycMandatoryOnboarding && !user.isKycVerified) return 'kyc';
+  return 'home';
+}
+
+/** The identity keys of the five tabs, in slot order. */
+export const TAB_KEYS = ['dash', 'transfer', 'qr', 'deposit', 'hub'] as const;
+
+/**
+ * Props for a page of the root stack shown inside the shell rather than pushed: it shares the shell's
+ * navigation (so back blockers and focus follow the shell page) and gets its own route record.
+ */
+function useEmbeddedProps<N extends RouteName>(
+  navigation: Props['navigation'],
+  hostKey: string,
+  name: N,
+  params: RootStackParamList[N],
+): StackScreenProps<RootStackParamList, N> {
+  return useMemo(
+    () =>
+      ({
+        navigation,
+        route: { key: `${hostKey}/${name}`, name, params },
+      }) as unknown as StackScreenProps<RootStackParamList, N>,
+    [navigation, hostKey, name, params],
+  );
+}
+
+/** The signed-in home: a gate in front of five tabs that stay alive together. */
+export function MainNavigation({ navigation, route }: Props) {
+  const [currentIndex, setCurrentIndex] = useState(() => clampIndex(route.params?.initialIndex ?? 0));
+  const { user } = useAuth();
+  const gate = homeGateFor(user);
+
+  const _onTabSelected = useCallback((index: number) => {
+    setCurrentIndex((current) => (index === current ? current : clampIndex(index)));
+  }, []);
+
+  // Back on tabs 1 to 4 selects the wallet tab; on tab 0 it is let through and the app is left.
+  useEffect(() => {
+    if (gate !== 'home' || currentIndex === 0) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (!navigation.isFocused()) return false;
+      setCurrentIndex(0);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [gate, navigation, currentIndex]);
+
+  let content: ReactNode;
+  switch (gate) {
+    case 'suspended':
+      content = <GateSuspended navigation={navigation} hostKey={route.key} user={user as UserModel} />;
+      break;
+    case 'completeProfile':
+      content = <GateCompleteProfile navigation={navigation} hostKey={route.key} user={user as UserModel} />;
+      break;
+    case 'kyc':
+      content = <GateKyc navigation={navigation} hostKey={route.key} />;
+      break;
+    default:
+      content = (
+        <HomeTabs
+          navigation={navigation}
+          hostKey={route.key}
+          currentIndex={currentIndex}
+          onTabSelected={_onTabSelected}
+        />
+      );
+  }
+  return <View style={styles.page}>{content}</View>;
+}
+
+function clampIndex(index: number): number {
+  return Number.isInteger(index) && index >= 0 && index < TAB_KEYS.length ? index : 0;
+}
+
+interface GateProps {
+  readonly navigation: Props['navigation'];
+  readonly hostKey: string;
+}
+
+function GateSuspended({ navigation, hostKey, user }: GateProps & { readonly user: UserModel }) {
+  const params = useMemo(() => ({ user, reason: user.banReason }), [user]);
+  return <SuspendedScreen {...useEmbeddedProps(navigation, hostKey, 'SuspendedScreen', params)} />;
+}
+
+function GateCompleteProfile({ navigation, hostKey, user }: GateProps & { readonly user: UserModel }) {
+  const params = useMemo(() => ({ user }), [user]);
+  return (
+    <CompleteProfileScreen {...useEmbeddedProps(navigation, hostKey, 'CompleteProfileScreen', params)} />
+  );
+}
+
+const MANDATORY_KYC = Object.freeze({ isMandatory: true });
+
+function GateKyc({ navigation, hostKey }: GateProps) {
+  return <KycScreen {...useEmbeddedProps(navigation, hostKey, 'KycScreen', MANDATORY_KYC)} />;
+}
+
+interface HomeTabsProps extends GateProps {
+  readonly currentIndex: number;
+  readonly onTabSelected: (index: number) => void;
+}
+
+/** The five tabs, all mounted; only the selected one is displayed. Built afresh each time the home opens. */
+function HomeTabs({ navigation, hostKey, currentIndex, onTabSelected }: HomeTabsProps) {
+  const backToWallet = useCallback(() => onTabSelected(0), [onTabSelected]);
+  const transferParams = useMemo(() => ({ onSuccess: backToWallet }), [backToWallet]);
+  const transferProps = useEmbeddedProps(navigation, hostKey, 'TransferScreen', transferParams);
+  const qrProps = useEmbeddedProps(navigation, hostKey, 'QrScanScreen', transferParams);
+  const depositProps = useEmbeddedProps(navigation, hostKey, 'DepositGatewaysScreen', undefined);
+
+  const tabs: readonly ReactNode[] = [
+    <DashboardScreen key={TAB_KEYS[0]} onTabSelected={onTabSelected} />,
+    <TransferScreen key={TAB_KEYS[1]} {...transferProps} />,
+    <QrScanScreen key={TAB_KEYS[2]} {...qrProps} />,
+    <DepositGatewaysScreen key={TAB_KEYS[3]} {...depositProps} />,
+    <ServicesHubScreen key={TAB_KEYS[4]} />,
+  ];
+
+  return (
+    <View style={styles.page}>
+      {tabs.map((tab, index) => (
+        <View
+          key={TAB_KEYS[index]}
+          testID={`home-tab-${TAB_KEYS[index]}`}
+          style={[styles.tab, index === currentIndex ? null : styles.hidden]}
+          accessibilityElementsHidden={index !== currentIndex}
+          importantForAccessibility={index === currentIndex ? 'auto' : 'no-hide-descendants'}
+        >
+          {tab}
+        </View>
+      ))}
+      <View pointerEvents="box-none" style={styles.bar}>
+        <FloatingBottomNavBar currentIndex={currentIndex} onTap={onTabSelected} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.pageBackground },
+  tab: { ...StyleSheet.absoluteFill },
+  hidden: { display: 'none' },
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});
