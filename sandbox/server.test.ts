@@ -211,6 +211,41 @@ describe('money moves', () => {
     expect(after.body.user).toMatchObject({ main_balance: 25000 });
   });
 
+  test('a repeat with the same Idempotency-Key gets the first answer and moves nothing', async () => {
+    const token = await tokenFor('ayesha');
+    const body = {
+      recipient: 'gul@qovara.test',
+      amount: 500.0,
+      note: null,
+      wallet_type: 'main',
+      mpin: '123456',
+    };
+    const headers = { 'Idempotency-Key': '5f0c6b7e-1d2a-4c3b-9e8f-0a1b2c3d4e5f' };
+    const [first, repeat] = await Promise.all([
+      call('POST', '/api/v1/transfer', { token, body, headers }),
+      call('POST', '/api/v1/transfer', { token, body, headers }),
+    ]);
+    expect(first.body).toMatchObject({ success: true, user: { main_balance: 24500 } });
+    expect(repeat).toMatchObject({ status: first.status, body: first.body });
+    const again = await call('POST', '/api/v1/transfer', { token, body, headers });
+    expect(again.body).toEqual(first.body);
+    const me = await call('GET', '/api/v1/auth/me', { token });
+    expect(me.body.user).toMatchObject({ main_balance: 24500 });
+
+    const other = await call('POST', '/api/v1/transfer', {
+      token,
+      body: { ...body, amount: 600.0 },
+      headers,
+    });
+    expect(other.status).toBe(422);
+    const fresh = await call('POST', '/api/v1/transfer', {
+      token,
+      body,
+      headers: { 'Idempotency-Key': 'a-new-confirmed-action' },
+    });
+    expect(fresh.body).toMatchObject({ success: true, user: { main_balance: 24000 } });
+  });
+
   test('a ticket upload keeps its text fields and file parts in order', async () => {
     const token = await tokenFor('ayesha');
     const form = new FormData();

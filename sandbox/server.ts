@@ -90,7 +90,7 @@ interface FailureRule {
 
 const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i;
 const ALLOWED_HEADERS =
-  'Authorization, Content-Type, Cache-Control, Pragma, Accept, User-Agent, Range, If-Range';
+  'Authorization, Content-Type, Cache-Control, Pragma, Accept, User-Agent, Range, If-Range, Idempotency-Key';
 const EXPOSED_HEADERS = 'Content-Range, Content-Length, Accept-Ranges, ETag, Last-Modified';
 
 export function isLoopbackOrigin(origin: string | undefined): origin is string {
@@ -494,12 +494,30 @@ class Sandbox {
       user: def.access === 'guest' ? null : user,
       token: def.access === 'guest' ? null : token,
     };
-    try {
-      return await def.handle(ctx);
-    } catch (error) {
-      console.error('sandbox route failed', method, path, error);
-      return failure(500, 'Server error.');
+    const run = async (): Promise<Reply> => {
+      try {
+        return await def.handle(ctx);
+      } catch (error) {
+        console.error('sandbox route failed', method, path, error);
+        return failure(500, 'Server error.');
+      }
+    };
+    const key = req.headers['idempotency-key'];
+    if (method === 'GET' || typeof key !== 'string' || key.length === 0) return run();
+    // A repeat of a changing request (same key, same caller) gets the first answer and changes nothing;
+    // the same key on another request is refused, as a payment server would.
+    const slot = `${token ?? ''} ${key}`;
+    const fingerprint = `${method} ${path} ${JSON.stringify(body.logged ?? null)}`;
+    const seen = this.state.idempotency.get(slot);
+    if (seen) {
+      if (seen.fingerprint !== fingerprint) {
+        return failure(422, 'This Idempotency-Key was already used for another request.');
+      }
+      return seen.reply;
     }
+    const reply = run();
+    this.state.idempotency.set(slot, { fingerprint, reply });
+    return reply;
   }
 
   private facePage(res: ServerResponse, method: string, path: string, query: Record<string, string>): void {

@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { type ApkSetting, defaultApkSetting } from './apk';
-import type { JsonObject } from './http';
+import type { JsonObject, Reply } from './http';
 
 export const DEMO_PASSWORD = 'demo1234';
 export const DEMO_MPIN = '123456';
@@ -317,6 +317,8 @@ export interface SandboxState {
   update: UpdateSetting;
   apk: ApkSetting;
   counters: Record<string, number>;
+  /** "Idempotency-Key" of a changing request → what it was and the answer it got (a repeat gets that answer) */
+  idempotency: Map<string, { fingerprint: string; reply: Promise<Reply> }>;
 }
 
 export interface DemoAccount {
@@ -1076,6 +1078,7 @@ export function createSeedState(now: Date = new Date()): SandboxState {
     update: { mode: 'none', overrides: {} },
     apk: defaultApkSetting(),
     counters: {},
+    idempotency: new Map(),
   };
   state.counters.user = state.users.length;
 
