@@ -399,6 +399,8 @@ function ActionIcon({ act, size }: { act: string | null; size: number }) {
 }
 
 const SWIPE_TRIGGER = 120;
+// The red background shows only while a card is moved.
+const SWIPE_SHOWN = { inputRange: [-1, 0], outputRange: [1, 0], extrapolate: 'clamp' as const };
 const useNativeDriver = Platform.OS !== 'web';
 
 interface CardProps {
@@ -441,9 +443,9 @@ const NotificationCard = memo(function NotificationCard({ notification, onOpen, 
   const unread = !notification.isRead;
   return (
     <View style={styles.cardSlot}>
-      <View style={styles.swipeBack}>
+      <Animated.View style={[styles.swipeBack, { opacity: offset.interpolate(SWIPE_SHOWN) }]}>
         <MaterialIcons name="delete" size={24} color={palette.white} />
-      </View>
+      </Animated.View>
       <Animated.View style={{ transform: [{ translateX: offset }] }} {...responder.panHandlers}>
         <Pressable
           accessibilityRole="button"
