@@ -927,6 +927,42 @@ function seedForAyesha(state: SandboxState, user: SandboxUser, now: Date): void 
       isRead: true,
       createdAt: minutesFrom(now, -60 * 26),
     },
+    {
+      title: 'MPIN changed',
+      body: 'Your security PIN was changed. If this was not you, contact support at once.',
+      act: 'SECURITY_PIN_CHANGED',
+      trxId: null,
+      data: { act: 'SECURITY_PIN_CHANGED' },
+      isRead: false,
+      createdAt: minutesFrom(now, -60 * 30),
+    },
+    {
+      title: 'Withdrawal sent',
+      body: 'Rs. 3,000.00 was sent to your JazzCash account.',
+      act: 'WITHDRAW_APPROVED',
+      trxId: 'WD-77120',
+      data: { act: 'WITHDRAW_APPROVED' },
+      isRead: true,
+      createdAt: minutesFrom(now, -60 * 50),
+    },
+    {
+      title: 'Identity verified',
+      body: 'Your KYC verification is complete.',
+      act: 'KYC_VERIFIED',
+      trxId: null,
+      data: null,
+      isRead: true,
+      createdAt: minutesFrom(now, -60 * 24 * 6),
+    },
+    {
+      title: 'Welcome to Qovara',
+      body: 'Your wallet is ready.',
+      act: null,
+      trxId: null,
+      data: null,
+      isRead: true,
+      createdAt: minutesFrom(now, -60 * 24 * 9),
+    },
   ];
   for (const note of notes) {
     state.notifications.push({ id: nextId(state, 'notification'), userId: user.id, ...note });
