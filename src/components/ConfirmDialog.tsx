@@ -25,6 +25,9 @@ export interface ConfirmDialogHandle {
 /** An awaited confirmation dialog; a tap outside closes it without an answer. */
 export function useConfirmDialog(): ConfirmDialogHandle {
   const [open, setOpen] = useState<ConfirmOptions | null>(null);
+  const [shown, setShown] = useState<ConfirmOptions | null>(null);
+  // Each opening is a fresh dialog, so that one opened while the last is still fading out shows.
+  const [opening, setOpening] = useState(0);
   const answer = useRef<((value: boolean | undefined) => void) | null>(null);
 
   const settle = useCallback((value: boolean | undefined) => {
@@ -48,27 +51,29 @@ export function useConfirmDialog(): ConfirmDialogHandle {
     return new Promise<boolean | undefined>((resolve) => {
       answer.current = resolve;
       setOpen(options);
+      setShown(options);
+      setOpening((n) => n + 1);
     });
   }, []);
 
   const element = (
     <Portal>
-      <Dialog visible={open !== null} onDismiss={() => settle(undefined)} style={styles.dialog}>
-        <Dialog.Title style={styles.title}>{open?.title ?? ''}</Dialog.Title>
+      <Dialog key={opening} visible={open !== null} onDismiss={() => settle(undefined)} style={styles.dialog}>
+        <Dialog.Title style={styles.title}>{shown?.title ?? ''}</Dialog.Title>
         <Dialog.Content>
-          <Text style={styles.message}>{open?.message ?? ''}</Text>
+          <Text style={styles.message}>{shown?.message ?? ''}</Text>
         </Dialog.Content>
         <Dialog.Actions>
           <Button textColor={palette.secondaryText} onPress={() => settle(false)}>
-            {open?.cancelLabel ?? ''}
+            {shown?.cancelLabel ?? ''}
           </Button>
           <Button
-            textColor={open?.confirmColor ?? palette.errorRed}
+            textColor={shown?.confirmColor ?? palette.errorRed}
             labelStyle={styles.confirmLabel}
             onPress={() => settle(true)}
             testID="confirm-dialog-yes"
           >
-            {open?.confirmLabel ?? ''}
+            {shown?.confirmLabel ?? ''}
           </Button>
         </Dialog.Actions>
       </Dialog>
