@@ -53,11 +53,7 @@ describe('fee, credit and limits', () => {
 
   test.each<[string, JsonObject, string]>([
     ['limits as sent', { min_amount: 50, max_amount: 50000 }, '50.00 - 50,000.00'],
-    [
-      'min_limit alone, max 0',
-      { min_amount: null, min_limit: 100, max_amount: 0 },
-      '100.00 - 50,000.00',
-    ],
+    ['min_limit alone, max 0', { min_amount: null, min_limit: 100, max_amount: 0 }, '100.00 - 50,000.00'],
     [
       'a large minimum without a valid maximum',
       { min_amount: 200000, max_amount: -1 },
