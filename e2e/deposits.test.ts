@@ -168,3 +168,27 @@ test('ten rapid taps on submit send one proof', async ({ page, request }) => {
   await expect(page.getByText('Payment proof submitted for review.')).toBeVisible();
   expect(await sandbox.requests(request, { path: '/api/v1/deposit/pay/*' })).toHaveLength(1);
 });
+
+test("the dashboard's deposit action opens the gateways as a page that goes back; the QR enlarges", async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page, request, 'ayesha');
+  const wallet = page.getByTestId('home-tab-dash');
+  await expect(wallet.getByText('Hello, Ayesha')).toBeVisible();
+  await wallet.getByTestId('card-deposit').click();
+  await expect(page.getByRole('heading', { name: 'Deposit', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: /back/i })).toBeVisible();
+  await page.getByRole('radio', { name: 'JazzCash' }).click();
+  await page.getByTestId('deposit-amount').filter({ visible: true }).fill('1500');
+  await page.getByTestId('deposit-continue').filter({ visible: true }).click();
+  await page.getByLabel('Tap to Enlarge QR').click();
+  await expect(page.getByText('Scan QR to Pay')).toBeVisible();
+  await shot(page, 'qr');
+  await page.getByText('Close QR Preview').click();
+  await expect(page.getByText('Scan QR to Pay')).toHaveCount(0);
+  await page.getByRole('button', { name: /back/i }).click();
+  await expect(page.getByText('Select Deposit Method').filter({ visible: true })).toBeVisible();
+  await page.getByRole('button', { name: /back/i }).click();
+  await expect(wallet.getByText('Hello, Ayesha')).toBeVisible();
+});

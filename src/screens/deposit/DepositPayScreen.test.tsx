@@ -184,6 +184,15 @@ describe('the proof', () => {
   });
 });
 
+test('a deposit without a trx id fails in the red box, unsent', async () => {
+  await openPay({ trx_id: null });
+  fireEvent.changeText(screen.getByTestId('deposit-tid'), 'JC88');
+  await attach();
+  fireEvent.press(screen.getByTestId('deposit-submit-proof'));
+  expect(await screen.findByText('Failed to match deposit TID')).toBeTruthy();
+  expect(api.paths()).toEqual([]);
+});
+
 describe('the receipt preview', () => {
   test('zoom in steps 1.5× up to 5×; the area stays between 160 and 500 high', () => {
     const steps = [1];
