@@ -3,6 +3,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  Animated,
   Platform,
   Pressable,
   ScrollView,
@@ -42,6 +43,7 @@ type Props = StackScreenProps<RootStackParamList, 'DepositGatewaysScreen'>;
 const QUICK_AMOUNTS = [500, 1000, 2500, 5000] as const;
 const GREY_TEXT = '#78716C';
 const NEAR_BLACK_TEXT = '#1C1917';
+const NATIVE_DRIVER = Platform.OS !== 'web';
 const MONO = Platform.select({ android: 'monospace', ios: 'Menlo', default: 'monospace' });
 
 /** Where a deposit begins: pick a gateway, type an amount, see the fee and the credit, continue. */
@@ -302,6 +304,15 @@ const GatewayTile = memo(function GatewayTile({
   readonly selected: boolean;
   readonly onSelect: (gateway: GatewayModel) => void;
 }) {
+  // The change between the two looks fades over 180 ms: the selected look is a layer that fades in.
+  const [look] = useState(() => new Animated.Value(selected ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(look, {
+      toValue: selected ? 1 : 0,
+      duration: 180,
+      useNativeDriver: NATIVE_DRIVER,
+    }).start();
+  }, [look, selected]);
   return (
     <View style={styles.cell}>
       <Pressable
@@ -309,19 +320,21 @@ const GatewayTile = memo(function GatewayTile({
         accessibilityLabel={gateway.name}
         accessibilityState={{ selected, checked: selected }}
         onPress={() => onSelect(gateway)}
-        style={[styles.tile, selected ? styles.tileSelected : null]}
         testID="gateway-tile"
       >
-        <PaymentMethodIcon imageUrl={gateway.imageUrl} name={gateway.name} size={42} radius={12} />
-        <Text style={[styles.tileName, selected ? styles.tileNameSelected : null]} numberOfLines={2}>
-          {gateway.name}
-        </Text>
-        <Text style={styles.tileFee}>{tileFeeText(gateway)}</Text>
-        {selected ? (
-          <View style={styles.check}>
-            <MaterialIcons name="check" size={12} color={palette.white} />
-          </View>
-        ) : null}
+        <View style={[styles.tile, selected ? styles.tileShadow : null]}>
+          <Animated.View pointerEvents="none" style={[styles.tileSelected, { opacity: look }]} />
+          <PaymentMethodIcon imageUrl={gateway.imageUrl} name={gateway.name} size={42} radius={12} />
+          <Text style={[styles.tileName, selected ? styles.tileNameSelected : null]} numberOfLines={2}>
+            {gateway.name}
+          </Text>
+          <Text style={styles.tileFee}>{tileFeeText(gateway)}</Text>
+          {selected ? (
+            <View style={styles.check}>
+              <MaterialIcons name="check" size={12} color={palette.white} />
+            </View>
+          ) : null}
+        </View>
       </Pressable>
     </View>
   );
@@ -385,11 +398,14 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   tileSelected: {
+    ...StyleSheet.absoluteFill,
+    margin: -1,
+    borderRadius: 16,
     backgroundColor: palette.paleOrange,
     borderColor: palette.brandOrange,
     borderWidth: 1.8,
-    boxShadow: '0px 4px 10px rgba(234, 88, 12, 0.15)',
   },
+  tileShadow: { boxShadow: '0px 4px 10px rgba(234, 88, 12, 0.15)' },
   tileName: { color: palette.text, fontSize: 11.5, fontWeight: '700' },
   tileNameSelected: { color: palette.brandOrange },
   tileFee: { color: palette.secondaryText, fontSize: 9.5, fontFamily: MONO },
