@@ -1,10 +1,11 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { makeUser } from '../../../test/factories';
 import { renderStack, settle, setUpHomeTests, signIn, stackNames } from '../../../test/homeTestKit';
 import { currentSnackbar } from '../../components/SnackbarHost';
 import { AppConstants } from '../../core/AppConstants';
 import type { JsonObject } from '../../models/json';
+import { MainNavigation } from '../home/MainNavigation';
 import { DepositGatewaysScreen } from './DepositGatewaysScreen';
 
 const api = setUpHomeTests();
@@ -140,5 +141,16 @@ describe('the gateway screen', () => {
     await waitFor(() =>
       expect(screen.getByRole('radio', { name: 'JazzCash' }).props.accessibilityState.selected).toBe(true),
     );
+  });
+
+  test('as a page it has a back arrow; as the home tab it has none', async () => {
+    await openGateways();
+    expect(screen.getByLabelText('Back')).toBeTruthy();
+    screen.unmount();
+    renderStack('MainNavigation', { initialIndex: 3 }, { MainNavigation });
+    await settle();
+    const tab = screen.getByTestId('home-tab-deposit');
+    expect(within(tab).getByText('Select Deposit Method')).toBeTruthy();
+    expect(within(tab).queryByLabelText('Back')).toBeNull();
   });
 });
