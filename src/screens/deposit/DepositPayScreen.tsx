@@ -660,7 +660,7 @@ const styles = StyleSheet.create({
     borderWidth: 1.2,
     borderColor: palette.borderGrey,
   },
-  tidInput: { flex: 1, color: palette.text, fontSize: 14, paddingVertical: 0 },
+  tidInput: { flex: 1, color: palette.text, fontSize: 14, paddingVertical: 0, outlineWidth: 0 },
   counter: { alignSelf: 'flex-end', color: palette.secondaryText, fontSize: 11, marginTop: 4 },
   proofHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   requiredPill: { backgroundColor: '#FEF2F2', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
