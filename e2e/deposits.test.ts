@@ -192,3 +192,22 @@ test("the dashboard's deposit action opens the gateways as a page that goes back
   await page.getByRole('button', { name: /back/i }).click();
   await expect(wallet.getByText('Hello, Ayesha')).toBeVisible();
 });
+
+test('a paginated history from the services hub, in the display currency', async ({ page, request }) => {
+  await openSignedIn(page, request, 'gul');
+  await page.getByTestId('bottom-nav-4').click();
+  await page.getByTestId('home-tab-hub').getByText('Review deposits').click();
+  await expect(page.getByRole('heading', { name: 'Deposits' })).toBeVisible();
+  const card = page.getByTestId('deposit-card');
+  await expect(card).toHaveCount(1);
+  await expect(card).toContainText('Payoneer (USD)');
+  await expect(card).toContainText('AUTO-APPROVED');
+  await expect(card).toContainText('(USD)');
+  await card.click();
+  await expect(page.getByTestId('deposit-status-badge')).toContainText('Auto-Approved');
+  await expect(page.getByTestId('deposit-cancel-box')).toHaveCount(0);
+  await page.getByLabel('View Full').click();
+  await expect(page.getByTestId('image-viewer')).toBeVisible();
+  await page.getByTestId('image-viewer-close').click();
+  await expect(page.getByTestId('image-viewer')).toHaveCount(0);
+});
