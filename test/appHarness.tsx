@@ -48,6 +48,8 @@ const ROUTES: readonly RouteName[] = [
   'PaymentRequestAuthorizeScreen',
   'DepositGatewaysScreen',
   'DepositHistoryScreen',
+  'DepositPayScreen',
+  'DepositDetailScreen',
   'WithdrawScreen',
   'WithdrawHistoryScreen',
   'NotificationsScreen',

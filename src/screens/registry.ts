@@ -6,7 +6,9 @@ import { AiChatScreen } from './support/AiChatScreen';
 import { CompleteProfileScreen } from './auth/CompleteProfileScreen';
 import { CreateTicketScreen } from './support/CreateTicketScreen';
 import { DepositGatewaysScreen } from './deposit/DepositGatewaysScreen';
+import { DepositDetailScreen } from './deposit/DepositDetailScreen';
 import { DepositHistoryScreen } from './deposit/DepositHistoryScreen';
+import { DepositPayScreen } from './deposit/DepositPayScreen';
 import { EmailRecoveryScreen } from './recovery/EmailRecoveryScreen';
 import { FacialRecoveryScreen } from './recovery/FacialRecoveryScreen';
 import { ForceUpdateScreen } from './start/update/ForceUpdateScreen';
@@ -61,6 +63,8 @@ export const screens: {
   PaymentRequestAuthorizeScreen,
   DepositGatewaysScreen,
   DepositHistoryScreen,
+  DepositPayScreen,
+  DepositDetailScreen,
   WithdrawScreen,
   WithdrawHistoryScreen,
   NotificationsScreen,
