@@ -22,6 +22,7 @@ import { palette, textStyles } from '../../core/theme';
 import { useMounted } from '../../core/useMounted';
 import type { JsonObject } from '../../models/json';
 import { appLifecycle } from '../../platform/appLifecycle';
+import { browserBack } from '../../platform/browserBack';
 import {
   LOAD_BROKEN_TEXT,
   LOAD_TIMEOUT_MS,
@@ -94,6 +95,11 @@ export function KycScreen({ navigation, route }: Props) {
     [],
   );
   useBackBlocker(navigation, gate, onBackRefused);
+  // In the browser the back button moves the page's history, not the app's stack: it is held as well.
+  useEffect(
+    () => (gate ? browserBack.hold(() => navigation.isFocused() && onBackRefused()) : undefined),
+    [gate, navigation, onBackRefused],
+  );
 
   const clearRace = () => {
     if (raceTimer.current !== null) clearTimeout(raceTimer.current);

@@ -99,7 +99,7 @@ describe('NativeKycFlowScreen', () => {
     expect(AuthManager.instance.user?.isKycVerified).toBe(true);
     expect(debugLog.lines().join('\n')).not.toContain(FRONT.base64);
 
-    await press('kyc-open-wallet');
+    await press('kyc-flow-open-wallet');
     expect(stackNames()).toEqual(['MainNavigation']);
   });
 
@@ -123,7 +123,7 @@ describe('NativeKycFlowScreen', () => {
     expect(screen.getByTestId('kyc-result-message')).toHaveTextContent('Verification processing complete.');
 
     // "Try again" starts over at the front of the card with nothing kept.
-    await press('kyc-try-again');
+    await press('kyc-flow-try-again');
     expect(screen.getByText('Step 1 of 3: CNIC Front Card')).toBeTruthy();
     expect(screen.queryByTestId('kyc-front-preview')).toBeNull();
   });

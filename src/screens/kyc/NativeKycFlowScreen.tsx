@@ -596,9 +596,9 @@ function ResultStep({ result, onOpenWallet, onTryAgain }: ResultStepProps) {
         ) : null}
       </View>
       {kind === 'verified' ? (
-        <PrimaryButton label="Open wallet" onPress={onOpenWallet} testID="kyc-open-wallet" />
+        <PrimaryButton label="Open wallet" onPress={onOpenWallet} testID="kyc-flow-open-wallet" />
       ) : (
-        <PrimaryButton label="Try again" icon="refresh" onPress={onTryAgain} testID="kyc-try-again" />
+        <PrimaryButton label="Try again" icon="refresh" onPress={onTryAgain} testID="kyc-flow-try-again" />
       )}
     </View>
   );
