@@ -3,8 +3,19 @@ import { expect, test, type Page } from '@playwright/test';
 import { SAMPLE_JPEG_BASE64 } from '../src/platform/imagePicker/sample';
 import { openSignedIn, sandbox, waitForRequests } from './support';
 
-test.beforeEach(async ({ request }) => {
+const problems: string[] = [];
+
+test.beforeEach(async ({ page, request }) => {
+  problems.length = 0;
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
+  });
   await sandbox.reset(request);
+});
+
+test.afterEach(() => {
+  expect(problems).toEqual([]);
 });
 
 const CARD = { name: 'card.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(SAMPLE_JPEG_BASE64, 'base64') };
@@ -170,4 +181,28 @@ test('back at the gate shows why and stays', async ({ page, request }) => {
   await page.getByTestId('kyc-steps').scrollIntoViewIfNeeded();
   await expect(page.getByText('6. Keltoria OCR & Facial Neural Embedding Match')).toBeInViewport();
   await page.screenshot({ path: '/tmp/kyc-gate-end.png' });
+});
+
+test('opened from the services hub, a verified user sees the identity card and goes back', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page, request, 'ayesha');
+  await page.getByTestId('bottom-nav-4').click();
+  await page.getByTestId('home-tab-hub').getByText('Verification', { exact: true }).click();
+  await expect(page.getByTestId('kyc-banner-verified')).toContainText('Identity Fully Verified');
+  const card = page.getByTestId('kyc-profile-card');
+  await expect(card).toContainText('Verified Citizen Details');
+  await expect(page.getByTestId('kyc-row-cnic')).toHaveText('35202*****1');
+  await expect(page.getByTestId('kyc-row-dob')).toHaveText('1994-06-12');
+  await expect(page.getByTestId('kyc-start')).toHaveCount(0);
+  await expect(page.getByTestId('kyc-open-wallet')).toBeVisible();
+  await page.screenshot({ path: '/tmp/kyc-verified.png', fullPage: true });
+
+  await sandbox.clearLog(request);
+  await page.getByTestId('kyc-refresh').click();
+  await expect(page.getByText('Your identity is verified.')).toBeVisible();
+  await waitForRequests(request, { path: '/api/v1/kyc/status' });
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('home-tab-hub')).toBeVisible();
 });
