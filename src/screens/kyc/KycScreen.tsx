@@ -14,6 +14,7 @@ import {
 import { Appbar } from 'react-native-paper';
 
 import { showSnackbar } from '../../components/SnackbarHost';
+import { useTooltip } from '../../components/Tooltip';
 import { ApiService } from '../../core/api/ApiService';
 import { AuthManager, useAuth } from '../../core/AuthManager';
 import { pop, pushForResult, resetTo, useBackBlocker } from '../../core/navigation';
@@ -213,9 +214,10 @@ export function KycScreen({ navigation, route }: Props) {
     <View style={styles.page} testID="kyc-screen">
       <Appbar.Header style={styles.appBar}>
         {gate ? (
-          <Appbar.Action
-            icon={({ size }) => <MaterialIcons name="logout" size={size} color={palette.secondaryText} />}
-            accessibilityLabel="Sign Out"
+          <IconAction
+            icon="logout"
+            tooltip="Sign Out"
+            color={palette.secondaryText}
             onPress={() => void signOut()}
             testID="kyc-sign-out"
           />
@@ -230,11 +232,10 @@ export function KycScreen({ navigation, route }: Props) {
             </View>
           }
         />
-        <Appbar.Action
-          icon={({ size }) => (
-            <MaterialIcons name="refresh" size={size} color={syncing ? palette.mutedGrey : palette.text} />
-          )}
-          accessibilityLabel="Sync Status"
+        <IconAction
+          icon="refresh"
+          tooltip="Sync Status"
+          color={palette.text}
           disabled={syncing}
           onPress={() => void _syncStatus()}
           testID="kyc-sync"
@@ -307,6 +308,42 @@ export function KycScreen({ navigation, route }: Props) {
           </ScrollView>
         )}
       </View>
+    </View>
+  );
+}
+
+/** A top-bar icon button whose tooltip shows on a long press. */
+function IconAction({
+  icon,
+  tooltip,
+  color,
+  disabled = false,
+  onPress,
+  testID,
+}: {
+  readonly icon: IconName;
+  readonly tooltip: string;
+  readonly color: string;
+  readonly disabled?: boolean;
+  readonly onPress: () => void;
+  readonly testID: string;
+}) {
+  const { anchor, show, element } = useTooltip();
+  return (
+    <View ref={anchor} collapsable={false}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={tooltip}
+        accessibilityState={{ disabled }}
+        disabled={disabled}
+        style={styles.iconAction}
+        onPress={onPress}
+        onLongPress={() => show(tooltip)}
+        testID={testID}
+      >
+        <MaterialIcons name={icon} size={24} color={disabled ? palette.mutedGrey : color} />
+      </Pressable>
+      {element}
     </View>
   );
 }
@@ -557,6 +594,7 @@ function GuidedFlow() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
   appBar: { backgroundColor: palette.white, elevation: 0 },
+  iconAction: { padding: 10, marginHorizontal: 4, borderRadius: 24 },
   subtitle: { color: palette.secondaryText, fontSize: 12 },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
