@@ -169,7 +169,9 @@ describe('KycScreen as an ordinary page', () => {
   test('the primary button opens the capture flow with the same mode and reloads when it closes', async () => {
     status({ kyc_status: 'unverified' });
     await openKyc(false);
-    fireEvent.press(screen.getByTestId('kyc-start'));
+    const start = screen.getByTestId('kyc-start');
+    fireEvent.press(start);
+    fireEvent.press(start);
     await settle();
     expect(stackNames()).toEqual(['MainNavigation', 'KycScreen', 'NativeKycFlowScreen']);
     expect(currentParams()).toMatchObject({ isMandatory: false });

@@ -76,6 +76,7 @@ export function KycScreen({ navigation, route }: Props) {
   // Only the latest load is applied; the race's timer goes with the page.
   const latestLoad = useRef(0);
   const raceTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const flowOpenRef = useRef(false);
 
   const state = kycStateOf(loaded.status, user);
   const gate = isMandatory && !state.verified;
@@ -199,7 +200,11 @@ export function KycScreen({ navigation, route }: Props) {
   };
 
   const _startVerification = async () => {
+    // One capture flow at a time, however fast the button is tapped.
+    if (flowOpenRef.current) return;
+    flowOpenRef.current = true;
     await pushForResult('NativeKycFlowScreen', { isMandatory });
+    flowOpenRef.current = false;
     if (mounted()) await _fetchKycStatus();
   };
 
