@@ -210,7 +210,9 @@ export function KycScreen({ navigation, route }: Props) {
 
   const signOut = async () => {
     await AuthManager.instance.logout();
-    if (mounted()) resetTo('LoginScreen', undefined);
+    // Shown as the home's gate, this page goes as soon as the session is cleared: the sign-in page must
+    // still replace the stack, or the user would be left on an empty home.
+    resetTo('LoginScreen', undefined);
   };
 
   const openWallet = () => resetTo('MainNavigation', { initialIndex: 0 });
