@@ -290,7 +290,17 @@ export interface SandboxConfig {
   allowFaceVerifyWithdraw: boolean;
   /** Face checks count as passed without visiting the verification page. */
   faceAutoVerify: boolean;
+  /** The KYC policy in the status answer: "requires_selfie" (left out when null) and "kyc_type". */
+  kycRequiresSelfie: boolean | null;
+  kycType: string;
+  /** How direct verifications end. */
+  kycOutcome: KycOutcome;
+  /** The name read off the CNIC for a name mismatch (null: the account name in capitals, with "BIBI"). */
+  kycCardName: string | null;
 }
+
+export const KYC_OUTCOMES = ['verified', 'manual_review', 'rejected', 'name_mismatch'] as const;
+export type KycOutcome = (typeof KYC_OUTCOMES)[number];
 
 export interface SandboxState {
   users: SandboxUser[];
@@ -1131,6 +1141,10 @@ function seedConfig(): SandboxConfig {
     },
     allowFaceVerifyWithdraw: true,
     faceAutoVerify: true,
+    kycRequiresSelfie: true,
+    kycType: 'full_kyc',
+    kycOutcome: 'verified',
+    kycCardName: null,
   };
 }
 

@@ -41,6 +41,8 @@ const ROUTES: readonly RouteName[] = [
   'ProfileScreen',
   'SettingsScreen',
   'KycScreen',
+  'FaceLivenessProcessing',
+  'NativeKycFlowScreen',
   'TransferScreen',
   'QrScanScreen',
   'QrReceiveScreen',

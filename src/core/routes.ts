@@ -1,5 +1,6 @@
 import type { DepositModel } from '../models/DepositModel';
 import type { JsonObject } from '../models/json';
+import type { Expression } from '../liveness/expression/Expression';
 import type { PaymentRequestModel } from '../models/PaymentRequestModel';
 import type { UserModel } from '../models/UserModel';
 
@@ -22,6 +23,8 @@ export type RootStackParamList = {
   ProfileScreen: undefined;
   SettingsScreen: undefined;
   KycScreen: { isMandatory: boolean };
+  FaceLivenessProcessing: { expressions: Expression[] };
+  NativeKycFlowScreen: { isMandatory: boolean };
   TransferScreen: { onSuccess?: () => void } | undefined;
   QrScanScreen: { onSuccess?: () => void } | undefined;
   QrReceiveScreen: undefined;

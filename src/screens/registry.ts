@@ -9,11 +9,13 @@ import { DepositGatewaysScreen } from './deposit/DepositGatewaysScreen';
 import { DepositDetailScreen } from './deposit/DepositDetailScreen';
 import { DepositHistoryScreen } from './deposit/DepositHistoryScreen';
 import { DepositPayScreen } from './deposit/DepositPayScreen';
+import { FaceLivenessProcessing } from '../liveness/detection/FaceLivenessProcessing';
 import { EmailRecoveryScreen } from './recovery/EmailRecoveryScreen';
 import { FacialRecoveryScreen } from './recovery/FacialRecoveryScreen';
 import { ForceUpdateScreen } from './start/update/ForceUpdateScreen';
 import { ForgotEmailScreen } from './recovery/ForgotEmailScreen';
 import { KycScreen } from './kyc/KycScreen';
+import { NativeKycFlowScreen } from './kyc/NativeKycFlowScreen';
 import { LoginPinScreen } from './auth/LoginPinScreen';
 import { LoginScreen } from './auth/LoginScreen';
 import { MainNavigation } from './home/MainNavigation';
@@ -56,6 +58,8 @@ export const screens: {
   ProfileScreen,
   SettingsScreen,
   KycScreen,
+  FaceLivenessProcessing,
+  NativeKycFlowScreen,
   TransferScreen,
   QrScanScreen,
   QrReceiveScreen,
