@@ -11,6 +11,7 @@ import { EmailRecoveryScreen } from './recovery/EmailRecoveryScreen';
 import { FacialRecoveryScreen } from './recovery/FacialRecoveryScreen';
 import { ForceUpdateScreen } from './start/update/ForceUpdateScreen';
 import { ForgotEmailScreen } from './recovery/ForgotEmailScreen';
+import { InAppKycScreen } from './recovery/InAppKycScreen';
 import { KycScreen } from './kyc/KycScreen';
 import { LoginPinScreen } from './auth/LoginPinScreen';
 import { LoginScreen } from './auth/LoginScreen';
@@ -48,6 +49,7 @@ export const screens: {
   EmailRecoveryScreen,
   FacialRecoveryScreen,
   ForgotEmailScreen,
+  InAppKycScreen,
   MainNavigation,
   TransactionsScreen,
   ServicesHubScreen,
