@@ -179,6 +179,8 @@ export interface AuthFieldProps {
   readonly maxLength?: number;
   readonly autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
   readonly note?: string;
+  /** Takes the focus when the page opens. */
+  readonly autoFocus?: boolean;
   readonly hideLabel?: boolean;
   /** False shows the value without letting it change. */
   readonly editable?: boolean;
@@ -202,6 +204,7 @@ export function AuthField({
   maxLength,
   autoCapitalize = 'none',
   note,
+  autoFocus = false,
   hideLabel = false,
   editable = true,
   testID,
@@ -228,6 +231,7 @@ export function AuthField({
         maxLength={maxLength}
         autoCapitalize={autoCapitalize}
         autoCorrect={false}
+        autoFocus={autoFocus}
         editable={editable}
         error={error !== undefined}
         outlineColor={palette.borderGrey}
