@@ -286,6 +286,10 @@ export interface SandboxConfig {
   allowFaceVerifyWithdraw: boolean;
   /** Face checks count as passed without visiting the verification page. */
   faceAutoVerify: boolean;
+  /** Recovery resets answer with a session (token and user); off, they only report the change. */
+  recoverySignsIn: boolean;
+  /** A passed recovery check answers without its "grant_token". */
+  recoveryOmitGrant: boolean;
 }
 
 export interface SandboxState {
@@ -307,6 +311,8 @@ export interface SandboxState {
   /** login-PIN challenge → user id */
   pinChallenges: Map<string, number>;
   faceSessions: Map<string, FaceSession>;
+  /** when the last recovery code went out, by "channel:user id" (the resend cooldowns) */
+  codeSentAt: Map<string, number>;
   /** one-time grants (face recovery, MPIN reset by Google, forgotten e-mail) */
   grants: Map<string, { userId: number; kind: 'recovery' | 'pin-reset' | 'email' }>;
   /** KYC verification session → the name read from the CNIC, waiting for the user's answer */
@@ -1048,6 +1054,8 @@ function seedConfig(): SandboxConfig {
     },
     allowFaceVerifyWithdraw: true,
     faceAutoVerify: true,
+    recoverySignsIn: true,
+    recoveryOmitGrant: false,
   };
 }
 
@@ -1069,6 +1077,7 @@ export function createSeedState(now: Date = new Date()): SandboxState {
     sessions: new Map(),
     pinChallenges: new Map(),
     faceSessions: new Map(),
+    codeSentAt: new Map(),
     grants: new Map(),
     kycNameChanges: new Map(),
     files: new Map(),
