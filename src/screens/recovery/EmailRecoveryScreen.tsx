@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   AuthErrorBox,
@@ -266,15 +266,21 @@ export function EmailRecoveryScreen({ route }: Props) {
             testID="recovery-save"
           />
           <View style={styles.resend}>
-            {resending ? (
-              <ActivityIndicator size="small" color={palette.brandOrange} testID="recovery-resend-spinner" />
-            ) : cooldown.remaining > 0 ? (
+            {cooldown.remaining > 0 ? (
               <Text style={styles.resendWaiting} accessibilityState={{ disabled: true }}>
                 {`Didn't receive code? Resend in (${cooldown.remaining}s)`}
               </Text>
             ) : (
-              <Pressable onPress={() => void _handleResend()} accessibilityRole="button" hitSlop={6}>
-                <Text style={styles.resendLink}>{"Didn't receive code? Resend Code"}</Text>
+              <Pressable
+                onPress={() => void _handleResend()}
+                disabled={resending}
+                accessibilityRole="button"
+                accessibilityState={{ disabled: resending, busy: resending }}
+                hitSlop={6}
+              >
+                <Text style={[styles.resendLink, resending ? styles.resendBusy : null]}>
+                  {"Didn't receive code? Resend Code"}
+                </Text>
               </Pressable>
             )}
           </View>
@@ -346,4 +352,5 @@ const styles = StyleSheet.create({
   resend: { marginTop: 16, alignItems: 'center', minHeight: 22, justifyContent: 'center' },
   resendWaiting: { color: palette.mutedGrey, fontSize: 13, fontWeight: '600' },
   resendLink: { color: palette.brandOrange, fontSize: 13, fontWeight: '700' },
+  resendBusy: { opacity: 0.5 },
 });

@@ -280,6 +280,7 @@ export function FacialRecoveryScreen({ navigation }: Props) {
           />
           <AuthPrimaryButton
             label="Save and sign in"
+            icon="check"
             busy={resetBusy}
             onPress={() => void _handleReset()}
             color={palette.brandOrange}
@@ -317,6 +318,7 @@ export function FacialRecoveryScreen({ navigation }: Props) {
           />
           <AuthPrimaryButton
             label="Verify face"
+            icon="photo-camera"
             busy={identifyBusy}
             onPress={() => void _handleInitiate()}
             color={palette.brandOrange}

@@ -280,6 +280,7 @@ export function ForgotEmailScreen(_props: Props) {
           </View>
           <AuthPrimaryButton
             label="Verify OTP & View Email"
+            icon="check-circle"
             busy={lookupBusy}
             onPress={() => void _handleLookupWithOtp()}
             color={palette.brandOrange}
@@ -318,6 +319,7 @@ export function ForgotEmailScreen(_props: Props) {
           </View>
           <AuthPrimaryButton
             label="Verify PIN & View Email"
+            icon="search"
             busy={lookupBusy}
             onPress={() => void _handleLookup()}
             color={palette.brandOrange}
@@ -380,6 +382,7 @@ export function ForgotEmailScreen(_props: Props) {
       </View>
       <AuthPrimaryButton
         label="Sign in"
+        icon="login"
         busy={false}
         onPress={() => pop(account.email)}
         color="#1C1917"
@@ -413,6 +416,7 @@ export function ForgotEmailScreen(_props: Props) {
         />
         <AuthPrimaryButton
           label="Update email"
+          icon="save"
           busy={updating}
           onPress={() => void _handleUpdateEmail()}
           color={palette.brandOrange}
