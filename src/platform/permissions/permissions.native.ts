@@ -10,7 +10,7 @@ interface RationaleModule extends TurboModule {
   shouldShowRequestPermissionRationale(permission: string): Promise<boolean>;
 }
 
-const NativePermissionsAndroid = TurboModuleRegistry.get<RationaleModule>('PermissionsAndroid');
+const nativeModule = () => TurboModuleRegistry.get<RationaleModule>('PermissionsAndroid');
 
 // Android's own permission service answers the channel: a missing native module is a missing channel,
 // and an error the module raises with a code is the host's error.
@@ -23,7 +23,7 @@ function asChannelError(method: string, error: unknown): Error {
 }
 
 async function call<T>(method: keyof PermissionsChannel, work: () => Promise<T>): Promise<T> {
-  if (!NativePermissionsAndroid) throw new MissingChannelError(method, permissionsChannelName());
+  if (!nativeModule()) throw new MissingChannelError(method, permissionsChannelName());
   try {
     return await work();
   } catch (error) {
@@ -39,7 +39,7 @@ export const permissionsImpl = {
       return answer === PermissionsAndroid.RESULTS.GRANTED;
     }),
   shouldShowRationale: () =>
-    call('shouldShowRationale', () => NativePermissionsAndroid!.shouldShowRequestPermissionRationale(CAMERA)),
+    call('shouldShowRationale', () => nativeModule()!.shouldShowRequestPermissionRationale(CAMERA)),
   openAppSettings: async () => {
     await Linking.openSettings();
     return null;
