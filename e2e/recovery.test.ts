@@ -85,6 +85,48 @@ test('a failed face check keeps the first step with the server’s answer', asyn
   await expect(page.getByText('Account Recovery')).toBeVisible();
 });
 
+async function openFaceCheck(page: Page, request: Parameters<typeof sandbox.requests>[0]) {
+  await request.post(`${SANDBOX_URL}/__sandbox/config`, { data: { face_auto_verify: false } });
+  await openSignedOut(page);
+  await page.getByText('Forgot Password?').click();
+  await page.getByText('Face verification').click();
+  await page.getByTestId('recovery-identifier').fill('ayesha');
+  await page.getByRole('button', { name: 'Verify face' }).click();
+  const frame = page.frameLocator('iframe[title="Verification page"]');
+  await expect(frame.getByRole('button', { name: 'Verify my face' })).toBeVisible();
+  await frame.getByText('Other endings').click();
+  return frame;
+}
+
+test('a callback page without a status stays open until the user exits; the server then decides', async ({
+  page,
+  request,
+}) => {
+  const frame = await openFaceCheck(page, request);
+  await frame.getByRole('button', { name: '/app/recovery/callback (no status)' }).click();
+  await expect(frame.getByText('Verification not completed')).toBeVisible();
+  await page.waitForTimeout(1500);
+  await expect(page.getByTestId('in-app-kyc-screen')).toBeVisible();
+  await page.getByTestId('kyc-close').click();
+  await expect(page.getByText('Cancel Verification?')).toBeVisible();
+  await page.getByText('Continue', { exact: true }).click();
+  await expect(page.getByTestId('in-app-kyc-screen')).toBeVisible();
+  await page.getByTestId('kyc-close').click();
+  await page.getByText('Exit', { exact: true }).click();
+  await expect(page.getByTestId('auth-error-box')).toContainText('Face verification is not complete yet.');
+  expect(await sandbox.requests(request, { path: '/api/v1/auth/recovery/check' })).toHaveLength(1);
+});
+
+test('the app’s own address closes the page at once, and its "verified" proves nothing', async ({
+  page,
+  request,
+}) => {
+  const frame = await openFaceCheck(page, request);
+  await frame.getByText('qovara:// status=verified').click();
+  await expect(page.getByTestId('auth-error-box')).toContainText('Face verification is not complete yet.');
+  await expect(page.getByText('Account Recovery')).toBeVisible();
+});
+
 test('an MPIN reset by SMS code from the login-PIN screen signs the user in', async ({ page, request }) => {
   await openSignedOut(page);
   await page.getByPlaceholder('e.g. 03001234567, username, or email').fill('faisal');
