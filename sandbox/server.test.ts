@@ -504,5 +504,99 @@ describe('identity verification', () => {
     expect(again.status).toBe(422);
     const me = await call('GET', '/api/v1/auth/me', { token });
     expect(me.body.user).toMatchObject({ name, kyc_status: kycStatus });
+describe('account recovery', () => {
+  test('a second recovery code within 60 s answers 429 with the seconds left', async () => {
+    const first = await call('POST', '/api/v1/auth/recovery/sms/send-otp', {
+      body: { identifier: 'ayesha', purpose: 'pin' },
+    });
+    expect(first.status).toBe(200);
+    expect(first.body.masked_phone).toBe('0300*****67');
+    const again = await call('POST', '/api/v1/auth/recovery/sms/send-otp', {
+      body: { identifier: 'ayesha', purpose: 'pin' },
+    });
+    expect(again.status).toBe(429);
+    expect(again.body.cooldown_seconds).toBeGreaterThan(58);
+    // Each channel keeps its own cooldown.
+    const email = await call('POST', '/api/v1/auth/recovery/email/send-code', {
+      body: { identifier: 'ayesha', purpose: 'credentials' },
+    });
+    expect(email.status).toBe(200);
+    const forgotten = await call('POST', '/api/v1/auth/recover-email/send-otp', {
+      body: { phone: '03001234567' },
+    });
+    expect(forgotten.body.cooldown_seconds).toBe(60);
+    const forgottenAgain = await call('POST', '/api/v1/auth/recover-email/send-otp', {
+      body: { phone: '03001234567' },
+    });
+    expect(forgottenAgain.status).toBe(429);
+  });
+
+  async function faceRecovery(): Promise<{ session_id: string; token: string; verification_url: string }> {
+    const { body } = await call('POST', '/api/v1/auth/recovery/initiate', { body: { identifier: 'ayesha' } });
+    return body as { session_id: string; token: string; verification_url: string };
+  }
+
+  test('the face page ends at the callback and status chosen, and only "verified" passes the check', async () => {
+    await call('POST', '/__sandbox/config', { body: { face_auto_verify: false } });
+    const started = await faceRecovery();
+    const page = await fetch(started.verification_url);
+    const html = await page.text();
+    expect(html).toContain("report({ event: 'address', url: location.href })");
+    for (const path of ['/app/kyc/callback', '/app/withdraw/face-callback', '/app/recovery/callback']) {
+      expect(html).toContain(path);
+    }
+
+    const complete = (query: string) =>
+      fetch(
+        `${sandbox.url}/verify/face/complete?session=${encodeURIComponent(started.session_id)}&${query}`,
+        {
+          method: 'POST',
+          redirect: 'manual',
+        },
+      );
+    expect((await complete('callback=kyc&status=')).headers.get('location')).toBe('/app/kyc/callback');
+    expect((await complete('status=pending')).headers.get('location')).toBe(
+      '/app/recovery/callback?status=pending',
+    );
+    const check = () =>
+      call('POST', '/api/v1/auth/recovery/check', {
+        body: { token: started.token, session_id: started.session_id },
+      });
+    expect((await check()).body).toMatchObject({ success: true, verified: false });
+    expect((await complete('callback=withdraw&status=verified')).headers.get('location')).toBe(
+      '/app/withdraw/face-callback?status=verified',
+    );
+    expect((await check()).body).toMatchObject({ verified: true, grant_token: expect.any(String) });
+  });
+
+  test('a check without a grant, and a reset that signs nobody in, when the sandbox is told so', async () => {
+    await call('POST', '/__sandbox/config', { body: { recovery_omit_grant: true } });
+    const bare = await faceRecovery();
+    const check = await call('POST', '/api/v1/auth/recovery/check', {
+      body: { token: bare.token, session_id: bare.session_id },
+    });
+    expect(check.body).toEqual({ success: true, message: 'Facial identity confirmed.', verified: true });
+
+    await call('POST', '/__sandbox/config', {
+      body: { recovery_omit_grant: false, recovery_signs_in: false },
+    });
+    const started = await faceRecovery();
+    const { body } = await call('POST', '/api/v1/auth/recovery/check', {
+      body: { token: started.token, session_id: started.session_id },
+    });
+    const reset = await call('POST', '/api/v1/auth/recovery/reset', {
+      body: { grant_token: body.grant_token, new_pin: '246810', device_name: 'x' },
+    });
+    expect(reset.status).toBe(200);
+    expect(reset.body.token).toBeUndefined();
+    const code = await call('POST', '/api/v1/auth/recovery/email/reset', {
+      body: {
+        identifier: 'ayesha',
+        code: '123456',
+        new_password: 'fresh pass',
+        new_password_confirmation: 'fresh pass',
+      },
+    });
+    expect(code.body.token).toBeUndefined();
   });
 });

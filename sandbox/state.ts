@@ -297,6 +297,10 @@ export interface SandboxConfig {
   kycOutcome: KycOutcome;
   /** The name read off the CNIC for a name mismatch (null: the account name in capitals, with "BIBI"). */
   kycCardName: string | null;
+  /** Recovery resets answer with a session (token and user); off, they only report the change. */
+  recoverySignsIn: boolean;
+  /** A passed recovery check answers without its "grant_token". */
+  recoveryOmitGrant: boolean;
 }
 
 export const KYC_OUTCOMES = ['verified', 'manual_review', 'rejected', 'name_mismatch'] as const;
@@ -321,6 +325,8 @@ export interface SandboxState {
   /** login-PIN challenge → user id */
   pinChallenges: Map<string, number>;
   faceSessions: Map<string, FaceSession>;
+  /** when the last recovery code went out, by "channel:user id" (the resend cooldowns) */
+  codeSentAt: Map<string, number>;
   /** one-time grants (face recovery, MPIN reset by Google, forgotten e-mail) */
   grants: Map<string, { userId: number; kind: 'recovery' | 'pin-reset' | 'email' }>;
   /** KYC verification session → the name read from the CNIC, waiting for the user's answer */
@@ -1145,6 +1151,8 @@ function seedConfig(): SandboxConfig {
     kycType: 'full_kyc',
     kycOutcome: 'verified',
     kycCardName: null,
+    recoverySignsIn: true,
+    recoveryOmitGrant: false,
   };
 }
 
@@ -1264,6 +1272,7 @@ export function createSeedState(now: Date = new Date()): SandboxState {
     sessions: new Map(),
     pinChallenges: new Map(),
     faceSessions: new Map(),
+    codeSentAt: new Map(),
     grants: new Map(),
     kycNameChanges: new Map(),
     files: seedFiles(),

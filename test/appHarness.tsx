@@ -35,6 +35,7 @@ const ROUTES: readonly RouteName[] = [
   'EmailRecoveryScreen',
   'FacialRecoveryScreen',
   'ForgotEmailScreen',
+  'InAppKycScreen',
   'MainNavigation',
   'TransactionsScreen',
   'ServicesHubScreen',

@@ -17,6 +17,7 @@ export type RootStackParamList = {
   EmailRecoveryScreen: { initialIdentifier: string; purpose: string; channel: string };
   FacialRecoveryScreen: undefined;
   ForgotEmailScreen: undefined;
+  InAppKycScreen: { verificationUrl: string; title: string };
   MainNavigation: { initialIndex?: number } | undefined;
   TransactionsScreen: undefined;
   ServicesHubScreen: undefined;

@@ -14,6 +14,7 @@ import { EmailRecoveryScreen } from './recovery/EmailRecoveryScreen';
 import { FacialRecoveryScreen } from './recovery/FacialRecoveryScreen';
 import { ForceUpdateScreen } from './start/update/ForceUpdateScreen';
 import { ForgotEmailScreen } from './recovery/ForgotEmailScreen';
+import { InAppKycScreen } from './recovery/InAppKycScreen';
 import { KycScreen } from './kyc/KycScreen';
 import { NativeKycFlowScreen } from './kyc/NativeKycFlowScreen';
 import { LoginPinScreen } from './auth/LoginPinScreen';
@@ -52,6 +53,7 @@ export const screens: {
   EmailRecoveryScreen,
   FacialRecoveryScreen,
   ForgotEmailScreen,
+  InAppKycScreen,
   MainNavigation,
   TransactionsScreen,
   ServicesHubScreen,
