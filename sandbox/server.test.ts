@@ -504,6 +504,9 @@ describe('identity verification', () => {
     expect(again.status).toBe(422);
     const me = await call('GET', '/api/v1/auth/me', { token });
     expect(me.body.user).toMatchObject({ name, kyc_status: kycStatus });
+  });
+});
+
 describe('account recovery', () => {
   test('a second recovery code within 60 s answers 429 with the seconds left', async () => {
     const first = await call('POST', '/api/v1/auth/recovery/sms/send-otp', {
