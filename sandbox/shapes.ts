@@ -341,7 +341,9 @@ export function ticketMessageJson(message: SandboxTicketMessage): JsonObject {
     message: message.message,
     sender_type: message.senderType,
     sender_name: message.senderName,
-    voice_note: message.voiceNote ? attachmentJson(message.voiceNote) : null,
+    voice_note: message.voiceNote
+      ? { ...attachmentJson(message.voiceNote), duration: message.voiceDuration }
+      : null,
     voice_duration: message.voiceDuration,
     attachments: message.attachments.map(attachmentJson),
     created_at: message.createdAt,
