@@ -230,6 +230,7 @@ describe('replying', () => {
 
     fireEvent.press(screen.getByLabelText('Send'));
     await waitFor(() => expect(screen.queryByTestId('reply-voice-ready')).toBeNull());
+    await settle();
     expect(multipartParts(api.to('/api/v1/tickets/5/reply')[0]!)).toEqual([
       { name: 'voice_duration', filename: null, content: '0.0' },
       { name: 'voice_note', filename: secondPath.split('/').pop(), content: 'AUDIO' },
