@@ -304,7 +304,7 @@ function ownTicket(ctx: SessionContext): SandboxTicket | undefined {
 function ticketDetail(ctx: SessionContext): Reply {
   const ticket = ownTicket(ctx);
   if (!ticket) return notFound('Ticket not found.');
-  const messages = ticket.messages.map(ticketMessageJson);
+  const messages = ticket.messages.map((m) => ticketMessageJson(m, ctx.baseUrl));
   return ok({ ticket: { ...ticketJson(ticket), messages }, messages });
 }
 
@@ -337,7 +337,10 @@ function createTicket(ctx: SessionContext): Reply {
     body: {
       success: true,
       message: 'Support ticket created.',
-      ticket: { ...ticketJson(ticket), messages: ticket.messages.map(ticketMessageJson) },
+      ticket: {
+        ...ticketJson(ticket),
+        messages: ticket.messages.map((m) => ticketMessageJson(m, ctx.baseUrl)),
+      },
     },
   };
 }
@@ -358,8 +361,8 @@ function replyTicket(ctx: SessionContext): Reply {
   return ok(
     {
       ticket: ticketJson(ticket),
-      reply: ticketMessageJson(added),
-      messages: ticket.messages.map(ticketMessageJson),
+      reply: ticketMessageJson(added, ctx.baseUrl),
+      messages: ticket.messages.map((m) => ticketMessageJson(m, ctx.baseUrl)),
     },
     'Reply sent.',
   );

@@ -35,6 +35,8 @@ import { useMounted } from '../../core/useMounted';
 import { isJsonObject } from '../../models/json';
 
 const PALE_BLUE = '#EFF6FF';
+/** New messages keep a conversation read at its end scrolled to the end. */
+const FOLLOW_BOTTOM = { autoscrollToBottomThreshold: 0.2 } as const;
 const BLUE = '#1D4ED8';
 
 type Props = StackScreenProps<RootStackParamList, 'AiChatScreen'>;
@@ -59,12 +61,24 @@ export function AiChatScreen(_props: Props) {
     setMessagesState(next);
   }, []);
 
+  // Set by a scroll to the bottom and kept while rows are still being measured, until the user drags.
+  const followEnd = useRef(false);
+
   const _scrollToBottom = useCallback(() => {
+    followEnd.current = true;
     requestAnimationFrame(() => {
       if (!mounted() || messagesRef.current.length === 0) return;
       listRef.current?.scrollToEnd({ animated: true });
     });
   }, [mounted]);
+
+  const onContentSizeChange = useCallback(() => {
+    if (followEnd.current) listRef.current?.scrollToEnd({ animated: true });
+  }, []);
+
+  const onScrollBeginDrag = useCallback(() => {
+    followEnd.current = false;
+  }, []);
 
   const runHistory = useCallback(
     async (generation: number) => {
@@ -208,6 +222,9 @@ export function AiChatScreen(_props: Props) {
         renderItem={renderItem}
         keyExtractor={keyOf}
         contentContainerStyle={styles.listContent}
+        onContentSizeChange={onContentSizeChange}
+        onScrollBeginDrag={onScrollBeginDrag}
+        maintainVisibleContentPosition={FOLLOW_BOTTOM}
       />
     );
   }

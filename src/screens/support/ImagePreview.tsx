@@ -114,5 +114,12 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
   },
   failureText: { color: palette.text, fontSize: 14 },
-  close: { position: 'absolute', top: 8, right: 8, padding: 4 },
+  close: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    padding: 4,
+    borderRadius: 20,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+  },
 });

@@ -4,6 +4,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  BackHandler,
   Image,
   Pressable,
   StyleSheet,
@@ -12,7 +13,7 @@ import {
   View,
   type TextStyle,
 } from 'react-native';
-import { Appbar, Modal, Portal } from 'react-native-paper';
+import { Appbar, Portal } from 'react-native-paper';
 
 import { useConfirmDialog } from './ConfirmDialog';
 import { ImagePreview } from './ImagePreview';
@@ -233,6 +234,16 @@ export function TicketDetailScreen({ route }: Props) {
 
   // ---- opening attachments
   const _showImagePreviewModal = useCallback((url: string) => setPreviewUrl(url), []);
+  const closePreview = useCallback(() => setPreviewUrl(null), []);
+  // The system back closes the preview first.
+  useEffect(() => {
+    if (previewUrl === null) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      closePreview();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [closePreview, previewUrl]);
   const openFile = useCallback(async (url: string) => {
     if (url.length === 0) return;
     if (!isServerFileAddress(url)) {
@@ -474,14 +485,18 @@ export function TicketDetailScreen({ route }: Props) {
       {body}
       {dialog}
       <Portal>
-        <Modal
-          visible={previewUrl !== null}
-          onDismiss={() => setPreviewUrl(null)}
-          style={styles.previewModal}
-          contentContainerStyle={styles.previewContent}
-        >
-          {previewUrl !== null ? <ImagePreview url={previewUrl} onClose={() => setPreviewUrl(null)} /> : null}
-        </Modal>
+        {previewUrl !== null ? (
+          <View style={styles.previewLayer}>
+            <Pressable
+              accessibilityLabel="Dismiss preview"
+              style={StyleSheet.absoluteFill}
+              onPress={closePreview}
+            />
+            <View style={styles.previewFrame} pointerEvents="box-none">
+              <ImagePreview url={previewUrl} onClose={closePreview} />
+            </View>
+          </View>
+        ) : null}
       </Portal>
     </View>
   );
@@ -776,6 +791,6 @@ const styles = StyleSheet.create({
     color: palette.text,
     fontSize: 14,
   },
-  previewModal: { margin: 12 },
-  previewContent: { backgroundColor: 'transparent', flex: 1 },
+  previewLayer: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.85)' },
+  previewFrame: { position: 'absolute', top: 12, right: 12, bottom: 12, left: 12 },
 });
