@@ -165,6 +165,7 @@ test('a reply with text and a file reloads the thread; closing the ticket remove
   await (await chooser).setFiles({ name: 'slip.png', mimeType: 'image/png', buffer: Buffer.from('PNG') });
   await expect(page.getByText('1 file(s) attached (Max 15 MB)')).toBeVisible();
   await page.getByPlaceholder('Add optional caption...').fill('Here is the bank slip.');
+  await page.screenshot({ path: '/tmp/support-reply-bar.png' });
   await sandbox.clearLog(request);
   await page.getByLabel('Send').click();
   await expect(page.getByText('Here is the bank slip.')).toBeVisible();
