@@ -83,13 +83,18 @@ function createRecorder(): VoiceRecorder {
       if (done) throw new Error('The recorder was released');
       drop(false);
       const { AudioModule, setAudioModeAsync } = library();
-      await setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true, interruptionMode: 'doNotMix' });
+      await setAudioModeAsync({
+        allowsRecording: true,
+        playsInSilentMode: true,
+        interruptionMode: 'doNotMix',
+      });
+      if (done) return;
       const next = new AudioModule.AudioRecorder(recorderOptions(settings));
       recorder = next;
       target = path;
       await next.prepareToRecordAsync();
-      // Released while it was being prepared: the screen has gone.
-      if (recorder !== next) {
+      // Released or started again while it was being prepared.
+      if (done || recorder !== next) {
         next.release();
         return;
       }

@@ -65,6 +65,8 @@ export function TicketDetailScreen({ route }: Props) {
   const closingRef = useRef(false);
   const latestLoad = useRef(0);
   const [previewUrl, setPreviewUrl] = useState<string | null>(null);
+  // After a reply the reloaded thread opens at its end, where the reply is.
+  const [startAtEnd, setStartAtEnd] = useState(false);
   const { dialog, confirm } = useConfirmDialog();
 
   const voice = useVoiceNote(
@@ -205,6 +207,7 @@ export function TicketDetailScreen({ route }: Props) {
     setReply('');
     void _discardReplyVoice();
     attachments.clear();
+    setStartAtEnd(true);
     void _fetchDetail();
   };
 
@@ -226,6 +229,7 @@ export function TicketDetailScreen({ route }: Props) {
         return;
       }
       showSnackbar('Ticket closed successfully.', 'neutral', { durationMs: 4000 });
+      setStartAtEnd(false);
       void _fetchDetail();
     } finally {
       closingRef.current = false;
@@ -328,6 +332,7 @@ export function TicketDetailScreen({ route }: Props) {
             renderItem={renderItem}
             keyExtractor={keyOf}
             extraData={threadPlayer}
+            initialScrollIndex={startAtEnd && messages.length > 0 ? messages.length - 1 : undefined}
             contentContainerStyle={styles.threadContent}
           />
         </View>
