@@ -191,6 +191,23 @@ test('a reply with text and a file reloads the thread; closing the ticket remove
   await expect(card(page, 'Deposit not credited yet')).toContainText('CLOSED');
 });
 
+test('a thread of hundreds of messages draws only what is near the screen', async ({ page, request }) => {
+  const { token } = await sandbox.session(request, 'ayesha');
+  for (let i = 1; i <= 300; i++) {
+    const response = await request.post(`${SANDBOX_URL}/api/v1/tickets/1/reply`, {
+      headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+      multipart: { message: `Follow-up ${i}` },
+    });
+    expect(response.ok()).toBe(true);
+  }
+  await openTickets(page, request);
+  await card(page, 'Deposit not credited yet').click();
+  await expect(page.getByText('My JazzCash deposit is still pending.')).toBeVisible();
+  expect(await page.getByTestId('thread-bubble').count()).toBeLessThan(60);
+  await page.getByLabel('Back').filter({ visible: true }).click();
+  await expect(page.getByRole('heading', { name: 'Tickets' })).toBeVisible();
+});
+
 test('a file over 15 MB is refused by the server as well', async ({ request }) => {
   const { token } = await sandbox.session(request, 'ayesha');
   const response = await request.post(`${SANDBOX_URL}/api/v1/tickets/1/reply`, {
