@@ -55,3 +55,29 @@ test('the assistant answers an option, opens a ticket, and resets', async ({ pag
   await expect(page.getByTestId('chat-ticket')).toHaveCount(0);
   await expect(page.getByTestId('chat-bubble')).toHaveCount(1);
 });
+
+test('an empty conversation shows the welcome, whose buttons send their option', async ({
+  page,
+  request,
+}) => {
+  await sandbox.fail(request, {
+    method: 'GET',
+    path: '/api/v1/support/ai-chat',
+    status: 200,
+    body: { success: true, messages: [] },
+    times: 1,
+  });
+  await openSignedIn(page, request, 'ayesha');
+  await page.getByTestId('home-tab-dash').getByText('Help Chat', { exact: true }).click();
+  await expect(page.getByText('How can we help?')).toBeVisible();
+  await expect(page.getByText('Choose an option or ask a question.')).toBeVisible();
+  await expect(page.getByLabel('Reset Chat')).toBeDisabled();
+  await page.screenshot({ path: '/tmp/support-chat-welcome.png' });
+
+  await sandbox.clearLog(request);
+  await page.getByTestId('welcome-menu_payments').click();
+  const [sent] = await waitForRequests(request, { path: '/api/v1/support/ai-chat/send' });
+  expect(sent!.body).toEqual({ message: '💳 Payments', option: 'menu_payments', label: '💳 Payments' });
+  await expect(page.getByText(/Send money from the Transfer tab/)).toBeVisible();
+  await expect(page.getByLabel('Reset Chat')).toBeEnabled();
+});
