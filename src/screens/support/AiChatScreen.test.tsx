@@ -126,6 +126,7 @@ describe('the conversation', () => {
     expect(screen.getByLabelText('Reset Chat')).toBeDisabled();
     api.on(SEND, { body: { success: true, reply: 'Your balance is fine.' } });
     fireEvent.press(screen.getByTestId('welcome-menu_wallet'));
+    await settle();
     await waitFor(() => expect(bubbles()).toHaveLength(2));
     expect(screen.getByLabelText('Reset Chat')).not.toBeDisabled();
     expect(sends()[0]!.json).toEqual({ message: '💰 Wallet', option: 'menu_wallet', label: '💰 Wallet' });

@@ -4,6 +4,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  KeyboardAvoidingView,
   Platform,
   Pressable,
   ScrollView,
@@ -35,6 +36,8 @@ import { useMounted } from '../../core/useMounted';
 import { isJsonObject } from '../../models/json';
 
 const PALE_BLUE = '#EFF6FF';
+// The question field rises above the keyboard on the phone; the browser resizes the page itself.
+const KEYBOARD_BEHAVIOR = Platform.OS === 'web' ? undefined : 'padding';
 /** New messages keep a conversation read at its end scrolled to the end. */
 const FOLLOW_BOTTOM = { autoscrollToBottomThreshold: 0.2 } as const;
 const BLUE = '#1D4ED8';
@@ -266,42 +269,44 @@ export function AiChatScreen(_props: Props) {
         </ScrollView>
       </View>
 
-      <View style={styles.fill}>{body}</View>
+      <KeyboardAvoidingView style={styles.fill} behavior={KEYBOARD_BEHAVIOR}>
+        <View style={styles.fill}>{body}</View>
 
-      {isSending ? (
-        <View style={styles.waiting}>
-          <ActivityIndicator size="small" color={palette.brandOrange} />
-          <Text style={styles.waitingText}>Loading response...</Text>
+        {isSending ? (
+          <View style={styles.waiting}>
+            <ActivityIndicator size="small" color={palette.brandOrange} />
+            <Text style={styles.waitingText}>Loading response...</Text>
+          </View>
+        ) : null}
+
+        <View style={styles.bottomBar}>
+          <TextInput
+            testID="chat-input"
+            style={styles.input}
+            value={question}
+            onChangeText={setQuestion}
+            placeholder="Ask a question..."
+            placeholderTextColor={palette.mutedGrey}
+            returnKeyType="send"
+            onSubmitEditing={_sendMessage}
+            blurOnSubmit={false}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Send"
+            accessibilityState={{ disabled: isSending }}
+            disabled={isSending}
+            style={styles.sendButton}
+            onPress={_sendMessage}
+          >
+            {isSending ? (
+              <ActivityIndicator testID="chat-sending" size="small" color={palette.brandOrange} />
+            ) : (
+              <MaterialIcons name="send" size={22} color={palette.brandOrange} />
+            )}
+          </Pressable>
         </View>
-      ) : null}
-
-      <View style={styles.bottomBar}>
-        <TextInput
-          testID="chat-input"
-          style={styles.input}
-          value={question}
-          onChangeText={setQuestion}
-          placeholder="Ask a question..."
-          placeholderTextColor={palette.mutedGrey}
-          returnKeyType="send"
-          onSubmitEditing={_sendMessage}
-          blurOnSubmit={false}
-        />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Send"
-          accessibilityState={{ disabled: isSending }}
-          disabled={isSending}
-          style={styles.sendButton}
-          onPress={_sendMessage}
-        >
-          {isSending ? (
-            <ActivityIndicator testID="chat-sending" size="small" color={palette.brandOrange} />
-          ) : (
-            <MaterialIcons name="send" size={22} color={palette.brandOrange} />
-          )}
-        </Pressable>
-      </View>
+      </KeyboardAvoidingView>
       {dialog}
     </View>
   );

@@ -3,6 +3,8 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -52,6 +54,8 @@ const NOTE_BLUE = '#EFF6FF';
 const NOTE_BLUE_BORDER = '#BFDBFE';
 const NOTE_BLUE_TEXT = '#1E40AF';
 const MONOSPACE: TextStyle = { fontFamily: 'monospace' };
+// The focused field stays above the keyboard on the phone; the browser resizes the page itself.
+const KEYBOARD_BEHAVIOR = Platform.OS === 'web' ? undefined : 'padding';
 
 export type TicketFormCheck =
   | { readonly ok: true }
@@ -160,102 +164,104 @@ export function CreateTicketScreen({ route }: Props) {
         <Appbar.BackAction onPress={() => pop()} color={palette.text} />
         <Appbar.Content title="New ticket" titleStyle={textStyles.appBarTitle} />
       </Appbar.Header>
-      <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={styles.column}
-        keyboardShouldPersistTaps="handled"
-        testID="create-ticket-scroll"
-      >
-        <View style={styles.note}>
-          <MaterialIcons name="info-outline" size={18} color={NOTE_BLUE_TEXT} />
-          <Text style={styles.noteText}>Describe the issue. Add files up to 15 MB or a voice note.</Text>
-        </View>
-
-        <Text style={styles.label}>Subject *</Text>
-        <TextInput
-          testID="ticket-subject"
-          style={[styles.input, subjectError !== null ? styles.inputError : null]}
-          value={subject}
-          onChangeText={onSubjectChange}
-          placeholder="e.g. Deposit not reflecting after 10 mins"
-          placeholderTextColor={palette.mutedGrey}
-        />
-        {subjectError !== null ? <Text style={styles.fieldError}>{subjectError}</Text> : null}
-
-        <View style={styles.row}>
-          <View style={styles.categoryCell}>
-            <Text style={styles.label}>Category *</Text>
-            <DropdownField
-              testID="ticket-category"
-              title="Category"
-              options={TICKET_CATEGORIES}
-              value={category}
-              onChange={setCategory}
-            />
-          </View>
-          <View style={styles.priorityCell}>
-            <Text style={styles.label}>Priority *</Text>
-            <DropdownField
-              testID="ticket-priority"
-              title="Priority"
-              options={TICKET_PRIORITIES}
-              value={priority}
-              onChange={setPriority}
-            />
-          </View>
-        </View>
-
-        <Text style={styles.label}>Transaction ID (optional)</Text>
-        <TextInput
-          testID="ticket-trx"
-          style={styles.input}
-          value={trxId}
-          onChangeText={setTrxId}
-          placeholder="e.g. DEP-XXXXXXXXXX or TRF-XXXXXXXXXX"
-          placeholderTextColor={palette.mutedGrey}
-          autoCapitalize="characters"
-          autoCorrect={false}
-        />
-
-        <Text style={styles.label}>Message</Text>
-        <TextInput
-          testID="ticket-message"
-          style={[styles.input, styles.multiline]}
-          value={message}
-          onChangeText={setMessage}
-          placeholder="Describe the issue..."
-          placeholderTextColor={palette.mutedGrey}
-          multiline
-          numberOfLines={4}
-          textAlignVertical="top"
-        />
-
-        <VoiceCard
-          voice={voice}
-          onStart={_startRecording}
-          onStop={_stopRecording}
-          onToggle={_togglePlayRecordedVoice}
-          onDiscard={_discardRecordedVoice}
-        />
-
-        <AttachmentsCard files={attachments.files} onPick={_pickAttachmentFiles} onRemove={_removeFile} />
-
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Submit"
-          accessibilityState={{ disabled: isSubmitting }}
-          testID="ticket-submit"
-          disabled={isSubmitting}
-          style={[styles.submit, isSubmitting ? styles.submitBusy : null]}
-          onPress={() => void _handleSubmit()}
+      <KeyboardAvoidingView style={styles.scroll} behavior={KEYBOARD_BEHAVIOR}>
+        <ScrollView
+          style={styles.scroll}
+          contentContainerStyle={styles.column}
+          keyboardShouldPersistTaps="handled"
+          testID="create-ticket-scroll"
         >
-          {isSubmitting ? (
-            <ActivityIndicator testID="ticket-submit-spinner" size="small" color={palette.white} />
-          ) : (
-            <Text style={textStyles.primaryButtonLabel}>Submit</Text>
-          )}
-        </Pressable>
-      </ScrollView>
+          <View style={styles.note}>
+            <MaterialIcons name="info-outline" size={18} color={NOTE_BLUE_TEXT} />
+            <Text style={styles.noteText}>Describe the issue. Add files up to 15 MB or a voice note.</Text>
+          </View>
+
+          <Text style={styles.label}>Subject *</Text>
+          <TextInput
+            testID="ticket-subject"
+            style={[styles.input, subjectError !== null ? styles.inputError : null]}
+            value={subject}
+            onChangeText={onSubjectChange}
+            placeholder="e.g. Deposit not reflecting after 10 mins"
+            placeholderTextColor={palette.mutedGrey}
+          />
+          {subjectError !== null ? <Text style={styles.fieldError}>{subjectError}</Text> : null}
+
+          <View style={styles.row}>
+            <View style={styles.categoryCell}>
+              <Text style={styles.label}>Category *</Text>
+              <DropdownField
+                testID="ticket-category"
+                title="Category"
+                options={TICKET_CATEGORIES}
+                value={category}
+                onChange={setCategory}
+              />
+            </View>
+            <View style={styles.priorityCell}>
+              <Text style={styles.label}>Priority *</Text>
+              <DropdownField
+                testID="ticket-priority"
+                title="Priority"
+                options={TICKET_PRIORITIES}
+                value={priority}
+                onChange={setPriority}
+              />
+            </View>
+          </View>
+
+          <Text style={styles.label}>Transaction ID (optional)</Text>
+          <TextInput
+            testID="ticket-trx"
+            style={styles.input}
+            value={trxId}
+            onChangeText={setTrxId}
+            placeholder="e.g. DEP-XXXXXXXXXX or TRF-XXXXXXXXXX"
+            placeholderTextColor={palette.mutedGrey}
+            autoCapitalize="characters"
+            autoCorrect={false}
+          />
+
+          <Text style={styles.label}>Message</Text>
+          <TextInput
+            testID="ticket-message"
+            style={[styles.input, styles.multiline]}
+            value={message}
+            onChangeText={setMessage}
+            placeholder="Describe the issue..."
+            placeholderTextColor={palette.mutedGrey}
+            multiline
+            numberOfLines={4}
+            textAlignVertical="top"
+          />
+
+          <VoiceCard
+            voice={voice}
+            onStart={_startRecording}
+            onStop={_stopRecording}
+            onToggle={_togglePlayRecordedVoice}
+            onDiscard={_discardRecordedVoice}
+          />
+
+          <AttachmentsCard files={attachments.files} onPick={_pickAttachmentFiles} onRemove={_removeFile} />
+
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Submit"
+            accessibilityState={{ disabled: isSubmitting }}
+            testID="ticket-submit"
+            disabled={isSubmitting}
+            style={[styles.submit, isSubmitting ? styles.submitBusy : null]}
+            onPress={() => void _handleSubmit()}
+          >
+            {isSubmitting ? (
+              <ActivityIndicator testID="ticket-submit-spinner" size="small" color={palette.white} />
+            ) : (
+              <Text style={textStyles.primaryButtonLabel}>Submit</Text>
+            )}
+          </Pressable>
+        </ScrollView>
+      </KeyboardAvoidingView>
     </View>
   );
 }

@@ -6,6 +6,8 @@ import {
   ActivityIndicator,
   BackHandler,
   Image,
+  KeyboardAvoidingView,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -48,6 +50,8 @@ const PINK = '#FFE4E6';
 const PALE_STRIP = '#F5F5F4';
 const USER_BUBBLE = '#FFEDD5';
 const MONOSPACE: TextStyle = { fontFamily: 'monospace' };
+// The reply bar rises above the keyboard on the phone; the browser resizes the page itself.
+const KEYBOARD_BEHAVIOR = Platform.OS === 'web' ? undefined : 'padding';
 
 type Props = StackScreenProps<RootStackParamList, 'TicketDetailScreen'>;
 
@@ -487,7 +491,9 @@ export function TicketDetailScreen({ route }: Props) {
           />
         ) : null}
       </Appbar.Header>
-      {body}
+      <KeyboardAvoidingView style={styles.body} behavior={KEYBOARD_BEHAVIOR}>
+        {body}
+      </KeyboardAvoidingView>
       {dialog}
       <Portal>
         {previewUrl !== null ? (
@@ -654,6 +660,7 @@ function FileTile({
 const styles = StyleSheet.create({
   page: { ...StyleSheet.absoluteFill, backgroundColor: palette.pageBackground },
   appBar: { backgroundColor: palette.white, elevation: 0 },
+  body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { color: palette.secondaryText, fontSize: 14 },
   errorText: { color: palette.errorRed, fontSize: 14, textAlign: 'center' },
