@@ -26,6 +26,7 @@ import {
   type SendKind,
 } from './aiChat';
 import { useConfirmDialog } from './ConfirmDialog';
+import { TooltipIconButton } from './TooltipIconButton';
 import { showSnackbar } from '../../components/SnackbarHost';
 import { ApiService } from '../../core/api/ApiService';
 import { AppTimezone } from '../../core/AppTimezone';
@@ -244,13 +245,14 @@ export function AiChatScreen(_props: Props) {
             Help
           </Text>
         </View>
-        <Appbar.Action
-          icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
-          color={palette.text}
-          accessibilityLabel="Reset Chat"
+        <TooltipIconButton
+          tooltip="Reset Chat"
+          style={styles.barButton}
           disabled={messages.length === 0}
           onPress={() => void _clearChat()}
-        />
+        >
+          <MaterialIcons name="refresh" size={24} color={palette.text} />
+        </TooltipIconButton>
       </Appbar.Header>
 
       <View style={styles.quickBar}>
@@ -396,6 +398,7 @@ const shadow = Platform.select({
 const styles = StyleSheet.create({
   page: { ...StyleSheet.absoluteFill, backgroundColor: palette.pageBackground },
   appBar: { backgroundColor: palette.white, elevation: 0 },
+  barButton: { marginRight: 8 },
   titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, marginLeft: 4 },
   helpBadge: {
     borderRadius: 8,

@@ -16,6 +16,7 @@ import {
 import { Appbar } from 'react-native-paper';
 
 import { DropdownField, type DropdownOption } from './DropdownField';
+import { TooltipIconButton } from './TooltipIconButton';
 import {
   _formatTimer,
   uploadPaths,
@@ -316,16 +317,9 @@ function VoiceCard({
           <Text style={styles.readyTitle}>Voice note ready</Text>
           <Text style={styles.readyDuration}>{`Duration: ${_formatTimer(voice.voiceDuration ?? 0)}`}</Text>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Delete Voice"
-          testID="voice-delete"
-          hitSlop={8}
-          style={styles.iconButton}
-          onPress={() => void onDiscard()}
-        >
+        <TooltipIconButton tooltip="Delete Voice" testID="voice-delete" onPress={() => void onDiscard()}>
           <MaterialIcons name="delete-outline" size={22} color={RECORDING_RED} />
-        </Pressable>
+        </TooltipIconButton>
       </View>
     );
   } else {
@@ -481,7 +475,6 @@ const styles = StyleSheet.create({
   readyTexts: { flex: 1 },
   readyTitle: { color: palette.text, fontSize: 13, fontWeight: '700' },
   readyDuration: { color: palette.secondaryText, fontSize: 12, marginTop: 2 },
-  iconButton: { padding: 4 },
   outlined: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -19,6 +19,7 @@ import { Appbar, Portal } from 'react-native-paper';
 
 import { useConfirmDialog } from './ConfirmDialog';
 import { ImagePreview } from './ImagePreview';
+import { TooltipIconButton } from './TooltipIconButton';
 import { _formatDuration, messageOf, uploadPaths, useAttachments, useVoiceNote } from './ticketMedia';
 import {
   IDLE_THREAD_PLAYER,
@@ -353,14 +354,13 @@ export function TicketDetailScreen({ route }: Props) {
                   <Text style={styles.stripText}>
                     {`${attachments.files.length} file(s) attached (Max 15 MB)`}
                   </Text>
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel="Clear attachments"
-                    hitSlop={8}
+                  <TooltipIconButton
+                    tooltip="Clear attachments"
+                    style={styles.smallButton}
                     onPress={attachments.clear}
                   >
                     <MaterialIcons name="clear-all" size={20} color={palette.secondaryText} />
-                  </Pressable>
+                  </TooltipIconButton>
                 </View>
                 <View style={styles.chips}>
                   {attachments.files.map((file, index) => (
@@ -396,14 +396,9 @@ export function TicketDetailScreen({ route }: Props) {
                   />
                 </Pressable>
                 <Text style={styles.voiceStripText}>{`Voice Note Ready (${voice.elapsedSeconds}s)`}</Text>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="Discard voice"
-                  hitSlop={6}
-                  onPress={() => void _discardReplyVoice()}
-                >
+                <TooltipIconButton tooltip="Discard voice" onPress={() => void _discardReplyVoice()}>
                   <MaterialIcons name="delete-outline" size={22} color={RECORDING_RED} />
-                </Pressable>
+                </TooltipIconButton>
               </View>
             ) : null}
             {voice.isRecording ? (
@@ -423,22 +418,12 @@ export function TicketDetailScreen({ route }: Props) {
               </View>
             ) : (
               <View style={styles.inputRow}>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="Attach File (Max 15 MB)"
-                  style={styles.roundButton}
-                  onPress={() => void _pickReplyFiles()}
-                >
+                <TooltipIconButton tooltip="Attach File (Max 15 MB)" onPress={() => void _pickReplyFiles()}>
                   <MaterialIcons name="attach-file" size={22} color={palette.secondaryText} />
-                </Pressable>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="Record Voice Message"
-                  style={styles.roundButton}
-                  onPress={() => void _startReplyRecording()}
-                >
+                </TooltipIconButton>
+                <TooltipIconButton tooltip="Record Voice Message" onPress={() => void _startReplyRecording()}>
                   <MaterialIcons name="mic" size={22} color={palette.secondaryText} />
-                </Pressable>
+                </TooltipIconButton>
                 <TextInput
                   testID="reply-input"
                   style={styles.replyInput}
@@ -481,14 +466,13 @@ export function TicketDetailScreen({ route }: Props) {
         <Appbar.BackAction onPress={() => pop()} color={palette.text} />
         <Appbar.Content title={title} titleStyle={textStyles.appBarTitle} />
         {header && !header.isClosed ? (
-          <Appbar.Action
-            icon={({ size, color }) => (
-              <MaterialIcons name="check-circle-outline" size={size} color={color} />
-            )}
-            color={palette.text}
-            accessibilityLabel="Close Ticket"
+          <TooltipIconButton
+            tooltip="Close Ticket"
+            style={styles.barButton}
             onPress={() => void _closeTicket()}
-          />
+          >
+            <MaterialIcons name="check-circle-outline" size={24} color={palette.text} />
+          </TooltipIconButton>
         ) : null}
       </Appbar.Header>
       <KeyboardAvoidingView style={styles.body} behavior={KEYBOARD_BEHAVIOR}>
@@ -660,6 +644,8 @@ function FileTile({
 const styles = StyleSheet.create({
   page: { ...StyleSheet.absoluteFill, backgroundColor: palette.pageBackground },
   appBar: { backgroundColor: palette.white, elevation: 0 },
+  barButton: { marginRight: 8 },
+  smallButton: { width: 28, height: 28 },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { color: palette.secondaryText, fontSize: 14 },

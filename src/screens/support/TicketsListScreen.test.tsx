@@ -148,6 +148,8 @@ describe('the list', () => {
 
   test('stats that are not an object keep the counts; a failure says so with "Retry"', async () => {
     await openList();
+    fireEvent(screen.getByLabelText('Refresh'), 'longPress');
+    expect(screen.getByRole('alert')).toHaveTextContent('Refresh');
     api.on(`GET ${listPath}`, { body: { success: true, tickets: [], stats: 'n/a' } });
     fireEvent.press(screen.getByLabelText('Refresh'));
     await loaded(2);

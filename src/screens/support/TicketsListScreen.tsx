@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { TooltipIconButton } from './TooltipIconButton';
 import type { ApiResponse } from '../../core/api/ApiResponse';
 import { ApiService } from '../../core/api/ApiService';
 import { SlideDirection } from '../../core/motion';
@@ -247,12 +248,9 @@ export function TicketsListScreen(_props: Props) {
       <Appbar.Header style={styles.appBar}>
         <Appbar.BackAction onPress={() => pop()} color={palette.text} />
         <Appbar.Content title="Tickets" titleStyle={textStyles.appBarTitle} />
-        <Appbar.Action
-          icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
-          color={palette.text}
-          accessibilityLabel="Refresh"
-          onPress={() => void _fetchTickets()}
-        />
+        <TooltipIconButton tooltip="Refresh" style={styles.barButton} onPress={() => void _fetchTickets()}>
+          <MaterialIcons name="refresh" size={24} color={palette.text} />
+        </TooltipIconButton>
       </Appbar.Header>
 
       <View style={styles.top}>
@@ -357,6 +355,7 @@ const TicketCard = memo(function TicketCard({
 const styles = StyleSheet.create({
   page: { ...StyleSheet.absoluteFill, backgroundColor: palette.pageBackground },
   appBar: { backgroundColor: palette.white, elevation: 0 },
+  barButton: { marginRight: 8 },
   top: { backgroundColor: palette.white, paddingTop: 4 },
   search: {
     flexDirection: 'row',
