@@ -280,6 +280,36 @@ describe('money moves', () => {
     const stored = await fetch(String((message.attachments as Json[])[1].url));
     expect(Buffer.from(await stored.arrayBuffer()).toString()).toBe('second file');
   });
+
+  test("a ticket with only a voice note is kept with the hidden placeholder and the note's duration", async () => {
+    const token = await tokenFor('ayesha');
+    const form = new FormData();
+    form.append('subject', 'Call me back');
+    form.append('category', 'general');
+    form.append('priority', 'medium');
+    form.append('message', '');
+    form.append('voice_duration', '3.0');
+    form.append('voice_note', new Blob([Buffer.from('voice')]), 'voice_1.m4a');
+    const res = await fetch(`${sandbox.url}/api/v1/tickets`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}` },
+      body: form,
+    });
+    expect(res.status).toBe(201);
+    const id = ((await res.json()) as { ticket: Json }).ticket.id;
+    const detail = await call('GET', `/api/v1/tickets/${String(id)}`, { token });
+    const [message] = detail.body.messages as Json[];
+    expect(message).toMatchObject({
+      message: '\u{1F399}\u{FE0F} Voice Message',
+      voice_note: { name: 'voice_1.m4a', duration: 3, is_voice: true },
+    });
+
+    const empty = await call('POST', '/api/v1/tickets', {
+      token,
+      body: { subject: 'Nothing', category: 'general', priority: 'low', message: '' },
+    });
+    expect(empty.status).toBe(422);
+  });
 });
 
 describe('control routes', () => {

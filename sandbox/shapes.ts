@@ -324,11 +324,12 @@ export function paymentAccountJson(account: SandboxPaymentAccount): JsonObject {
   };
 }
 
-function attachmentJson(attachment: SandboxAttachment): JsonObject {
+/** Seeded files carry a path on the sandbox; uploads already carry their whole address. */
+function attachmentJson(attachment: SandboxAttachment, baseUrl: string): JsonObject {
   const kb = attachment.size / 1024;
   return {
     name: attachment.name,
-    url: attachment.url,
+    url: attachment.url.startsWith('/') ? `${baseUrl}${attachment.url}` : attachment.url,
     file_type: attachment.fileType,
     is_voice: attachment.fileType === 'audio',
     size: attachment.size,
@@ -336,15 +337,17 @@ function attachmentJson(attachment: SandboxAttachment): JsonObject {
   };
 }
 
-export function ticketMessageJson(message: SandboxTicketMessage): JsonObject {
+export function ticketMessageJson(message: SandboxTicketMessage, baseUrl: string): JsonObject {
   return {
     id: message.id,
     message: message.message,
     sender_type: message.senderType,
     sender_name: message.senderName,
-    voice_note: message.voiceNote ? attachmentJson(message.voiceNote) : null,
+    voice_note: message.voiceNote
+      ? { ...attachmentJson(message.voiceNote, baseUrl), duration: message.voiceDuration }
+      : null,
     voice_duration: message.voiceDuration,
-    attachments: message.attachments.map(attachmentJson),
+    attachments: message.attachments.map((attachment) => attachmentJson(attachment, baseUrl)),
     created_at: message.createdAt,
   };
 }

@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 
 import { type ApkSetting, defaultApkSetting } from './apk';
 import type { JsonObject, Reply } from './http';
+import { receiptPng, statementPdf, toneWav } from './supportSamples';
 
 export const DEMO_PASSWORD = 'demo1234';
 export const DEMO_MPIN = '123456';
@@ -1116,6 +1117,67 @@ function seedForAyesha(state: SandboxState, user: SandboxUser, now: Date): void 
         voiceDuration: null,
         attachments: [],
         createdAt: minutesFrom(now, -60 * 4),
+      },
+    ],
+  });
+  seedMediaTicket(state, user, now);
+}
+
+/** A withdrawal ticket whose thread holds a support voice note, a picture and a document. */
+function seedMediaTicket(state: SandboxState, user: SandboxUser, now: Date): void {
+  const id = nextId(state, 'ticket');
+  const dir = `/storage/tickets/${id}`;
+  const voice = toneWav(1500);
+  const picture = receiptPng();
+  const statement = statementPdf('Qovara payout statement');
+  state.files.set(`${dir}/support_voice.wav`, { contentType: 'audio/wav', data: voice });
+  state.files.set(`${dir}/payout_receipt.png`, { contentType: 'image/png', data: picture });
+  state.files.set(`${dir}/statement.pdf`, { contentType: 'application/pdf', data: statement });
+  const opened = minutesFrom(now, -60 * 26);
+  state.tickets.push({
+    id,
+    userId: user.id,
+    ticketNumber: `TKT-${String(100000 + id)}`,
+    subject: 'Payout received late',
+    category: 'withdrawal',
+    priority: 'high',
+    status: 'in_progress',
+    relatedTrxId: 'WDR-7Q2M9K4T1B',
+    createdAt: opened,
+    updatedAt: minutesFrom(now, -60 * 2),
+    messages: [
+      {
+        id: nextId(state, 'ticketMessage'),
+        senderType: 'user',
+        senderName: user.name,
+        message: 'My EasyPaisa payout arrived a day late. Is the late reward still due?',
+        voiceNote: null,
+        voiceDuration: null,
+        attachments: [],
+        createdAt: opened,
+      },
+      {
+        id: nextId(state, 'ticketMessage'),
+        senderType: 'admin',
+        senderName: 'Sana (Qovara Support)',
+        message: '\u{1F399}\u{FE0F} Voice Message',
+        voiceNote: {
+          name: 'support_voice.wav',
+          url: `${dir}/support_voice.wav`,
+          fileType: 'audio',
+          size: voice.length,
+        },
+        voiceDuration: 1.5,
+        attachments: [
+          {
+            name: 'payout_receipt.png',
+            url: `${dir}/payout_receipt.png`,
+            fileType: 'image',
+            size: picture.length,
+          },
+          { name: 'statement.pdf', url: `${dir}/statement.pdf`, fileType: 'file', size: statement.length },
+        ],
+        createdAt: minutesFrom(now, -60 * 2),
       },
     ],
   });

@@ -59,6 +59,7 @@ const ROUTES: readonly RouteName[] = [
   'AiChatScreen',
   'TicketsListScreen',
   'CreateTicketScreen',
+  'TicketDetailScreen',
 ];
 
 /** The pages rendered for real, by route. */

@@ -41,6 +41,7 @@ export type RootStackParamList = {
   AiChatScreen: undefined;
   TicketsListScreen: undefined;
   CreateTicketScreen: { relatedTrxId?: string | null } | undefined;
+  TicketDetailScreen: { ticketId: number };
 };
 
 export type RouteName = keyof RootStackParamList;

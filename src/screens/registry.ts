@@ -31,6 +31,7 @@ import { ServicesHubScreen } from './home/ServicesHubScreen';
 import { SettingsScreen } from './account/SettingsScreen';
 import { SplashScreen } from './start/SplashScreen';
 import { SuspendedScreen } from './start/SuspendedScreen';
+import { TicketDetailScreen } from './support/TicketDetailScreen';
 import { TicketsListScreen } from './support/TicketsListScreen';
 import { TransactionsScreen } from './home/TransactionsScreen';
 import { TransferScreen } from './payments/TransferScreen';
@@ -77,4 +78,5 @@ export const screens: {
   AiChatScreen,
   TicketsListScreen,
   CreateTicketScreen,
+  TicketDetailScreen,
 };
