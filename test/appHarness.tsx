@@ -41,6 +41,7 @@ const ROUTES: readonly RouteName[] = [
   'ProfileScreen',
   'SettingsScreen',
   'KycScreen',
+  'FaceLivenessProcessing',
   'TransferScreen',
   'QrScanScreen',
   'QrReceiveScreen',

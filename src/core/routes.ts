@@ -1,3 +1,4 @@
+import type { Expression } from '../liveness/expression/Expression';
 import type { PaymentRequestModel } from '../models/PaymentRequestModel';
 import type { UserModel } from '../models/UserModel';
 
@@ -20,6 +21,7 @@ export type RootStackParamList = {
   ProfileScreen: undefined;
   SettingsScreen: undefined;
   KycScreen: { isMandatory: boolean };
+  FaceLivenessProcessing: { expressions: Expression[] };
   TransferScreen: { onSuccess?: () => void } | undefined;
   QrScanScreen: { onSuccess?: () => void } | undefined;
   QrReceiveScreen: undefined;

@@ -7,6 +7,7 @@ import { CompleteProfileScreen } from './auth/CompleteProfileScreen';
 import { CreateTicketScreen } from './support/CreateTicketScreen';
 import { DepositGatewaysScreen } from './deposit/DepositGatewaysScreen';
 import { DepositHistoryScreen } from './deposit/DepositHistoryScreen';
+import { FaceLivenessProcessing } from '../liveness/detection/FaceLivenessProcessing';
 import { EmailRecoveryScreen } from './recovery/EmailRecoveryScreen';
 import { FacialRecoveryScreen } from './recovery/FacialRecoveryScreen';
 import { ForceUpdateScreen } from './start/update/ForceUpdateScreen';
@@ -54,6 +55,7 @@ export const screens: {
   ProfileScreen,
   SettingsScreen,
   KycScreen,
+  FaceLivenessProcessing,
   TransferScreen,
   QrScanScreen,
   QrReceiveScreen,
