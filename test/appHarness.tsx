@@ -49,6 +49,8 @@ const ROUTES: readonly RouteName[] = [
   'PaymentRequestAuthorizeScreen',
   'DepositGatewaysScreen',
   'DepositHistoryScreen',
+  'DepositPayScreen',
+  'DepositDetailScreen',
   'WithdrawScreen',
   'WithdrawHistoryScreen',
   'NotificationsScreen',

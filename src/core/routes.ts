@@ -1,4 +1,6 @@
 import type { Expression } from '../liveness/expression/Expression';
+import type { DepositModel } from '../models/DepositModel';
+import type { JsonObject } from '../models/json';
 import type { PaymentRequestModel } from '../models/PaymentRequestModel';
 import type { UserModel } from '../models/UserModel';
 
@@ -29,6 +31,8 @@ export type RootStackParamList = {
   PaymentRequestAuthorizeScreen: { request: PaymentRequestModel };
   DepositGatewaysScreen: undefined;
   DepositHistoryScreen: undefined;
+  DepositPayScreen: { deposit: JsonObject; gateway: JsonObject; amount: number };
+  DepositDetailScreen: { deposit: DepositModel; onChanged: () => void };
   WithdrawScreen: undefined;
   WithdrawHistoryScreen: undefined;
   NotificationsScreen: undefined;

@@ -6,8 +6,10 @@ import { AiChatScreen } from './support/AiChatScreen';
 import { CompleteProfileScreen } from './auth/CompleteProfileScreen';
 import { CreateTicketScreen } from './support/CreateTicketScreen';
 import { DepositGatewaysScreen } from './deposit/DepositGatewaysScreen';
+import { DepositDetailScreen } from './deposit/DepositDetailScreen';
 import { DepositHistoryScreen } from './deposit/DepositHistoryScreen';
 import { FaceLivenessProcessing } from '../liveness/detection/FaceLivenessProcessing';
+import { DepositPayScreen } from './deposit/DepositPayScreen';
 import { EmailRecoveryScreen } from './recovery/EmailRecoveryScreen';
 import { FacialRecoveryScreen } from './recovery/FacialRecoveryScreen';
 import { ForceUpdateScreen } from './start/update/ForceUpdateScreen';
@@ -63,6 +65,8 @@ export const screens: {
   PaymentRequestAuthorizeScreen,
   DepositGatewaysScreen,
   DepositHistoryScreen,
+  DepositPayScreen,
+  DepositDetailScreen,
   WithdrawScreen,
   WithdrawHistoryScreen,
   NotificationsScreen,
