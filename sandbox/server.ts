@@ -880,6 +880,10 @@ class Sandbox {
     if (allow !== undefined) config.allowFaceVerifyWithdraw = allow;
     const autoVerify = bool(fields, 'face_auto_verify');
     if (autoVerify !== undefined) config.faceAutoVerify = autoVerify;
+    const refuse = bool(fields, 'face_reauth_refuse');
+    if (refuse !== undefined) config.faceReauthRefuse = refuse;
+    const paginate = bool(fields, 'paginate_withdrawals');
+    if (paginate !== undefined) config.paginateWithdrawals = paginate;
     return ok({ config }, 'Configuration updated.');
   }
 }
