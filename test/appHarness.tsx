@@ -53,6 +53,7 @@ const ROUTES: readonly RouteName[] = [
   'DepositDetailScreen',
   'WithdrawScreen',
   'WithdrawHistoryScreen',
+  'WithdrawalDetailScreen',
   'NotificationsScreen',
   'AiChatScreen',
   'TicketsListScreen',

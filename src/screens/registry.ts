@@ -35,6 +35,7 @@ import { TransferScreen } from './payments/TransferScreen';
 import { VerifyEmailScreen } from './auth/VerifyEmailScreen';
 import { WithdrawHistoryScreen } from './withdraw/WithdrawHistoryScreen';
 import { WithdrawScreen } from './withdraw/WithdrawScreen';
+import { WithdrawalDetailScreen } from './withdraw/WithdrawalDetailScreen';
 
 /** Every page of the root stack. */
 export const screens: {
@@ -69,6 +70,7 @@ export const screens: {
   DepositDetailScreen,
   WithdrawScreen,
   WithdrawHistoryScreen,
+  WithdrawalDetailScreen,
   NotificationsScreen,
   AiChatScreen,
   TicketsListScreen,

@@ -22,7 +22,6 @@ import { PresetChipsWidget } from '../../components/PresetChipsWidget';
 import { showSnackbar } from '../../components/SnackbarHost';
 import type { ApiResponse } from '../../core/api/ApiResponse';
 import { ApiService } from '../../core/api/ApiService';
-import { handToStore } from '../../core/api/fields';
 import { useAuth } from '../../core/AuthManager';
 import { errorText, log } from '../../core/log';
 import { displayMoney } from '../../core/money';
@@ -35,14 +34,14 @@ import { useMounted } from '../../core/useMounted';
 import type { LivenessPhoto } from '../../liveness/detection/Detection';
 import { LivenessDetection } from '../../liveness/detection/LivenessDetection';
 import { Expression } from '../../liveness/expression/Expression';
-import { isJsonObject, type JsonObject } from '../../models/json';
-import { UserModel } from '../../models/UserModel';
+import type { JsonObject } from '../../models/json';
 import type { UserPaymentAccountModel } from '../../models/UserPaymentAccountModel';
 import type { WithdrawMethodModel } from '../../models/WithdrawMethodModel';
 import { appLifecycle } from '../../platform/appLifecycle';
 import { faceCamera } from '../../platform/faceCamera';
 import { imagePicker, jpegDataUrl } from '../../platform/imagePicker';
 import { randomUuid } from '../../platform/random';
+import { reloadUser } from './reloadUser';
 import { SaveAccountSheet, SavedAccountsSection } from './SavedAccounts';
 import { ConfirmWithdrawalSheet, FaceCheckSheet } from './WithdrawSheets';
 import {
@@ -92,19 +91,6 @@ const FACE_NOT_CONFIRMED =
   'Face biometric verification not confirmed yet. Please complete the camera scan first.';
 const PRESETS = [500, 1000, 2500, 5000] as const;
 const IMAGE_NAME = 'image.jpg';
-
-/** Reloads the signed-in user; a failed reload is passed over. */
-async function reloadUser(): Promise<void> {
-  const response = await ApiService.instance.getMe();
-  const user = response.data?.user;
-  if (response.success && isJsonObject(user)) {
-    try {
-      handToStore(UserModel.fromJson(user));
-    } catch (error) {
-      log(`User reload unreadable: ${errorText(error)}`);
-    }
-  }
-}
 
 /** The withdrawal form: payout method, account, amount with its fee, MPIN, documents and extra fields. */
 export function WithdrawScreen({ navigation, route }: Props) {
