@@ -12,7 +12,7 @@ import {
   View,
   type KeyboardTypeOptions,
 } from 'react-native';
-import { Appbar, Menu } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import { AnimatedScaleTap } from '../../components/AnimatedScaleTap';
 import { useConfirmDialog } from '../../components/ConfirmDialog';
@@ -43,7 +43,7 @@ import { imagePicker, jpegDataUrl } from '../../platform/imagePicker';
 import { randomUuid } from '../../platform/random';
 import { reloadUser } from './reloadUser';
 import { SaveAccountSheet, SavedAccountsSection } from './SavedAccounts';
-import { ConfirmWithdrawalSheet, FaceCheckSheet } from './WithdrawSheets';
+import { ConfirmWithdrawalSheet, FaceCheckSheet, MethodChoiceSheet } from './WithdrawSheets';
 import {
   FACE_MATCH_FAILED,
   METHODS_DISABLED,
@@ -118,7 +118,6 @@ export function WithdrawScreen({ navigation, route }: Props) {
   const [retrying, setRetrying] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [methodsError, setMethodsError] = useState<string | null>(null);
-  const [methodMenuOpen, setMethodMenuOpen] = useState(false);
 
   // Read by the handlers that outlive a render (sheets, the lifecycle listener).
   // Both are set together with their state.
@@ -583,9 +582,14 @@ export function WithdrawScreen({ navigation, route }: Props) {
       return next;
     });
 
-  const chooseMethod = (name: string) => {
-    setMethodMenuOpen(false);
-    selectMethod(methods.find((m) => m.name === name) ?? methods[0] ?? null, name);
+  const pickMethod = async () => {
+    const current = selectedNameRef.current;
+    const name = await showBottomSheet<string>((close) => (
+      <MethodChoiceSheet names={methods.map((m) => m.name)} current={current} onPick={close} />
+    ));
+    if (name === undefined || !mounted()) return;
+    const list = methodsRef.current;
+    selectMethod(list.find((m) => m.name === name) ?? list[0] ?? null, name);
   };
 
   // ---- drawing
@@ -671,25 +675,15 @@ export function WithdrawScreen({ navigation, route }: Props) {
               </Pressable>
             </View>
           ) : methods.length > 0 ? (
-            <Menu
-              visible={methodMenuOpen}
-              onDismiss={() => setMethodMenuOpen(false)}
-              anchor={
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="Payout method"
-                  style={styles.dropdown}
-                  onPress={() => setMethodMenuOpen(true)}
-                >
-                  <Text style={styles.dropdownText}>{dropdownValue}</Text>
-                  <MaterialIcons name="arrow-drop-down" size={22} color={palette.secondaryText} />
-                </Pressable>
-              }
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Payout method"
+              style={styles.dropdown}
+              onPress={() => void pickMethod()}
             >
-              {methods.map((m, i) => (
-                <Menu.Item key={`${m.id}-${i}`} title={m.name} onPress={() => chooseMethod(m.name)} />
-              ))}
-            </Menu>
+              <Text style={styles.dropdownText}>{dropdownValue}</Text>
+              <MaterialIcons name="arrow-drop-down" size={22} color={palette.secondaryText} />
+            </Pressable>
           ) : (
             <View style={styles.disabledBox}>
               <MaterialIcons name="info-outline" size={18} color={palette.errorRed} />

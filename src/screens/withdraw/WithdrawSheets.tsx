@@ -74,6 +74,38 @@ export function ConfirmWithdrawalSheet({ values, fee, close }: ConfirmWithdrawal
   );
 }
 
+/** The payout methods to choose from, the current one ticked. */
+export function MethodChoiceSheet({
+  names,
+  current,
+  onPick,
+}: {
+  readonly names: readonly string[];
+  readonly current: string;
+  readonly onPick: (name: string) => void;
+}) {
+  return (
+    <View style={styles.sheet} testID="method-choice-sheet">
+      <View style={styles.handle} />
+      <Text style={styles.title}>Select Payout Method</Text>
+      <View style={styles.choices}>
+        {names.map((name, i) => (
+          <Pressable
+            key={`${i}-${name}`}
+            accessibilityRole="menuitem"
+            accessibilityState={{ selected: name === current }}
+            style={styles.choice}
+            onPress={() => onPick(name)}
+          >
+            <Text style={[styles.choiceText, name === current ? styles.choiceCurrent : null]}>{name}</Text>
+            {name === current ? <MaterialIcons name="check" size={18} color={palette.brandOrange} /> : null}
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
 /** What a face sheet action ends with: an error text to show, or nothing (done, or no longer shown). */
 export type FaceStep = Promise<string | null | undefined>;
 
@@ -160,6 +192,17 @@ export function FaceCheckSheet({ amount, scan, confirm, close }: FaceCheckSheetP
 
 const styles = StyleSheet.create({
   sheet: { padding: 24 },
+  choices: { marginTop: 12 },
+  choice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 14,
+    borderBottomWidth: 1,
+    borderBottomColor: palette.lightFill,
+  },
+  choiceText: { color: palette.text, fontSize: 15, fontWeight: '600' },
+  choiceCurrent: { color: palette.brandOrange, fontWeight: '800' },
   centred: { alignItems: 'center' },
   handle: {
     alignSelf: 'center',
