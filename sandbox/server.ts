@@ -30,6 +30,7 @@ import {
   type SandboxState,
   type SandboxUser,
   type UpdateMode,
+  KYC_OUTCOMES,
   createSeedState,
   findAccount,
   iso,
@@ -884,6 +885,16 @@ class Sandbox {
     if (refuse !== undefined) config.faceReauthRefuse = refuse;
     const paginate = bool(fields, 'paginate_withdrawals');
     if (paginate !== undefined) config.paginateWithdrawals = paginate;
+    if (fields.kyc_requires_selfie === null || typeof fields.kyc_requires_selfie === 'boolean')
+      config.kycRequiresSelfie = fields.kyc_requires_selfie;
+    const kycType = text(fields, 'kyc_type');
+    if (kycType !== undefined) config.kycType = kycType;
+    const outcome = KYC_OUTCOMES.find((o) => o === fields.kyc_outcome);
+    if (fields.kyc_outcome !== undefined && !outcome)
+      return failure(422, `"kyc_outcome" must be one of ${KYC_OUTCOMES.join(', ')}.`);
+    if (outcome) config.kycOutcome = outcome;
+    if (fields.kyc_card_name === null || typeof fields.kyc_card_name === 'string')
+      config.kycCardName = fields.kyc_card_name;
     return ok({ config }, 'Configuration updated.');
   }
 }

@@ -294,7 +294,17 @@ export interface SandboxConfig {
   faceReauthRefuse: boolean;
   /** The withdrawal history answers in pages ("withdrawals" → "data"). */
   paginateWithdrawals: boolean;
+  /** The KYC policy in the status answer: "requires_selfie" (left out when null) and "kyc_type". */
+  kycRequiresSelfie: boolean | null;
+  kycType: string;
+  /** How direct verifications end. */
+  kycOutcome: KycOutcome;
+  /** The name read off the CNIC for a name mismatch (null: the account name in capitals, with "BIBI"). */
+  kycCardName: string | null;
 }
+
+export const KYC_OUTCOMES = ['verified', 'manual_review', 'rejected', 'name_mismatch'] as const;
+export type KycOutcome = (typeof KYC_OUTCOMES)[number];
 
 export interface SandboxState {
   users: SandboxUser[];
@@ -1194,6 +1204,10 @@ function seedConfig(): SandboxConfig {
     faceAutoVerify: true,
     faceReauthRefuse: false,
     paginateWithdrawals: false,
+    kycRequiresSelfie: true,
+    kycType: 'full_kyc',
+    kycOutcome: 'verified',
+    kycCardName: null,
   };
 }
 

@@ -42,6 +42,7 @@ const ROUTES: readonly RouteName[] = [
   'SettingsScreen',
   'KycScreen',
   'FaceLivenessProcessing',
+  'NativeKycFlowScreen',
   'TransferScreen',
   'QrScanScreen',
   'QrReceiveScreen',

@@ -25,6 +25,7 @@ export type RootStackParamList = {
   SettingsScreen: undefined;
   KycScreen: { isMandatory: boolean };
   FaceLivenessProcessing: { expressions: Expression[] };
+  NativeKycFlowScreen: { isMandatory: boolean };
   TransferScreen: { onSuccess?: () => void } | undefined;
   QrScanScreen: { onSuccess?: () => void } | undefined;
   QrReceiveScreen: undefined;

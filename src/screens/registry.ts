@@ -15,6 +15,7 @@ import { FacialRecoveryScreen } from './recovery/FacialRecoveryScreen';
 import { ForceUpdateScreen } from './start/update/ForceUpdateScreen';
 import { ForgotEmailScreen } from './recovery/ForgotEmailScreen';
 import { KycScreen } from './kyc/KycScreen';
+import { NativeKycFlowScreen } from './kyc/NativeKycFlowScreen';
 import { LoginPinScreen } from './auth/LoginPinScreen';
 import { LoginScreen } from './auth/LoginScreen';
 import { MainNavigation } from './home/MainNavigation';
@@ -59,6 +60,7 @@ export const screens: {
   SettingsScreen,
   KycScreen,
   FaceLivenessProcessing,
+  NativeKycFlowScreen,
   TransferScreen,
   QrScanScreen,
   QrReceiveScreen,

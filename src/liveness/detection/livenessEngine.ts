@@ -61,8 +61,8 @@ export interface LivenessEngineHooks {
   isShown(): boolean;
   /** A frame was analysed: its first face (null for none) and the frame it was found in. */
   onFace(face: DetectedFace | null, frame: FaceFrame): void;
-  /** The current challenge or the need for a neutral face changed. */
-  onProgress(): void;
+  /** The current challenge (its index) or the need for a neutral face changed. */
+  onProgress(challengeIndex: number): void;
   /** Takes the one still photo; rejects when the capture fails. */
   takePicture(): Promise<CapturedPhoto>;
   /** The check is over: called once, with the photo, while the screen is shown. */
@@ -140,18 +140,18 @@ export class LivenessEngine {
     if (this._neutralNeeded) {
       if (!isNeutral(face)) return 'waiting';
       this._neutralNeeded = false;
-      this.hooks.onProgress();
+      this.hooks.onProgress(this._challengeIndex);
     }
     if (!passesChallenge(this.currentExpression, face)) return 'waiting';
     this._challengeIndex += 1;
     if (this._challengeIndex < this.expressions.length) {
       this._neutralNeeded = true;
-      this.hooks.onProgress();
+      this.hooks.onProgress(this._challengeIndex);
       return 'advanced';
     }
     this._challengeIndex = 0;
     this.finished = true;
-    this.hooks.onProgress();
+    this.hooks.onProgress(this._challengeIndex);
     return 'completed';
   }
 
@@ -164,7 +164,7 @@ export class LivenessEngine {
       this._challengeIndex = 0;
       this._neutralNeeded = false;
       this.finished = false;
-      this.hooks.onProgress();
+      this.hooks.onProgress(this._challengeIndex);
       return;
     }
     if (this.hooks.isShown()) this.hooks.onPhoto(photo);
