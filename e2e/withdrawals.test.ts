@@ -12,6 +12,13 @@ async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
+/** Scrolls the page under the pointer to its end. */
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.mouse.move(206, 600);
+  await page.mouse.wheel(0, 20_000);
+  await page.waitForTimeout(400);
+}
+
 /** From the wallet, through the services hub, to the withdrawal form with its methods loaded. */
 async function openWithdrawForm(page: Page): Promise<void> {
   await page.getByTestId('bottom-nav-4').click();
@@ -45,7 +52,7 @@ test('a withdrawal to a typed account is confirmed, sent once and lands on the h
   // JazzCash: 10 fixed + 1 %.
   await expect(page.getByTestId('fee-box')).toContainText('PKR 20.00');
   await expect(page.getByTestId('fee-box')).toContainText('PKR 1,020.00');
-  await page.getByTestId('withdraw-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await scrollToEnd(page);
   await shot(page, 'withdraw-form-end');
 
   await page.getByTestId('withdraw-button').click();
@@ -77,11 +84,7 @@ test('a withdrawal to a typed account is confirmed, sent once and lands on the h
   expect(sent[0]!.headers['idempotency-key']).toBeTruthy();
 
   // Back on the form the typed account, amount and MPIN are gone.
-  await page
-    .getByLabel('Back')
-    .or(page.getByRole('button', { name: 'Back' }))
-    .first()
-    .click();
+  await page.getByRole('button', { name: 'Back' }).last().click();
   await expect(page.getByLabel('Withdrawal amount')).toHaveValue('');
   await expect(page.getByLabel('6-Digit Security MPIN')).toHaveValue('');
 });
@@ -186,7 +189,7 @@ test('a pending request is cancelled from the history and the wallet shows the r
 
   // The session store has the refunded balance (25,000 + 1,500 and its 22.50 fee): the form shows it,
   // and the wallet's next load has it from the server.
-  await page.getByRole('button', { name: 'Back' }).first().click();
+  await page.getByRole('button', { name: 'Back' }).last().click();
   await page.getByTestId('home-tab-hub').getByText('Withdraw', { exact: true }).click();
   await expect(page.getByText('PKR 26,522.50', { exact: true })).toBeVisible();
   await page.reload();
@@ -214,13 +217,15 @@ test('the detail of a rejected request shows its sections, and a pending one is 
   await expect(detail).toContainText('Face Verified');
   await expect(detail).toContainText('••••7d3f');
   await shot(page, 'withdraw-detail-rejected');
-  await detail.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await scrollToEnd(page);
   await shot(page, 'withdraw-detail-rejected-end');
-  await page.getByRole('button', { name: 'Back' }).first().click();
+  await page.getByRole('button', { name: 'Back' }).last().click();
 
   await page.getByTestId('withdrawal-card').filter({ hasText: 'Pending' }).getByText('EasyPaisa').click();
   await expect(page.getByTestId('withdrawal-cancel-box')).toContainText(/Cancel window: \d\d:\d\d/);
   await shot(page, 'withdraw-detail-pending');
+  await scrollToEnd(page);
+  await shot(page, 'withdraw-detail-pending-end');
   await page.getByLabel('Cancel Request & Refund').click();
   await page.getByTestId('confirm-dialog-yes').click();
   await expect(page.getByText('Withdrawal cancelled and refunded.')).toBeVisible();
@@ -230,6 +235,6 @@ test('the detail of a rejected request shows its sections, and a pending one is 
   );
   await expect(page.getByTestId('withdrawal-cancel-box')).toHaveCount(0);
   // The history under it reloaded through the change callback.
-  await page.getByRole('button', { name: 'Back' }).first().click();
+  await page.getByRole('button', { name: 'Back' }).last().click();
   await expect(page.getByTestId('withdrawal-card').filter({ hasText: 'Pending' })).toHaveCount(0);
 });

@@ -824,7 +824,7 @@ export function WithdrawScreen({ navigation, route }: Props) {
             </View>
           ))}
 
-          <Text style={styles.label}>6-Digit Security MPIN</Text>
+          <Text style={[styles.label, styles.mpinLabel]}>6-Digit Security MPIN</Text>
           <TextInput
             accessibilityLabel="6-Digit Security MPIN"
             value={mpin}
@@ -971,7 +971,8 @@ function ImageBox({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.pageBackground },
+  // Filling the card exactly keeps the form's own scrolling in the browser.
+  page: { ...StyleSheet.absoluteFill, backgroundColor: palette.pageBackground },
   appBar: { backgroundColor: palette.white, elevation: 0 },
   scroll: { flex: 1 },
   content: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 155 },
@@ -1109,7 +1110,7 @@ const styles = StyleSheet.create({
     borderColor: palette.borderGrey,
     backgroundColor: palette.white,
   },
-  amountPrefix: { color: palette.secondaryText, fontSize: 16, fontWeight: '700' },
+  amountPrefix: { color: palette.secondaryText, fontSize: 16, fontWeight: '700', marginRight: 4 },
   amountInput: { flex: 1, color: palette.text, fontSize: 22, fontWeight: '800', paddingVertical: 0 },
   presetRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 10 },
   presetChips: { flex: 1 },
@@ -1151,6 +1152,7 @@ const styles = StyleSheet.create({
     borderColor: palette.brandOrange,
   },
   chooseText: { color: palette.brandOrange, fontSize: 12, fontWeight: '700' },
+  mpinLabel: { marginTop: 16 },
   mpinInput: { textAlign: 'center', fontSize: 20, fontWeight: '800', letterSpacing: 8 },
   currencyBox: {
     marginTop: 14,
