@@ -711,6 +711,7 @@ export function WithdrawScreen({ navigation, route }: Props) {
             value={accountNumber}
             onChangeText={setAccountNumber}
             placeholder={texts.placeholder}
+            testID="account-number-input"
           />
 
           <View style={styles.saveRow}>
@@ -882,12 +883,14 @@ function FormField({
   onChangeText,
   placeholder,
   keyboardType,
+  testID,
 }: {
   readonly label: string;
   readonly value: string;
   readonly onChangeText: (text: string) => void;
   readonly placeholder: string;
   readonly keyboardType?: KeyboardTypeOptions;
+  readonly testID?: string;
 }) {
   return (
     <View style={styles.fieldBlock}>
@@ -901,6 +904,7 @@ function FormField({
         keyboardType={keyboardType}
         autoCorrect={false}
         style={styles.input}
+        testID={testID}
       />
     </View>
   );
