@@ -70,8 +70,9 @@ afterEach(() => {
 async function openForm(user = makeUser({ mainBalance: 1500, currency: null })) {
   await signIn(user);
   renderStack('WithdrawScreen', undefined, { WithdrawScreen });
-  // Long enough for the saved-accounts strip to finish its first layout.
+  // Long enough for the saved-accounts strip to finish its first layout, which ends a frame later.
   await settle(100);
+  await settle(50);
 }
 
 function fill(values: { name?: string; number?: string; amount?: string; mpin?: string } = {}) {
