@@ -29,7 +29,7 @@ async function openWithdrawForm(page: Page): Promise<void> {
 
 async function chooseMethod(page: Page, name: string): Promise<void> {
   await page.getByLabel('Payout method').click();
-  await page.getByRole('menuitem', { name, exact: true }).click();
+  await page.getByTestId('method-choice-sheet').getByText(name, { exact: true }).click();
   await expect(page.getByLabel('Payout method')).toContainText(name);
 }
 
@@ -127,6 +127,40 @@ test('a withdrawal the server holds for a face check passes the scripted livenes
     purpose: 'WITHDRAWAL_AUTH',
     session_id: (sends[1]!.body as Record<string, unknown>).face_session_id,
   });
+});
+
+test('a face the server refuses keeps the sheet open with the reason; cancelling sends nothing more and clears the MPIN', async ({
+  page,
+  request,
+}) => {
+  await sandbox.patchUser(request, 'ayesha', { face_verify_withdraw: true });
+  await sandbox.config(request, { face_reauth_refuse: true, face_auto_verify: false });
+  await page.addInitScript(() => {
+    (window as unknown as Record<string, unknown>).__QOVARA_FACE_CAMERA__ = {};
+  });
+  await openSignedIn(page, request, 'ayesha');
+  await openWithdrawForm(page);
+  await chooseMethod(page, 'EasyPaisa');
+  await fillForm(page, { name: 'Ayesha Khan', number: '03009876543', amount: '700' });
+  await page.getByTestId('withdraw-button').click();
+  await page.getByTestId('withdraw-confirm-sheet').getByText('Confirm details').click();
+  const face = page.getByTestId('face-check-sheet');
+  await face.getByLabel('Start In-App Face Scan').click();
+  await expect(face).toContainText('The face does not match your verified KYC portrait.', {
+    timeout: 30_000,
+  });
+  await face.getByLabel('Confirm Verification & Release Payout').click();
+  await expect(face).toContainText(
+    'Face biometric verification not confirmed yet. Please complete the camera scan first.',
+  );
+  await shot(page, 'withdraw-face-refused');
+  await face.getByText('Cancel Request').click();
+  await expect(face).toHaveCount(0);
+  await expect(page.getByLabel('6-Digit Security MPIN')).toHaveValue('');
+  await expect(page.getByLabel('Account name', { exact: true })).toHaveValue('Ayesha Khan');
+  const sends = await sandbox.requests(request, { path: '/api/v1/withdraw', method: 'POST' });
+  expect(sends).toHaveLength(2);
+  await expect(page.getByRole('heading', { name: 'Withdrawals' })).toHaveCount(0);
 });
 
 test('a saved account is stored, selected into the form and removed', async ({ page, request }) => {
