@@ -437,3 +437,72 @@ describe('CORS', () => {
     },
   );
 });
+
+describe('identity verification', () => {
+  const PHOTO = '/9j/4AAQSkZJRg==';
+  const card = { consent_agreed: true, cnic_front_base64: PHOTO, cnic_back_base64: PHOTO };
+
+  test('the policy, then each outcome of a direct verification and the status it leaves', async () => {
+    const token = await tokenFor('danish');
+    await call('POST', '/__sandbox/config', {
+      body: { kyc_requires_selfie: null, kyc_type: 'id_card_only' },
+    });
+    const policy = await call('GET', '/api/v1/kyc/status', { token });
+    expect(policy.body).toMatchObject({ kyc_status: 'unverified', kyc_type: 'id_card_only', reasons: [] });
+    expect(policy.body).not.toHaveProperty('requires_selfie');
+
+    const noSelfie = await call('POST', '/api/v1/kyc/verify-direct', {
+      token,
+      body: { ...card, flow_type: 'full_kyc' },
+    });
+    expect(noSelfie.status).toBe(422);
+
+    for (const [outcome, status, kycStatus] of [
+      ['manual_review', 'MANUAL_REVIEW', 'pending'],
+      ['rejected', 'REJECTED', 'rejected'],
+      ['verified', 'verified', 'verified'],
+    ] as const) {
+      await call('POST', '/__sandbox/config', { body: { kyc_outcome: outcome } });
+      const answer = await call('POST', '/api/v1/kyc/verify-direct', {
+        token,
+        body: { ...card, flow_type: 'reauth_cnic' },
+      });
+      expect(answer.body).toMatchObject({ success: true, status });
+      const after = await call('GET', '/api/v1/kyc/status', { token });
+      expect(after.body.kyc_status).toBe(kycStatus);
+      if (kycStatus === 'rejected') expect(after.body.reasons).toHaveLength(1);
+    }
+  });
+
+  test.each([
+    [true, 'verified', 'DANISH RAZA KHAN'],
+    [false, 'rejected', 'Danish Raza'],
+  ])('a name mismatch confirmed with accept %s', async (accept, kycStatus, name) => {
+    const token = await tokenFor('danish');
+    await call('POST', '/__sandbox/config', {
+      body: { kyc_outcome: 'name_mismatch', kyc_card_name: 'DANISH RAZA KHAN' },
+    });
+    const answer = await call('POST', '/api/v1/kyc/verify-direct', {
+      token,
+      body: { ...card, flow_type: 'reauth_cnic', full_name: 'Danish Raza' },
+    });
+    expect(answer.body).toMatchObject({
+      requires_name_update: true,
+      is_name_mismatch: true,
+      kyc_name: 'DANISH RAZA KHAN',
+      current_name: 'Danish Raza',
+    });
+    const confirm = await call('POST', '/api/v1/kyc/confirm-name-update', {
+      token,
+      body: { session_id: answer.body.session_id, accept },
+    });
+    expect(confirm.body.success).toBe(true);
+    const again = await call('POST', '/api/v1/kyc/confirm-name-update', {
+      token,
+      body: { session_id: answer.body.session_id, accept },
+    });
+    expect(again.status).toBe(422);
+    const me = await call('GET', '/api/v1/auth/me', { token });
+    expect(me.body.user).toMatchObject({ name, kyc_status: kycStatus });
+  });
+});

@@ -133,13 +133,14 @@ export const faceCameraImpl = {
         const deliver = listener;
         if (!deliver || !open) return;
         const first = faces[0];
-        const read = faces.map(readFace);
+        // The faces are copied only for a frame the check takes up (it asks at once); dropped frames
+        // cost nothing more.
         deliver({
           timestampUs: nowUs(),
           width: first?.frameWidth ?? 0,
           height: first?.frameHeight ?? 0,
           rotation,
-          detectFaces: async () => read,
+          detectFaces: async () => faces.map(readFace),
         });
       },
       onError(error) {

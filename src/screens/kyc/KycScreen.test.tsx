@@ -11,6 +11,7 @@ import { AuthManager } from '../../core/AuthManager';
 import { pop, push } from '../../core/navigation';
 import type { JsonObject } from '../../models/json';
 import { appLifecycle, fakeAppLifecycle } from '../../platform/appLifecycle';
+import { MainNavigation } from '../home/MainNavigation';
 import { KycScreen } from './KycScreen';
 
 const api = setUpHomeTests();
@@ -60,6 +61,17 @@ describe('KycScreen in gate mode', () => {
     await settle();
     expect(stackNames()).toEqual(['LoginScreen']);
     expect(AuthManager.instance.isAuthenticated).toBe(false);
+  });
+
+  test('shown as the home gate, sign-out still opens sign-in', async () => {
+    status({ kyc_status: 'unverified' });
+    await signIn(makeUser({ isKycVerified: false, kycStatus: 'unverified' }));
+    renderStack('MainNavigation', undefined, { KycScreen, MainNavigation });
+    await settle();
+    expect(screen.getByTestId('kyc-gate-notice')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Sign Out'));
+    await settle();
+    expect(stackNames()).toEqual(['LoginScreen']);
   });
 
   test('a first load that reports "verified" only shows it: no navigation, back allowed, "Open wallet" resets', async () => {
@@ -169,7 +181,9 @@ describe('KycScreen as an ordinary page', () => {
   test('the primary button opens the capture flow with the same mode and reloads when it closes', async () => {
     status({ kyc_status: 'unverified' });
     await openKyc(false);
-    fireEvent.press(screen.getByTestId('kyc-start'));
+    const start = screen.getByTestId('kyc-start');
+    fireEvent.press(start);
+    fireEvent.press(start);
     await settle();
     expect(stackNames()).toEqual(['MainNavigation', 'KycScreen', 'NativeKycFlowScreen']);
     expect(currentParams()).toMatchObject({ isMandatory: false });

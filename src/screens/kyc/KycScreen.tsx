@@ -14,6 +14,7 @@ import {
 import { Appbar } from 'react-native-paper';
 
 import { showSnackbar } from '../../components/SnackbarHost';
+import { useTooltip } from '../../components/Tooltip';
 import { ApiService } from '../../core/api/ApiService';
 import { AuthManager, useAuth } from '../../core/AuthManager';
 import { pop, pushForResult, resetTo, useBackBlocker } from '../../core/navigation';
@@ -75,6 +76,7 @@ export function KycScreen({ navigation, route }: Props) {
   // Only the latest load is applied; the race's timer goes with the page.
   const latestLoad = useRef(0);
   const raceTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const flowOpenRef = useRef(false);
 
   const state = kycStateOf(loaded.status, user);
   const gate = isMandatory && !state.verified;
@@ -198,13 +200,19 @@ export function KycScreen({ navigation, route }: Props) {
   };
 
   const _startVerification = async () => {
+    // One capture flow at a time, however fast the button is tapped.
+    if (flowOpenRef.current) return;
+    flowOpenRef.current = true;
     await pushForResult('NativeKycFlowScreen', { isMandatory });
+    flowOpenRef.current = false;
     if (mounted()) await _fetchKycStatus();
   };
 
   const signOut = async () => {
     await AuthManager.instance.logout();
-    if (mounted()) resetTo('LoginScreen', undefined);
+    // Shown as the home's gate, this page goes as soon as the session is cleared: the sign-in page must
+    // still replace the stack, or the user would be left on an empty home.
+    resetTo('LoginScreen', undefined);
   };
 
   const openWallet = () => resetTo('MainNavigation', { initialIndex: 0 });
@@ -213,9 +221,10 @@ export function KycScreen({ navigation, route }: Props) {
     <View style={styles.page} testID="kyc-screen">
       <Appbar.Header style={styles.appBar}>
         {gate ? (
-          <Appbar.Action
-            icon={({ size }) => <MaterialIcons name="logout" size={size} color={palette.secondaryText} />}
-            accessibilityLabel="Sign Out"
+          <IconAction
+            icon="logout"
+            tooltip="Sign Out"
+            color={palette.secondaryText}
             onPress={() => void signOut()}
             testID="kyc-sign-out"
           />
@@ -230,11 +239,10 @@ export function KycScreen({ navigation, route }: Props) {
             </View>
           }
         />
-        <Appbar.Action
-          icon={({ size }) => (
-            <MaterialIcons name="refresh" size={size} color={syncing ? palette.mutedGrey : palette.text} />
-          )}
-          accessibilityLabel="Sync Status"
+        <IconAction
+          icon="refresh"
+          tooltip="Sync Status"
+          color={palette.text}
           disabled={syncing}
           onPress={() => void _syncStatus()}
           testID="kyc-sync"
@@ -307,6 +315,42 @@ export function KycScreen({ navigation, route }: Props) {
           </ScrollView>
         )}
       </View>
+    </View>
+  );
+}
+
+/** A top-bar icon button whose tooltip shows on a long press. */
+function IconAction({
+  icon,
+  tooltip,
+  color,
+  disabled = false,
+  onPress,
+  testID,
+}: {
+  readonly icon: IconName;
+  readonly tooltip: string;
+  readonly color: string;
+  readonly disabled?: boolean;
+  readonly onPress: () => void;
+  readonly testID: string;
+}) {
+  const { anchor, show, element } = useTooltip();
+  return (
+    <View ref={anchor} collapsable={false}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={tooltip}
+        accessibilityState={{ disabled }}
+        disabled={disabled}
+        style={styles.iconAction}
+        onPress={onPress}
+        onLongPress={() => show(tooltip)}
+        testID={testID}
+      >
+        <MaterialIcons name={icon} size={24} color={disabled ? palette.mutedGrey : color} />
+      </Pressable>
+      {element}
     </View>
   );
 }
@@ -557,6 +601,7 @@ function GuidedFlow() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
   appBar: { backgroundColor: palette.white, elevation: 0 },
+  iconAction: { padding: 10, marginHorizontal: 4, borderRadius: 24 },
   subtitle: { color: palette.secondaryText, fontSize: 12 },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
