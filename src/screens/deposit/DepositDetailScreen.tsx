@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useState, type ComponentProps } from 'react';
@@ -324,7 +323,7 @@ export function DepositDetailScreen({ route }: Props) {
           onPress={() => push('CreateTicketScreen', { relatedTrxId: d.trxId })}
           style={styles.help}
         >
-          <MaterialCommunityIcons name="face-agent" size={18} color={palette.text} />
+          <MaterialIcons name="support-agent" size={18} color={palette.text} />
           <Text style={styles.helpText}>Get help</Text>
         </Pressable>
       </ScrollView>

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { makeCurrency, makeUser } from '../../../test/factories';
 import { renderStack, settle, setUpHomeTests, signIn, stackNames } from '../../../test/homeTestKit';
@@ -90,8 +90,7 @@ describe('the page', () => {
     expect(api.to('/api/v1/deposit/history')[0].path).toBe('/api/v1/deposit/history');
 
     const usd = makeCurrency({ id: 2, code: 'USD', symbol: '$', rate: 250 });
-    await AuthManager.instance.updateUser(makeUser({ currency: usd }));
-    await settle(5);
+    await act(() => AuthManager.instance.updateUser(makeUser({ currency: usd })));
     expect(screen.getByText('+$ 3.86 (USD)')).toBeTruthy();
     expect(api.to('/api/v1/deposit/history')).toHaveLength(1);
   });
@@ -134,7 +133,7 @@ describe('the page', () => {
     fireEvent.press(screen.getByTestId('deposit-cancel-button'));
     fireEvent.press(await screen.findByText('Yes, Cancel'));
     await waitFor(() => expect(api.to('/api/v1/deposit/history')).toHaveLength(2));
-    AppConstants.navigatorKey.goBack();
+    act(() => AppConstants.navigatorKey.goBack());
     expect(await screen.findByText('CANCELLED')).toBeTruthy();
   });
 });
