@@ -889,6 +889,10 @@ class Sandbox {
     if (allow !== undefined) config.allowFaceVerifyWithdraw = allow;
     const autoVerify = bool(fields, 'face_auto_verify');
     if (autoVerify !== undefined) config.faceAutoVerify = autoVerify;
+    const refuse = bool(fields, 'face_reauth_refuse');
+    if (refuse !== undefined) config.faceReauthRefuse = refuse;
+    const paginate = bool(fields, 'paginate_withdrawals');
+    if (paginate !== undefined) config.paginateWithdrawals = paginate;
     if (fields.kyc_requires_selfie === null || typeof fields.kyc_requires_selfie === 'boolean')
       config.kycRequiresSelfie = fields.kyc_requires_selfie;
     const kycType = text(fields, 'kyc_type');

@@ -279,10 +279,12 @@ export function withdrawalJson(withdrawal: SandboxWithdrawal, now: Date): JsonOb
     charge: withdrawal.charge,
     // The fee comes on top: the payout account receives the whole amount.
     net_amount: withdrawal.amount,
-    currency: 'PKR',
-    currency_symbol: 'Rs.',
-    currency_amount: withdrawal.amount,
-    rate: 1,
+    currency: withdrawal.payout?.currency ?? 'PKR',
+    currency_symbol: withdrawal.payout?.symbol ?? 'Rs.',
+    currency_amount: withdrawal.payout
+      ? round2(withdrawal.amount / withdrawal.payout.rate)
+      : withdrawal.amount,
+    rate: withdrawal.payout?.rate ?? 1,
     status: withdrawal.status,
     admin_feedback: withdrawal.adminFeedback,
     admin_feedback_image_url: null,

@@ -176,6 +176,8 @@ export interface SandboxWithdrawMethod {
   imageLabel: string;
   customFields: SandboxCustomField[];
   status: boolean;
+  /** PKR per unit of the payout currency (1 for PKR). */
+  rate?: number;
 }
 
 export interface SandboxWithdrawal {
@@ -199,6 +201,8 @@ export interface SandboxWithdrawal {
   approvedAt: string | null;
   createdAt: string;
   cancelTimeLimitMinutes: number;
+  /** The payout currency when it is not PKR, with its symbol and PKR per unit. */
+  payout?: { currency: string; symbol: string; rate: number };
 }
 
 export interface SandboxPaymentAccount {
@@ -291,6 +295,10 @@ export interface SandboxConfig {
   allowFaceVerifyWithdraw: boolean;
   /** Face checks count as passed without visiting the verification page. */
   faceAutoVerify: boolean;
+  /** The withdrawal face re-check refuses every selfie. */
+  faceReauthRefuse: boolean;
+  /** The withdrawal history answers in pages ("withdrawals" → "data"). */
+  paginateWithdrawals: boolean;
   /** The KYC policy in the status answer: "requires_selfie" (left out when null) and "kyc_type". */
   kycRequiresSelfie: boolean | null;
   kycType: string;
@@ -921,6 +929,68 @@ function seedWithdrawMethods(): SandboxWithdrawMethod[] {
       ],
       status: true,
     },
+    {
+      id: 4,
+      name: 'SadaPay',
+      currency: 'PKR',
+      symbol: 'Rs.',
+      minAmount: 100,
+      maxAmount: 100_000,
+      fixedCharge: 0,
+      percentageCharge: 0,
+      maxTimeHours: 1.5,
+      lateReward: 75,
+      accountLabel: '',
+      placeholder: '',
+      instructions: '',
+      requireImage: false,
+      imageLabel: 'Upload Document / Receipt',
+      customFields: [
+        { name: 'wallet_id', label: 'SadaPay Wallet ID', type: 'text', required: true },
+        { name: 'note', label: 'Payment Note', type: 'TEXTAREA', required: false },
+        { name: 'id_photo', label: 'CNIC Photo', type: 'image', required: false },
+      ],
+      status: true,
+    },
+    {
+      id: 5,
+      name: 'Payoneer',
+      currency: 'USD',
+      symbol: '$',
+      minAmount: 5_000,
+      maxAmount: 500_000,
+      fixedCharge: 250,
+      percentageCharge: 2,
+      maxTimeHours: 48,
+      lateReward: 200,
+      accountLabel: 'Payoneer E-mail',
+      placeholder: 'name@example.com',
+      instructions: "Paid out in US dollars at the day's rate.",
+      requireImage: false,
+      imageLabel: 'Upload Document / Receipt',
+      customFields: [],
+      status: true,
+      rate: 280,
+    },
+    {
+      id: 6,
+      name: 'NayaPay',
+      currency: 'PKR',
+      symbol: 'Rs.',
+      minAmount: 100,
+      maxAmount: 50_000,
+      fixedCharge: 0,
+      percentageCharge: 1,
+      maxTimeHours: 2,
+      lateReward: 50,
+      accountLabel: '',
+      placeholder: '',
+      instructions: '',
+      requireImage: false,
+      imageLabel: 'Upload Document / Receipt',
+      customFields: [],
+      status: false,
+    },
   ];
 }
 
@@ -1073,6 +1143,78 @@ function seedForAyesha(state: SandboxState, user: SandboxUser, now: Date): void 
     createdAt: minutesFrom(now, -60 * 48),
     cancelTimeLimitMinutes: 15,
   });
+  // Earlier requests in every state; the pending one is already taken from the seeded balance.
+  const past: Omit<SandboxWithdrawal, 'id' | 'userId' | 'trxId'>[] = [
+    {
+      methodName: 'EasyPaisa',
+      accountTitle: 'Ayesha Khan',
+      accountNumber: '03451234567',
+      amount: 1_500,
+      charge: 22.5,
+      status: 'pending',
+      adminFeedback: null,
+      maxTimeHours: 2,
+      lateReward: 50,
+      faceVerified: false,
+      faceSessionId: null,
+      proofFile: null,
+      imageLabel: null,
+      customFields: null,
+      approvedAt: null,
+      createdAt: minutesFrom(now, -2),
+      cancelTimeLimitMinutes: 15,
+    },
+    {
+      methodName: 'Bank Transfer',
+      accountTitle: 'Ayesha Khan',
+      accountNumber: 'PK36SCBL0000001123456702',
+      amount: 10_000,
+      charge: 50,
+      status: 'rejected',
+      adminFeedback: 'The account title does not match the IBAN holder.',
+      maxTimeHours: 24,
+      lateReward: 100,
+      faceVerified: true,
+      faceSessionId: 'wface_demo_5c1e0a9b7d3f',
+      proofFile: null,
+      imageLabel: 'Upload a cheque or bank letter',
+      customFields: {
+        bank_name: 'Standard Chartered',
+        branch_code: { label: 'Branch Code', type: 'text', value: '0042' },
+        note: { label: 'Payment Note', type: 'textarea', value: 'Rent for December' },
+      },
+      approvedAt: null,
+      createdAt: minutesFrom(now, -60 * 30),
+      cancelTimeLimitMinutes: 15,
+    },
+    {
+      methodName: 'JazzCash',
+      accountTitle: 'Ayesha Khan',
+      accountNumber: '03001234567',
+      amount: 800,
+      charge: 18,
+      status: 'cancelled',
+      adminFeedback: 'Cancelled by user. Funds refunded to spendable balance.',
+      maxTimeHours: 2,
+      lateReward: 50,
+      faceVerified: false,
+      faceSessionId: null,
+      proofFile: null,
+      imageLabel: null,
+      customFields: null,
+      approvedAt: null,
+      createdAt: minutesFrom(now, -60 * 72),
+      cancelTimeLimitMinutes: 15,
+    },
+  ];
+  for (const entry of past) {
+    state.withdrawals.push({
+      id: nextId(state, 'withdrawal'),
+      userId: user.id,
+      trxId: newTrxId(state),
+      ...entry,
+    });
+  }
 
   state.paymentAccounts.push({
     id: nextId(state, 'paymentAccount'),
@@ -1209,6 +1351,8 @@ function seedConfig(): SandboxConfig {
     },
     allowFaceVerifyWithdraw: true,
     faceAutoVerify: true,
+    faceReauthRefuse: false,
+    paginateWithdrawals: false,
     kycRequiresSelfie: true,
     kycType: 'full_kyc',
     kycOutcome: 'verified',

@@ -55,6 +55,7 @@ const ROUTES: readonly RouteName[] = [
   'DepositDetailScreen',
   'WithdrawScreen',
   'WithdrawHistoryScreen',
+  'WithdrawalDetailScreen',
   'NotificationsScreen',
   'AiChatScreen',
   'TicketsListScreen',

@@ -193,6 +193,12 @@ function reauthFace(ctx: SessionContext): Reply {
   const selfie = text(ctx.body, 'selfie_base64') ?? '';
   if (!BASE64.test(selfie)) return new Validation().add('selfie_base64', 'A selfie is required.').reply();
   if (!isKycVerified(ctx.user)) return failure(422, 'Identity verification (KYC) is required first.');
+  if (ctx.state.config.faceReauthRefuse) {
+    return ok(
+      { status: 'REJECTED', decision_code: 'REAUTH_FACE_MISMATCH' },
+      'The face does not match your verified KYC portrait.',
+    );
+  }
   const sessionId = text(ctx.body, 'session_id');
   if (sessionId) {
     const session = ctx.state.faceSessions.get(sessionId);

@@ -137,6 +137,23 @@ function withdraw(ctx: SessionContext): Reply {
   }
 
   const trxId = newTrxId(state);
+  // Pictures among the extra fields are kept as files; the record names them by path.
+  const storedFields: JsonObject = {};
+  for (const [name, value] of Object.entries(customFields)) {
+    const field = method.customFields.find((f) => f.name === name);
+    if (field?.type.toLowerCase() === 'image' && typeof value === 'string' && value !== '') {
+      const path = storeImage(
+        state,
+        `storage/withdrawals/${trxId}-${name.replace(/[^A-Za-z0-9_-]/g, '')}.jpg`,
+        value,
+      );
+      if (path === null)
+        return new Validation().add(`custom_fields.${name}`, `${field.label} could not be read.`).reply();
+      storedFields[name] = { label: field.label, type: 'image', value: path };
+    } else {
+      storedFields[name] = value;
+    }
+  }
   let proofFile: string | null = null;
   if (image) {
     proofFile = storeImage(state, `storage/withdrawals/${trxId}.jpg`, image);
@@ -174,10 +191,14 @@ function withdraw(ctx: SessionContext): Reply {
     faceSessionId: faceVerified ? (faceSessionId ?? null) : null,
     proofFile,
     imageLabel: method.requireImage ? method.imageLabel : null,
-    customFields: Object.keys(customFields).length > 0 ? customFields : null,
+    customFields: Object.keys(storedFields).length > 0 ? storedFields : null,
     approvedAt: null,
     createdAt: iso(now),
     cancelTimeLimitMinutes: 15,
+    payout:
+      method.currency !== 'PKR'
+        ? { currency: method.currency, symbol: method.symbol, rate: method.rate ?? 1 }
+        : undefined,
   };
   state.withdrawals.push(withdrawal);
   if (bool(body, 'save_account') === true) {
@@ -193,7 +214,11 @@ function history(ctx: SessionContext): Reply {
   const mine = ctx.state.withdrawals
     .filter((w) => w.userId === ctx.user.id)
     .sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt));
-  return ok({ withdrawals: mine.map((w) => withdrawalJson(w, ctx.now)) });
+  const list = mine.map((w) => withdrawalJson(w, ctx.now));
+  if (!ctx.state.config.paginateWithdrawals) return ok({ withdrawals: list });
+  return ok({
+    withdrawals: { current_page: 1, data: list, per_page: 20, total: list.length, last_page: 1 },
+  });
 }
 
 function cancel(ctx: SessionContext): Reply {

@@ -126,6 +126,16 @@ export function pop(result?: unknown): void {
   if (ref.canGoBack()) ref.dispatch(StackActions.pop());
 }
 
+/** Closes every page above the page `routeKey` (nothing when it is on top or not on the stack). */
+export function popAbove(routeKey: string): void {
+  const ref = nav();
+  const state = ref?.getRootState();
+  if (!ref || !state) return;
+  const index = state.routes.findIndex((r) => r.key === routeKey);
+  const above = index < 0 ? 0 : state.routes.length - 1 - index;
+  if (above > 0) ref.dispatch(StackActions.pop(above));
+}
+
 /** Called with every navigator state: settles the results of pages that are no longer on the stack. */
 export function settleResults(state: NavigationState | undefined): void {
   if (pendingResults.size === 0) return;

@@ -1,8 +1,9 @@
+import type { Expression } from '../liveness/expression/Expression';
 import type { DepositModel } from '../models/DepositModel';
 import type { JsonObject } from '../models/json';
-import type { Expression } from '../liveness/expression/Expression';
 import type { PaymentRequestModel } from '../models/PaymentRequestModel';
 import type { UserModel } from '../models/UserModel';
+import type { WithdrawalModel } from '../models/WithdrawalModel';
 
 /** The route params of every page of the one root stack. */
 export type RootStackParamList = {
@@ -37,6 +38,7 @@ export type RootStackParamList = {
   DepositDetailScreen: { deposit: DepositModel; onChanged: () => void };
   WithdrawScreen: undefined;
   WithdrawHistoryScreen: undefined;
+  WithdrawalDetailScreen: { withdrawal: WithdrawalModel; onChanged: () => void };
   NotificationsScreen: undefined;
   AiChatScreen: undefined;
   TicketsListScreen: undefined;

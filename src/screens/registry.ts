@@ -8,8 +8,8 @@ import { CreateTicketScreen } from './support/CreateTicketScreen';
 import { DepositGatewaysScreen } from './deposit/DepositGatewaysScreen';
 import { DepositDetailScreen } from './deposit/DepositDetailScreen';
 import { DepositHistoryScreen } from './deposit/DepositHistoryScreen';
-import { DepositPayScreen } from './deposit/DepositPayScreen';
 import { FaceLivenessProcessing } from '../liveness/detection/FaceLivenessProcessing';
+import { DepositPayScreen } from './deposit/DepositPayScreen';
 import { EmailRecoveryScreen } from './recovery/EmailRecoveryScreen';
 import { FacialRecoveryScreen } from './recovery/FacialRecoveryScreen';
 import { ForceUpdateScreen } from './start/update/ForceUpdateScreen';
@@ -38,6 +38,7 @@ import { TransferScreen } from './payments/TransferScreen';
 import { VerifyEmailScreen } from './auth/VerifyEmailScreen';
 import { WithdrawHistoryScreen } from './withdraw/WithdrawHistoryScreen';
 import { WithdrawScreen } from './withdraw/WithdrawScreen';
+import { WithdrawalDetailScreen } from './withdraw/WithdrawalDetailScreen';
 
 /** Every page of the root stack. */
 export const screens: {
@@ -74,6 +75,7 @@ export const screens: {
   DepositDetailScreen,
   WithdrawScreen,
   WithdrawHistoryScreen,
+  WithdrawalDetailScreen,
   NotificationsScreen,
   AiChatScreen,
   TicketsListScreen,
