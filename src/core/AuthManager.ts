@@ -5,7 +5,6 @@ import { UserModel } from '../models/UserModel';
 import { preferences } from '../platform/preferences';
 import { push, type Unsubscribe } from '../platform/push';
 import { secureStore } from '../platform/secureStore';
-import { ApiService } from './api/ApiService';
 import { AppNotificationHandler } from './AppNotificationHandler';
 import { errorText, log } from './log';
 
@@ -139,9 +138,12 @@ export class AuthManager {
     void this.syncDeviceRegistration();
   }
 
-  async updateUser(user: UserModel): Promise<void> {
-    // A slow answer that arrives after sign-out must not bring the user back.
-    if (!this.isAuthenticated) return;
+  /**
+   * Replaces the user. `sessionToken` is the session the user was read under (by default the current
+   * one): a slow answer that arrives after a sign-out or another sign-in must not bring its user back.
+   */
+  async updateUser(user: UserModel, sessionToken: string | null = this._token): Promise<void> {
+    if (!this.isAuthenticated || sessionToken !== this._token) return;
     this._user = user;
     await this.safe(() => preferences.setString(USER_KEY, JSON.stringify(user.toJson())));
     this.notify();
@@ -175,6 +177,7 @@ export class AuthManager {
   async syncDeviceRegistration(): Promise<void> {
     if (!this.isAuthenticated) return;
     try {
+      const { ApiService } = restClient();
       let deviceId = await preferences.getString(DEVICE_ID_KEY);
       if (!deviceId) {
         deviceId = makeDeviceId();
@@ -237,6 +240,12 @@ export class AuthManager {
       return null;
     }
   }
+}
+
+/** The REST client, loaded when first used: it reads this store, so a static import would make a cycle. */
+function restClient(): typeof import('./api/ApiService') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('./api/ApiService') as typeof import('./api/ApiService');
 }
 
 function delay(ms: number): Promise<void> {

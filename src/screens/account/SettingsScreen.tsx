@@ -90,12 +90,13 @@ export function SettingsScreen(_props: Props) {
     openMpinManagementSheet(hasMpin, (close) => {
       close();
       void (async () => {
+        const session = AuthManager.instance.token;
         const response = await ApiService.instance.getMe();
         const fresh = response.success ? response.data?.user : undefined;
         if (fresh !== undefined && fresh !== null) {
           try {
             if (!isJsonObject(fresh)) throw new Error('user is not a JSON object');
-            void AuthManager.instance.updateUser(UserModel.fromJson(fresh));
+            void AuthManager.instance.updateUser(UserModel.fromJson(fresh), session);
             if (mounted()) rebuild();
           } catch (error) {
             log(`Reloaded user unreadable: ${errorText(error)}`);
@@ -111,6 +112,7 @@ export function SettingsScreen(_props: Props) {
       if (updatingCurrency.current) return;
       updatingCurrency.current = true;
       setIsUpdatingCurrency(true);
+      const session = AuthManager.instance.token;
       const response = await ApiService.instance.updateCurrency(currency.id);
       if (!mounted()) return;
       updatingCurrency.current = false;
@@ -127,7 +129,7 @@ export function SettingsScreen(_props: Props) {
       if (userJson !== undefined && userJson !== null) {
         try {
           if (!isJsonObject(userJson)) throw new Error('user is not a JSON object');
-          void AuthManager.instance.updateUser(UserModel.fromJson(userJson));
+          void AuthManager.instance.updateUser(UserModel.fromJson(userJson), session);
         } catch (error) {
           log(`Updated user unreadable: ${errorText(error)}`);
         }
