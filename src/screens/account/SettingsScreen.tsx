@@ -21,7 +21,7 @@ import {
 } from 'react-native';
 import { Appbar, Button, Dialog, Portal } from 'react-native-paper';
 
-import { formatAmount2 } from '../../components/amountFormat';
+import { formatAmount2, ONE_LINE_AMOUNT } from '../../components/amountFormat';
 import { AnimatedScaleTap } from '../../components/AnimatedScaleTap';
 import { openDisplayCurrencySheet } from './DisplayCurrencySheet';
 import { openMpinManagementSheet } from './MpinSheet';
@@ -430,6 +430,7 @@ function BalancesCard({
             </Text>
             <View style={styles.balanceAmounts}>
               <Text
+                {...ONE_LINE_AMOUNT}
                 style={[
                   styles.balanceAmount,
                   { color: row.color },
@@ -440,7 +441,10 @@ function BalancesCard({
                 {displayMoney(row.amount, { user })}
               </Text>
               {code !== 'PKR' ? (
-                <Text style={styles.balancePkr}>{`≈ PKR ${formatAmount2(row.amount)}`}</Text>
+                <Text
+                  {...ONE_LINE_AMOUNT}
+                  style={styles.balancePkr}
+                >{`≈ PKR ${formatAmount2(row.amount)}`}</Text>
               ) : null}
             </View>
           </View>

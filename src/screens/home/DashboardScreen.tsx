@@ -12,6 +12,7 @@ import { AppNotificationHandler } from '../../core/AppNotificationHandler';
 import { AppUpdateManager } from '../start/update/AppUpdateManager';
 import { AuthManager, useAuth } from '../../core/AuthManager';
 import { errorText, log } from '../../core/log';
+import { ONE_LINE_AMOUNT } from '../../components/amountFormat';
 import { displayMoney, paymentMoney } from '../../core/money';
 import { SlideDirection } from '../../core/motion';
 import { push, pushForResult } from '../../core/navigation';
@@ -479,7 +480,9 @@ const PendingPaymentCard = memo(function PendingPaymentCard({
         </Text>
       </View>
       <View style={styles.requestRight}>
-        <Text style={styles.requestAmount}>{displayMoney(request.amount, { user: storeUser })}</Text>
+        <Text {...ONE_LINE_AMOUNT} style={styles.requestAmount}>
+          {displayMoney(request.amount, { user: storeUser })}
+        </Text>
         <Pressable accessibilityRole="button" style={styles.viewButton} onPress={() => onOpen(request)}>
           <Text style={styles.viewButtonText}>View</Text>
           <MaterialIcons name="arrow-forward" size={14} color={palette.white} />
@@ -543,9 +546,14 @@ function NonWithdrawableCard({ user }: { readonly user: UserModel }) {
         <Text style={styles.cardLine}>Purchases & P2P Transfers</Text>
       </View>
       <View style={styles.nonWithdrawableRight}>
-        <Text style={styles.cardAmount}>{displayMoney(user.depositBalance, { user })}</Text>
+        <Text {...ONE_LINE_AMOUNT} style={styles.cardAmount}>
+          {displayMoney(user.depositBalance, { user })}
+        </Text>
         {code !== 'PKR' ? (
-          <Text style={styles.approxPkr}>{`≈ ${paymentMoney(user.depositBalance, 'PKR')}`}</Text>
+          <Text
+            {...ONE_LINE_AMOUNT}
+            style={styles.approxPkr}
+          >{`≈ ${paymentMoney(user.depositBalance, 'PKR')}`}</Text>
         ) : null}
       </View>
     </View>
@@ -641,7 +649,10 @@ const RecentTransactionRow = memo(function RecentTransactionRow({
           </Text>
         ) : null}
       </View>
-      <Text style={[styles.rowAmount, { color: entry.isInflow ? palette.successGreen : palette.nearBlack }]}>
+      <Text
+        {...ONE_LINE_AMOUNT}
+        style={[styles.rowAmount, { color: entry.isInflow ? palette.successGreen : palette.nearBlack }]}
+      >
         {`${entry.trxType}${displayMoney(entry.amount, { user: storeUser })}`}
       </Text>
     </View>
@@ -732,7 +743,7 @@ const styles = StyleSheet.create({
   },
   timerText: { color: AMBER_DARK, fontSize: 11, fontWeight: '700' },
   requestOrder: { color: palette.secondaryText, fontSize: 12, marginTop: 3 },
-  requestRight: { alignItems: 'flex-end' },
+  requestRight: { alignItems: 'flex-end', flexShrink: 1, maxWidth: '50%' },
   requestAmount: { color: palette.brandOrange, fontWeight: '800', fontSize: 14 },
   viewButton: {
     marginTop: 6,
@@ -772,7 +783,7 @@ const styles = StyleSheet.create({
   spendablePill: { backgroundColor: AMBER_PALE, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 1 },
   spendableText: { color: AMBER_DARK, fontSize: 10, fontWeight: '700' },
   cardLine: { color: palette.secondaryText, fontSize: 12, marginTop: 2 },
-  nonWithdrawableRight: { alignItems: 'flex-end' },
+  nonWithdrawableRight: { alignItems: 'flex-end', flexShrink: 1, maxWidth: '50%' },
   cardAmount: { color: palette.text, fontWeight: '800', fontSize: 15 },
   approxPkr: { color: palette.mutedGrey, fontSize: 11, marginTop: 2 },
   activityHeading: {
@@ -791,5 +802,5 @@ const styles = StyleSheet.create({
   rowTitle: { color: palette.text, fontWeight: '700', fontSize: 14 },
   rowSub: { color: palette.secondaryText, fontSize: 11, marginTop: 2 },
   rowMerchant: { color: palette.brandOrange, fontSize: 11, marginTop: 2 },
-  rowAmount: { fontWeight: '800', fontSize: 14 },
+  rowAmount: { flexShrink: 1, maxWidth: '50%', fontWeight: '800', fontSize: 14 },
 });

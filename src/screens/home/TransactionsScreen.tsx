@@ -20,6 +20,7 @@ import { ApiService } from '../../core/api/ApiService';
 import { AppTimezone } from '../../core/AppTimezone';
 import { useAuth } from '../../core/AuthManager';
 import { errorText, log } from '../../core/log';
+import { ONE_LINE_AMOUNT } from '../../components/amountFormat';
 import { displayMoney } from '../../core/money';
 import { pop } from '../../core/navigation';
 import type { RootStackParamList } from '../../core/routes';
@@ -309,7 +310,10 @@ const TransactionCard = memo(function TransactionCard({
           </View>
         ) : null}
       </View>
-      <Text style={[styles.amount, { color: entry.trxType === '+' ? palette.successGreen : palette.text }]}>
+      <Text
+        {...ONE_LINE_AMOUNT}
+        style={[styles.amount, { color: entry.trxType === '+' ? palette.successGreen : palette.text }]}
+      >
         {`${entry.trxType}${displayMoney(entry.amount, { user })}`}
       </Text>
     </Pressable>
@@ -375,5 +379,5 @@ const styles = StyleSheet.create({
   merchantText: { color: palette.brandOrange, fontSize: 11, flexShrink: 1 },
   webUserText: { color: palette.text, fontSize: 11, flexShrink: 1 },
   anonymous: { color: palette.secondaryText, fontStyle: 'italic' },
-  amount: { fontWeight: '800', fontSize: 14 },
+  amount: { flexShrink: 1, maxWidth: '50%', fontWeight: '800', fontSize: 14 },
 });
