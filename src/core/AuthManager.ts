@@ -20,6 +20,9 @@ export interface AuthSnapshot {
 
 type Listener = () => void;
 
+/** Told when the server ended the session (a 401), with the answer's text. */
+export type SessionExpiredListener = (message: string) => void;
+
 /** A device id: "qovara_", the time in ms, "_", and 1000 plus a number from 0 to 999. */
 export function makeDeviceId(now: number = Date.now(), subMillisecond?: number): string {
   let extra = subMillisecond;
@@ -55,6 +58,7 @@ export class AuthManager {
   private _token: string | null = null;
   private _user: UserModel | null = null;
   private readonly listeners = new Set<Listener>();
+  private readonly expiredListeners = new Set<SessionExpiredListener>();
   private snapshot: AuthSnapshot = Object.freeze({ token: null, user: null });
 
   private disposed = false;
@@ -82,6 +86,17 @@ export class AuthManager {
   };
 
   getSnapshot = (): AuthSnapshot => this.snapshot;
+
+  /**
+   * Listens for the server ending the session (`expireSession`); a sign-out the user chose is not told.
+   * The listeners hear of it once the token and user are gone, before the storage is cleared.
+   */
+  onSessionExpired(listener: SessionExpiredListener): () => void {
+    this.expiredListeners.add(listener);
+    return () => {
+      this.expiredListeners.delete(listener);
+    };
+  }
 
   private notify(): void {
     this.snapshot = Object.freeze({ token: this._token, user: this._user });
@@ -168,6 +183,20 @@ export class AuthManager {
     await this.safe(() => preferences.remove(USER_KEY));
     await this.safe(() => preferences.remove(TOKEN_KEY));
     this.notify();
+  }
+
+  /** The server refused the session (a 401): clears it, then tells the expiry listeners with `message`. */
+  async expireSession(message: string): Promise<void> {
+    // The token and user are gone at once; the listeners need not wait for the storage.
+    const cleared = this.clearSession();
+    for (const listener of [...this.expiredListeners]) {
+      try {
+        listener(message);
+      } catch (error) {
+        log(`AuthManager listener error: ${errorText(error)}`);
+      }
+    }
+    await cleared;
   }
 
   async logout(): Promise<void> {

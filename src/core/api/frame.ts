@@ -249,8 +249,9 @@ export function _processResponse(
 
   if (status === 401) {
     if (requiresAuth) {
-      if (isCurrentSession) void store.clearSession();
-      return new ApiResponse(false, message || 'Session expired. Please sign in again.', body, 401);
+      const text = message || 'Session expired. Please sign in again.';
+      if (isCurrentSession) void store.expireSession(text);
+      return new ApiResponse(false, text, body, 401);
     }
     return new ApiResponse(false, message || defaultError, body, 401);
   }

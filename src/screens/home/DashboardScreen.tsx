@@ -243,7 +243,7 @@ export function DashboardScreen({ onTabSelected }: DashboardScreenProps) {
             title="Verify Your Identity (KYC)"
             line="Pakistani CNIC & Biometric Verification"
             action="Verify"
-            onAction={() => push('KycScreen', { isMandatory: true })}
+            onAction={() => push('KycScreen', { isMandatory: false })}
           />
         ) : null}
 
