@@ -1,6 +1,15 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { DEMO_PASSWORD, openSignedIn, openSignedOut, sandbox, waitForRequests } from './support';
+import {
+  DEMO_PASSWORD,
+  SANDBOX_URL,
+  expect,
+  openSignedIn,
+  openSignedOut,
+  sandbox,
+  test,
+  waitForRequests,
+} from './support';
 
 test.beforeEach(async ({ request }) => {
   await sandbox.reset(request);
@@ -108,6 +117,30 @@ test('a user who still needs KYC is held at the verification screen, which offer
   await expect(page.getByTestId('bottom-nav-0')).toHaveCount(0);
   await page.getByText('Sign Out').click();
   await expect(page.getByTestId('login-screen')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => window.localStorage.getItem('qovara_secure:auth_token')))
+    .toBeNull();
+});
+
+test("a 401 on the dashboard's next load returns to sign-in with the server's message", async ({
+  page,
+  request,
+}) => {
+  const session = await openSignedIn(page, request, 'ayesha');
+  const wallet = tab(page, 'dash');
+  await expect(wallet.getByText('Hello, Ayesha')).toBeVisible();
+  // The session ends on the server's side (signed out elsewhere).
+  const ended = await request.post(`${SANDBOX_URL}/api/v1/auth/logout`, {
+    headers: { Authorization: `Bearer ${session.token}`, Accept: 'application/json' },
+  });
+  expect(ended.ok()).toBe(true);
+
+  // Back from the notifications page the dashboard loads again.
+  await wallet.getByLabel('Notifications').click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await expect(page.getByText('Unauthenticated.')).toBeVisible();
+  await expect(page.getByTestId('bottom-nav-0')).toHaveCount(0);
   await expect
     .poll(() => page.evaluate(() => window.localStorage.getItem('qovara_secure:auth_token')))
     .toBeNull();

@@ -1,6 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { DEMO_PASSWORD, openSignedIn, openSignedOut, sandbox, waitForRequests } from './support';
+import {
+  DEMO_PASSWORD,
+  expect,
+  openSignedIn,
+  openSignedOut,
+  sandbox,
+  test,
+  waitForRequests,
+} from './support';
 
 const DEMO_CODE = '123456';
 
