@@ -3,7 +3,7 @@
  * every page not under test), a local API host where every call not given an answer succeeds empty,
  * and an in-memory session store whose device registration and update check do nothing.
  */
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -120,6 +120,9 @@ export async function until(check: () => void, ms = 3000) {
   for (;;) {
     try {
       check();
+      // What the last renders started still runs inside act(): the frames of a page change, and a text
+      // field showing its hint 50 ms after it appears.
+      await settle(60);
       return;
     } catch (error) {
       if (Date.now() - start > ms) throw error;
@@ -128,10 +131,12 @@ export async function until(check: () => void, ms = 3000) {
   }
 }
 
-/** Closes sheets and snackbars between tests. */
+/** Closes sheets and snackbars between tests, inside act(). */
 export function cleanUpScreens() {
-  dismissAllBottomSheets();
-  hideSnackbar();
+  act(() => {
+    dismissAllBottomSheets();
+    hideSnackbar();
+  });
   restoreSpies();
 }
 

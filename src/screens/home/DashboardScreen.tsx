@@ -483,10 +483,11 @@ const PendingPaymentCard = memo(function PendingPaymentCard({
         <Text {...ONE_LINE_AMOUNT} style={styles.requestAmount}>
           {displayMoney(request.amount, { user: storeUser })}
         </Text>
-        <Pressable accessibilityRole="button" style={styles.viewButton} onPress={() => onOpen(request)}>
+        {/* Drawn as a button; the whole card is the one pressable, so a tap here opens the same page. */}
+        <View style={styles.viewButton}>
           <Text style={styles.viewButtonText}>View</Text>
           <MaterialIcons name="arrow-forward" size={14} color={palette.white} />
-        </Pressable>
+        </View>
       </View>
     </Pressable>
   );

@@ -196,6 +196,7 @@ describe('MainNavigation', () => {
   ])('a 401 on the next load resets the stack to sign-in, %s in red', async (_name, body, text) => {
     await openHome();
     selectSlot(4);
+    await animations();
     api.on('GET /api/v1/dashboard', { status: 401, body });
     await act(async () => {
       await ApiService.instance.getDashboard();
@@ -204,15 +205,18 @@ describe('MainNavigation', () => {
     expect(stackNames()).toEqual(['LoginScreen']);
     expect(currentSnackbar()).toMatchObject({ text, kind: 'error' });
     expect(AuthManager.instance.isAuthenticated).toBe(false);
+    act(() => hideSnackbar());
+    await animations();
   });
 
   test('a sign-out the user chose shows no expiry message', async () => {
     await openHome();
-    hideSnackbar();
     await act(() => AuthManager.instance.logout());
     await settle();
     expect(currentSnackbar()).toBeNull();
     expect(stackNames()).toEqual(['MainNavigation']);
+    // The wallet card cross-fades to the signed-out figures.
+    await animations();
   });
 
   test('without a user in the session store the five tabs are shown', async () => {
