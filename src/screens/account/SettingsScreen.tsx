@@ -19,9 +19,10 @@ import {
   Text,
   View,
 } from 'react-native';
-import { Appbar, Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { formatAmount2, ONE_LINE_AMOUNT } from '../../components/amountFormat';
+import { AppTopBar } from '../../components/AppTopBar';
 import { AnimatedScaleTap } from '../../components/AnimatedScaleTap';
 import { openDisplayCurrencySheet } from './DisplayCurrencySheet';
 import { openMpinManagementSheet } from './MpinSheet';
@@ -41,7 +42,7 @@ import { displayMoney } from '../../core/money';
 import { SlideDirection } from '../../core/motion';
 import { pop, push, resetTo } from '../../core/navigation';
 import type { RootStackParamList } from '../../core/routes';
-import { palette, textStyles } from '../../core/theme';
+import { palette } from '../../core/theme';
 import { useMounted } from '../../core/useMounted';
 import type { CurrencyModel } from '../../models/CurrencyModel';
 import { isJsonObject, serverFileUrl } from '../../models/json';
@@ -181,10 +182,7 @@ export function SettingsScreen(_props: Props) {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.appBar}>
-        <Appbar.BackAction onPress={() => pop()} color={palette.text} />
-        <Appbar.Content title="Settings" titleStyle={textStyles.appBarTitle} />
-      </Appbar.Header>
+      <AppTopBar title="Settings" onBack={() => pop()} />
       <ScrollView contentContainerStyle={styles.column}>
         <IdentityCard user={user} />
         <BalancesCard user={user} code={code} currencyLabel={currencyLabel} />
@@ -524,7 +522,6 @@ function Divider() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
-  appBar: { backgroundColor: palette.white, elevation: 0 },
   column: { padding: 16, paddingBottom: 40 },
   card: {
     backgroundColor: palette.white,
