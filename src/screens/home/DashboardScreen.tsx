@@ -129,6 +129,7 @@ export function DashboardScreen({ onTabSelected }: DashboardScreenProps) {
 
   // One load after the loading line is up (it is up already when the tab is created).
   const load = useCallback(async () => {
+    const session = AuthManager.instance.token;
     const response = await ApiService.instance.getDashboard();
     if (!mounted()) return;
     const store = AuthManager.instance;
@@ -137,7 +138,7 @@ export function DashboardScreen({ onTabSelected }: DashboardScreenProps) {
     } else {
       const update = readDashboard(response.data, store.user);
       if (update.user) {
-        void store.updateUser(update.user);
+        void store.updateUser(update.user, session);
         setUser(update.user);
       }
       if (update.recentTransactions) setRecentTransactions(update.recentTransactions);
