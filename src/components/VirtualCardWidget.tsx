@@ -213,7 +213,7 @@ const styles = StyleSheet.create({
   },
   balanceRow: { marginTop: 4, flexDirection: 'row', alignItems: 'baseline' },
   crossFade: { flexShrink: 1, minWidth: 0 },
-  symbol: { color: palette.lightOrange, fontSize: 18, fontWeight: '700' },
+  symbol: { flexShrink: 0, color: palette.lightOrange, fontSize: 18, fontWeight: '700' },
   amount: { color: palette.white, fontSize: 32, fontWeight: '600', letterSpacing: -0.5 },
   crossFadeOld: { position: 'absolute', left: 0, top: 0 },
   approx: { flexShrink: 1, marginLeft: 8, color: palette.mutedGrey, fontSize: 11, fontWeight: '500' },
