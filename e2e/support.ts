@@ -77,6 +77,7 @@ export const sandbox = {
   apk: (request: APIRequestContext, setting: Json) => control(request, 'POST', 'apk', setting),
   seedTransactions: (request: APIRequestContext, fields: Json) =>
     control(request, 'POST', 'seed-transactions', fields),
+  config: (request: APIRequestContext, fields: Json) => control(request, 'POST', 'config', fields),
   patchUser: (request: APIRequestContext, account: string, set: Json) =>
     control(request, 'POST', 'user', { account, set }),
   /** A fresh session for a demo account: its token and user as the server answers a sign-in. */

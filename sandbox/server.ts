@@ -30,6 +30,7 @@ import {
   type SandboxState,
   type SandboxUser,
   type UpdateMode,
+  KYC_OUTCOMES,
   createSeedState,
   findAccount,
   iso,
@@ -90,7 +91,7 @@ interface FailureRule {
 
 const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i;
 const ALLOWED_HEADERS =
-  'Authorization, Content-Type, Cache-Control, Pragma, Accept, User-Agent, Range, If-Range';
+  'Authorization, Content-Type, Cache-Control, Pragma, Accept, User-Agent, Range, If-Range, Idempotency-Key';
 const EXPOSED_HEADERS = 'Content-Range, Content-Length, Accept-Ranges, ETag, Last-Modified';
 
 export function isLoopbackOrigin(origin: string | undefined): origin is string {
@@ -494,12 +495,30 @@ class Sandbox {
       user: def.access === 'guest' ? null : user,
       token: def.access === 'guest' ? null : token,
     };
-    try {
-      return await def.handle(ctx);
-    } catch (error) {
-      console.error('sandbox route failed', method, path, error);
-      return failure(500, 'Server error.');
+    const run = async (): Promise<Reply> => {
+      try {
+        return await def.handle(ctx);
+      } catch (error) {
+        console.error('sandbox route failed', method, path, error);
+        return failure(500, 'Server error.');
+      }
+    };
+    const key = req.headers['idempotency-key'];
+    if (method === 'GET' || typeof key !== 'string' || key.length === 0) return run();
+    // A repeat of a changing request (same key, same caller) gets the first answer and changes nothing;
+    // the same key on another request is refused, as a payment server would.
+    const slot = `${token ?? ''} ${key}`;
+    const fingerprint = `${method} ${path} ${JSON.stringify(body.logged ?? null)}`;
+    const seen = this.state.idempotency.get(slot);
+    if (seen) {
+      if (seen.fingerprint !== fingerprint) {
+        return failure(422, 'This Idempotency-Key was already used for another request.');
+      }
+      return seen.reply;
     }
+    const reply = run();
+    this.state.idempotency.set(slot, { fingerprint, reply });
+    return reply;
   }
 
   private facePage(res: ServerResponse, method: string, path: string, query: Record<string, string>): void {
@@ -514,9 +533,17 @@ class Sandbox {
       return;
     }
     if (path === '/verify/face/complete' && method === 'POST' && session) {
-      const status = query.status === 'verified' ? 'verified' : 'failed';
+      // The outcome, and which callback page ends the visit (by default the session's own; the page's
+      // other endings may name another, and a status other than "verified" or none at all).
+      const status = ['verified', 'failed', 'pending', ''].includes(query.status ?? '')
+        ? (query.status ?? '')
+        : 'failed';
       if (status === 'verified') session.verified = true;
-      res.writeHead(303, { Location: `${CALLBACK_PATHS[session.kind]}?status=${status}` });
+      const kind = (Object.keys(CALLBACK_PATHS) as (keyof typeof CALLBACK_PATHS)[]).find(
+        (k) => k === query.callback,
+      );
+      const target = CALLBACK_PATHS[kind ?? session.kind];
+      res.writeHead(303, { Location: status ? `${target}?status=${status}` : target });
       res.end();
       return;
     }
@@ -862,6 +889,20 @@ class Sandbox {
     if (allow !== undefined) config.allowFaceVerifyWithdraw = allow;
     const autoVerify = bool(fields, 'face_auto_verify');
     if (autoVerify !== undefined) config.faceAutoVerify = autoVerify;
+    if (fields.kyc_requires_selfie === null || typeof fields.kyc_requires_selfie === 'boolean')
+      config.kycRequiresSelfie = fields.kyc_requires_selfie;
+    const kycType = text(fields, 'kyc_type');
+    if (kycType !== undefined) config.kycType = kycType;
+    const outcome = KYC_OUTCOMES.find((o) => o === fields.kyc_outcome);
+    if (fields.kyc_outcome !== undefined && !outcome)
+      return failure(422, `"kyc_outcome" must be one of ${KYC_OUTCOMES.join(', ')}.`);
+    if (outcome) config.kycOutcome = outcome;
+    if (fields.kyc_card_name === null || typeof fields.kyc_card_name === 'string')
+      config.kycCardName = fields.kyc_card_name;
+    const signsIn = bool(fields, 'recovery_signs_in');
+    if (signsIn !== undefined) config.recoverySignsIn = signsIn;
+    const omitGrant = bool(fields, 'recovery_omit_grant');
+    if (omitGrant !== undefined) config.recoveryOmitGrant = omitGrant;
     return ok({ config }, 'Configuration updated.');
   }
 }

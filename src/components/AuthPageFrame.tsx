@@ -184,6 +184,8 @@ export interface AuthFieldProps {
   readonly maxLength?: number;
   readonly autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
   readonly note?: string;
+  /** Takes the focus when the page opens. */
+  readonly autoFocus?: boolean;
   readonly hideLabel?: boolean;
   /** False shows the value without letting it change. */
   readonly editable?: boolean;
@@ -207,6 +209,7 @@ export function AuthField({
   maxLength,
   autoCapitalize = 'none',
   note,
+  autoFocus = false,
   hideLabel = false,
   editable = true,
   testID,
@@ -237,6 +240,7 @@ export function AuthField({
         maxLength={maxLength}
         autoCapitalize={autoCapitalize}
         autoCorrect={false}
+        autoFocus={autoFocus}
         editable={editable}
         error={hasError}
         outlineColor={inputDecorationTheme.enabledBorder.color}
@@ -320,6 +324,8 @@ export interface AuthPrimaryButtonProps {
   /** Size factor while pressed. */
   readonly scale?: number;
   readonly height?: number;
+  /** A white icon before the label. */
+  readonly icon?: keyof typeof MaterialIcons.glyphMap;
   readonly testID?: string;
 }
 
@@ -334,6 +340,7 @@ export function AuthPrimaryButton({
   color = elevatedButtonTheme.backgroundColor,
   scale = 0.96,
   height = 52,
+  icon,
   testID,
 }: AuthPrimaryButtonProps) {
   return (
@@ -353,6 +360,11 @@ export function AuthPrimaryButton({
           color={palette.white}
           testID={testID ? `${testID}-spinner` : undefined}
         />
+      ) : icon ? (
+        <View style={styles.primaryRow}>
+          <MaterialIcons name={icon} size={20} color={palette.white} />
+          <Text style={styles.primaryLabel}>{label}</Text>
+        </View>
       ) : (
         <Text style={styles.primaryLabel}>{label}</Text>
       )}
@@ -429,6 +441,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   primaryBusy: { opacity: 0.75 },
+  primaryRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   primaryLabel: { ...elevatedButtonTheme.labelStyle, color: elevatedButtonTheme.foregroundColor },
   divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 18 },
   line: { flex: 1, height: 1, backgroundColor: palette.borderGrey },

@@ -6,12 +6,17 @@ import { AiChatScreen } from './support/AiChatScreen';
 import { CompleteProfileScreen } from './auth/CompleteProfileScreen';
 import { CreateTicketScreen } from './support/CreateTicketScreen';
 import { DepositGatewaysScreen } from './deposit/DepositGatewaysScreen';
+import { DepositDetailScreen } from './deposit/DepositDetailScreen';
 import { DepositHistoryScreen } from './deposit/DepositHistoryScreen';
+import { DepositPayScreen } from './deposit/DepositPayScreen';
+import { FaceLivenessProcessing } from '../liveness/detection/FaceLivenessProcessing';
 import { EmailRecoveryScreen } from './recovery/EmailRecoveryScreen';
 import { FacialRecoveryScreen } from './recovery/FacialRecoveryScreen';
 import { ForceUpdateScreen } from './start/update/ForceUpdateScreen';
 import { ForgotEmailScreen } from './recovery/ForgotEmailScreen';
+import { InAppKycScreen } from './recovery/InAppKycScreen';
 import { KycScreen } from './kyc/KycScreen';
+import { NativeKycFlowScreen } from './kyc/NativeKycFlowScreen';
 import { LoginPinScreen } from './auth/LoginPinScreen';
 import { LoginScreen } from './auth/LoginScreen';
 import { MainNavigation } from './home/MainNavigation';
@@ -48,12 +53,15 @@ export const screens: {
   EmailRecoveryScreen,
   FacialRecoveryScreen,
   ForgotEmailScreen,
+  InAppKycScreen,
   MainNavigation,
   TransactionsScreen,
   ServicesHubScreen,
   ProfileScreen,
   SettingsScreen,
   KycScreen,
+  FaceLivenessProcessing,
+  NativeKycFlowScreen,
   TransferScreen,
   QrScanScreen,
   QrReceiveScreen,
@@ -61,6 +69,8 @@ export const screens: {
   PaymentRequestAuthorizeScreen,
   DepositGatewaysScreen,
   DepositHistoryScreen,
+  DepositPayScreen,
+  DepositDetailScreen,
   WithdrawScreen,
   WithdrawHistoryScreen,
   NotificationsScreen,

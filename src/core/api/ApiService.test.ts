@@ -1089,6 +1089,26 @@ const rows: Record<string, Row> = {
 
 const table = Object.entries(rows);
 
+/** The calls that move money or change security: each carries an "Idempotency-Key". */
+const IDEMPOTENT = new Set([
+  'transfer',
+  'qrPay',
+  'approvePaymentRequest',
+  'rejectPaymentRequest',
+  'initiateDeposit',
+  'submitDepositProof',
+  'cancelDeposit',
+  'withdraw',
+  'cancelWithdrawal',
+  'storePaymentAccount',
+  'deletePaymentAccount',
+  'setupWithdrawPin',
+  'changeWithdrawPin',
+  'resetWithdrawPin',
+  'updateFaceVerification',
+  'updateDepositViaWithdrawable',
+]);
+
 describe('every endpoint, as sent', () => {
   test.each(table)('%s: verb, path, query, body and headers', async (_name, row) => {
     await row.call();
@@ -1099,6 +1119,9 @@ describe('every endpoint, as sent', () => {
     expect(req.headers.accept).toBe('application/json');
     expect(req.headers['user-agent']).toBe('Qovara-Mobile/1.0.0 (Android)');
     expect(req.headers.authorization).toBe(row.session ? `Bearer ${TOKEN}` : undefined);
+    expect(typeof req.headers['idempotency-key']).toBe(
+      IDEMPOTENT.has(_name.split(' ')[0]!) ? 'string' : 'undefined',
+    );
     if (row.body === 'multipart') {
       expect(req.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     } else {
@@ -1263,6 +1286,7 @@ describe('calls that keep the session store current', () => {
   test.each([
     ['"pending"', { status: 'pending' }, false, 'pending'],
     ['"verified"', { status: 'verified' }, true, 'verified'],
+    ['"VERIFIED" in capitals', { status: 'VERIFIED' }, true, 'VERIFIED'],
     ['no status', {}, false, 'unverified'],
   ])('verifyDirectKyc answered with %s', async (_name, body, verified, status) => {
     answered({ success: true, ...body });

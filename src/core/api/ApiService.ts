@@ -22,6 +22,8 @@ type Answer = Promise<ApiResponse<JsonObject>>;
 
 /**
  * The app's one REST client. Every method is a declaration handed to the frame; none ever rejects.
+ * The calls that move money or change security take the key of their confirmed action last (made by
+ * useMoneyAction) and send it as "Idempotency-Key"; without one they send a key of their own.
  * Unless noted, the data is the answer's JSON object (also on a failed answer), and null when none arrived.
  */
 export class ApiService {
@@ -177,25 +179,35 @@ export class ApiService {
   }
 
   /** On success the session user's `faceVerifyWithdraw` becomes `enabled`. */
-  updateFaceVerification(enabled: boolean, mpin: string): Answer {
-    return send(profile.updateFaceVerification(enabled, mpin));
+  updateFaceVerification(enabled: boolean, mpin: string, idempotencyKey?: string): Answer {
+    return send(profile.updateFaceVerification(enabled, mpin), { idempotencyKey });
   }
 
   /** On success the session user's `depositViaWithdrawable` becomes `enabled`. */
-  updateDepositViaWithdrawable(enabled: boolean, mpin: string): Answer {
-    return send(profile.updateDepositViaWithdrawable(enabled, mpin));
+  updateDepositViaWithdrawable(enabled: boolean, mpin: string, idempotencyKey?: string): Answer {
+    return send(profile.updateDepositViaWithdrawable(enabled, mpin), { idempotencyKey });
   }
 
-  setupWithdrawPin(pin: string, pinConfirmation: string): Answer {
-    return send(profile.setupWithdrawPin(pin, pinConfirmation));
+  setupWithdrawPin(pin: string, pinConfirmation: string, idempotencyKey?: string): Answer {
+    return send(profile.setupWithdrawPin(pin, pinConfirmation), { idempotencyKey });
   }
 
-  changeWithdrawPin(currentPin: string, pin: string, pinConfirmation: string): Answer {
-    return send(profile.changeWithdrawPin(currentPin, pin, pinConfirmation));
+  changeWithdrawPin(
+    currentPin: string,
+    pin: string,
+    pinConfirmation: string,
+    idempotencyKey?: string,
+  ): Answer {
+    return send(profile.changeWithdrawPin(currentPin, pin, pinConfirmation), { idempotencyKey });
   }
 
-  resetWithdrawPin(pin: string, pinConfirmation: string, proof: profile.PinResetProof = {}): Answer {
-    return send(profile.resetWithdrawPin(pin, pinConfirmation, proof));
+  resetWithdrawPin(
+    pin: string,
+    pinConfirmation: string,
+    proof: profile.PinResetProof = {},
+    idempotencyKey?: string,
+  ): Answer {
+    return send(profile.resetWithdrawPin(pin, pinConfirmation, proof), { idempotencyKey });
   }
 
   /** Its answer carries the grant for `resetWithdrawPin`. */
@@ -264,8 +276,9 @@ export class ApiService {
     note: string | null | undefined,
     walletType: string,
     mpin: string,
+    idempotencyKey?: string,
   ): Answer {
-    return send(payments.transfer(recipient, amount, note, walletType, mpin));
+    return send(payments.transfer(recipient, amount, note, walletType, mpin), { idempotencyKey });
   }
 
   decodeQr(payload: string): Answer {
@@ -273,8 +286,14 @@ export class ApiService {
   }
 
   /** Paid from the main wallet; the note is trimmed, a blank one goes as null. */
-  qrPay(payload: string, amount: number, note: string | null | undefined, mpin: string): Answer {
-    return send(payments.qrPay(payload, amount, note, mpin));
+  qrPay(
+    payload: string,
+    amount: number,
+    note: string | null | undefined,
+    mpin: string,
+    idempotencyKey?: string,
+  ): Answer {
+    return send(payments.qrPay(payload, amount, note, mpin), { idempotencyKey });
   }
 
   getQrCode(): Answer {
@@ -285,12 +304,17 @@ export class ApiService {
     return send(payments.getPaymentRequests());
   }
 
-  approvePaymentRequest(id: number, mpin: string, walletType?: string | null): Answer {
-    return send(payments.approvePaymentRequest(id, mpin, walletType));
+  approvePaymentRequest(
+    id: number,
+    mpin: string,
+    walletType?: string | null,
+    idempotencyKey?: string,
+  ): Answer {
+    return send(payments.approvePaymentRequest(id, mpin, walletType), { idempotencyKey });
   }
 
-  rejectPaymentRequest(id: number): Answer {
-    return send(payments.rejectPaymentRequest(id));
+  rejectPaymentRequest(id: number, idempotencyKey?: string): Answer {
+    return send(payments.rejectPaymentRequest(id), { idempotencyKey });
   }
 
   // ---- deposits
@@ -298,21 +322,26 @@ export class ApiService {
     return send(deposits.getGateways());
   }
 
-  initiateDeposit(gatewayId: number, amount: number): Answer {
-    return send(deposits.initiateDeposit(gatewayId, amount));
+  initiateDeposit(gatewayId: number, amount: number, idempotencyKey?: string): Answer {
+    return send(deposits.initiateDeposit(gatewayId, amount), { idempotencyKey });
   }
 
   /** `trx` is the deposit's reference, `userTrxNo` the payer's own transaction id. */
-  submitDepositProof(trx: string, userTrxNo: string, proof: deposits.DepositProof = {}): Answer {
-    return send(deposits.submitDepositProof(trx, userTrxNo, proof));
+  submitDepositProof(
+    trx: string,
+    userTrxNo: string,
+    proof: deposits.DepositProof = {},
+    idempotencyKey?: string,
+  ): Answer {
+    return send(deposits.submitDepositProof(trx, userTrxNo, proof), { idempotencyKey });
   }
 
   getDepositHistory(): Answer {
     return send(deposits.getDepositHistory());
   }
 
-  cancelDeposit(trx: string): Answer {
-    return send(deposits.cancelDeposit(trx));
+  cancelDeposit(trx: string, idempotencyKey?: string): Answer {
+    return send(deposits.cancelDeposit(trx), { idempotencyKey });
   }
 
   // ---- withdrawals
@@ -327,16 +356,19 @@ export class ApiService {
     amount: number,
     mpin: string,
     extras: withdrawals.WithdrawalExtras = {},
+    idempotencyKey?: string,
   ): Answer {
-    return send(withdrawals.withdraw(methodName, accountTitle, accountNumber, amount, mpin, extras));
+    return send(withdrawals.withdraw(methodName, accountTitle, accountNumber, amount, mpin, extras), {
+      idempotencyKey,
+    });
   }
 
   getWithdrawHistory(): Answer {
     return send(withdrawals.getWithdrawHistory());
   }
 
-  cancelWithdrawal(trx: string): Answer {
-    return send(withdrawals.cancelWithdrawal(trx));
+  cancelWithdrawal(trx: string, idempotencyKey?: string): Answer {
+    return send(withdrawals.cancelWithdrawal(trx), { idempotencyKey });
   }
 
   getPaymentAccounts(): Answer {
@@ -348,12 +380,15 @@ export class ApiService {
     accountTitle: string,
     accountNumber: string,
     nickname?: string | null,
+    idempotencyKey?: string,
   ): Answer {
-    return send(withdrawals.storePaymentAccount(methodName, accountTitle, accountNumber, nickname));
+    return send(withdrawals.storePaymentAccount(methodName, accountTitle, accountNumber, nickname), {
+      idempotencyKey,
+    });
   }
 
-  deletePaymentAccount(id: number): Answer {
-    return send(withdrawals.deletePaymentAccount(id));
+  deletePaymentAccount(id: number, idempotencyKey?: string): Answer {
+    return send(withdrawals.deletePaymentAccount(id), { idempotencyKey });
   }
 
   // ---- notifications
@@ -366,6 +401,11 @@ export class ApiService {
   async getUnreadNotificationCount(): Promise<number> {
     const response = await send(notifications.getUnreadNotificationCount());
     return response.data ?? 0;
+  }
+
+  /** The same count as an answer, so a caller can tell a failure (then keep what it shows) from 0. */
+  getUnreadNotificationCountAnswer(): Promise<ApiResponse<number>> {
+    return send(notifications.getUnreadNotificationCount());
   }
 
   markNotificationRead(id: number): Answer {

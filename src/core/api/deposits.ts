@@ -9,6 +9,7 @@ export function getGateways(): Endpoint {
 export function initiateDeposit(gatewayId: number, amount: number): Endpoint {
   return {
     method: 'POST',
+    idempotent: true,
     path: '/api/v1/deposit/initiate',
     body: { gateway_id: gatewayId, amount },
     defaultError: 'Failed to initiate deposit',
@@ -27,6 +28,7 @@ export interface DepositProof {
 export function submitDepositProof(trx: string, userTrxNo: string, proof: DepositProof = {}): Endpoint {
   return {
     method: 'POST',
+    idempotent: true,
     path: '/api/v1/deposit/pay/{}',
     pathArgs: [trx],
     body: {
@@ -47,6 +49,7 @@ export function getDepositHistory(): Endpoint {
 export function cancelDeposit(trx: string): Endpoint {
   return {
     method: 'POST',
+    idempotent: true,
     path: '/api/v1/deposit/{}/cancel',
     pathArgs: [trx],
     body: { reason: 'Cancelled by user' },

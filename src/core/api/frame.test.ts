@@ -120,6 +120,19 @@ describe('the headers', () => {
     expect(server.requests.map((r) => r.headers.authorization)).toEqual([undefined, undefined]);
   });
 
+  test('a call that moves money carries the key of its confirmed action; other calls carry none', async () => {
+    await send({ method: 'POST', path: '/pay', body: {}, idempotent: true }, { idempotencyKey: 'key-1' });
+    await send({ method: 'POST', path: '/pay', body: {}, idempotent: true }, { idempotencyKey: 'key-1' });
+    await send({ method: 'POST', path: '/pay', body: {}, idempotent: true });
+    await send({ method: 'POST', path: '/pay', body: {}, idempotent: true });
+    await send({ method: 'POST', path: '/read', body: {} }, { idempotencyKey: 'ignored' });
+    const keys = server.requests.map((r) => r.headers['idempotency-key']);
+    expect(keys.slice(0, 2)).toEqual(['key-1', 'key-1']);
+    expect(keys[2]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(keys[3]).not.toBe(keys[2]);
+    expect(keys[4]).toBeUndefined();
+  });
+
   test('a JSON body goes out as UTF-8 in key order, missing keys left out, nulls kept', async () => {
     await send({ method: 'POST', path: '/a', body: { b: 'é', a: undefined, c: null, n: 500 } });
     const req = server.requests[0]!;

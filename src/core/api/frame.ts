@@ -3,6 +3,7 @@
  * 403 handling and the failure texts. Endpoints are declarations handed to `send`.
  */
 import { httpFetch } from '../../platform/http';
+import { randomUuid } from '../../platform/random';
 import { AppConstants } from '../AppConstants';
 import { AuthManager } from '../AuthManager';
 import { resetTo } from '../navigation';
@@ -33,6 +34,11 @@ export interface Endpoint<T = JsonObject> {
   readonly requiresAuth?: boolean;
   /** Default "Request failed". */
   readonly defaultError?: string;
+  /**
+   * A call that moves money or changes security: it carries an "Idempotency-Key" header, so that a repeat
+   * of the same request (a connection dropped and re-sent by the network stack) is recognisable.
+   */
+  readonly idempotent?: boolean;
   /** Headers added to the frame's own. */
   readonly extraHeaders?: Readonly<Record<string, string>>;
   /**
@@ -323,18 +329,32 @@ async function fetchWhole(url: string, init: RequestInit): Promise<RawAnswer> {
   };
 }
 
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+
+export interface SendOptions {
+  /**
+   * The key of the confirmed action this call belongs to (see useMoneyAction); an idempotent call
+   * without one gets a key of its own.
+   */
+  readonly idempotencyKey?: string | null;
+}
+
 /** Sends an endpoint and answers with its response; never rejects. */
-export async function send<T = JsonObject>(endpoint: Endpoint<T>): Promise<ApiResponse<T>> {
+export async function send<T = JsonObject>(
+  endpoint: Endpoint<T>,
+  options: SendOptions = {},
+): Promise<ApiResponse<T>> {
   const requiresAuth = endpoint.requiresAuth ?? true;
   const defaultError = endpoint.defaultError ?? DEFAULT_ERROR;
   try {
     const url = _buildUri(fillPath(endpoint.path, endpoint.pathArgs), endpoint.query);
     const sentToken = AuthManager.instance.token;
     const isJson = endpoint.multipart === undefined;
-    const headers = {
+    const headers: Record<string, string> = {
       ..._buildHeaders({ isJson, requiresAuth, token: sentToken }),
       ...endpoint.extraHeaders,
     };
+    if (endpoint.idempotent) headers[IDEMPOTENCY_HEADER] = options.idempotencyKey || randomUuid();
     let body: BodyInit | undefined;
     if (endpoint.multipart) body = await endpoint.multipart();
     else if (endpoint.body !== undefined) body = JSON.stringify(endpoint.body);

@@ -22,6 +22,7 @@ export function transfer(
 ): Endpoint {
   return {
     method: 'POST',
+    idempotent: true,
     path: '/api/v1/transfer',
     body: { recipient, amount, note: trimmedOrNull(note), wallet_type: walletType, mpin },
     defaultError: 'Transfer could not be processed',
@@ -46,6 +47,7 @@ export function qrPay(
 ): Endpoint {
   return {
     method: 'POST',
+    idempotent: true,
     path: '/api/v1/qr/pay',
     body: { payload, amount, note: trimmedOrNull(note), wallet_type: 'main', mpin },
     defaultError: 'QR payment failed',
@@ -63,6 +65,7 @@ export function getPaymentRequests(): Endpoint {
 export function approvePaymentRequest(id: number, mpin: string, walletType?: string | null): Endpoint {
   return {
     method: 'POST',
+    idempotent: true,
     path: '/api/v1/payment-requests/{}/approve',
     pathArgs: [id],
     body: { mpin, wallet_type: nonEmpty(walletType) },
@@ -73,6 +76,7 @@ export function approvePaymentRequest(id: number, mpin: string, walletType?: str
 export function rejectPaymentRequest(id: number): Endpoint {
   return {
     method: 'POST',
+    idempotent: true,
     path: '/api/v1/payment-requests/{}/reject',
     pathArgs: [id],
     defaultError: 'Failed to reject payment request',

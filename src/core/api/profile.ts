@@ -74,6 +74,7 @@ function setUserFlag(flag: 'faceVerifyWithdraw' | 'depositViaWithdrawable', enab
 export function updateFaceVerification(enabled: boolean, mpin: string): Endpoint {
   return {
     method: 'POST',
+    idempotent: true,
     path: '/api/v1/user/face-verification',
     body: { enabled, mpin },
     defaultError: 'Failed to update face verification setting',
@@ -84,6 +85,7 @@ export function updateFaceVerification(enabled: boolean, mpin: string): Endpoint
 export function updateDepositViaWithdrawable(enabled: boolean, mpin: string): Endpoint {
   return {
     method: 'POST',
+    idempotent: true,
     path: '/api/v1/user/deposit-via-withdrawable',
     body: { enabled, mpin },
     defaultError: 'Failed to update deposit funding setting',
@@ -94,6 +96,7 @@ export function updateDepositViaWithdrawable(enabled: boolean, mpin: string): En
 export function setupWithdrawPin(pin: string, pinConfirmation: string): Endpoint {
   return {
     method: 'POST',
+    idempotent: true,
     path: '/api/v1/pin/setup',
     body: { pin, pin_confirmation: pinConfirmation },
     defaultError: 'Failed to set up Withdraw PIN',
@@ -103,6 +106,7 @@ export function setupWithdrawPin(pin: string, pinConfirmation: string): Endpoint
 export function changeWithdrawPin(currentPin: string, pin: string, pinConfirmation: string): Endpoint {
   return {
     method: 'POST',
+    idempotent: true,
     path: '/api/v1/pin/change',
     body: { current_pin: currentPin, pin, pin_confirmation: pinConfirmation },
     defaultError: 'Failed to change Withdraw PIN',
@@ -121,6 +125,7 @@ export interface PinResetProof {
 export function resetWithdrawPin(pin: string, pinConfirmation: string, proof: PinResetProof = {}): Endpoint {
   return {
     method: 'POST',
+    idempotent: true,
     path: '/api/v1/pin/reset',
     body: {
       pin,

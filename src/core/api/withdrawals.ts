@@ -29,6 +29,7 @@ export function withdraw(
   const customFields = extras.customFields;
   return {
     method: 'POST',
+    idempotent: true,
     path: '/api/v1/withdraw',
     body: {
       method_name: methodName,
@@ -57,6 +58,7 @@ export function getWithdrawHistory(): Endpoint {
 export function cancelWithdrawal(trx: string): Endpoint {
   return {
     method: 'POST',
+    idempotent: true,
     path: '/api/v1/withdraw/{}/cancel',
     pathArgs: [trx],
     defaultError: 'Failed to cancel withdrawal',
@@ -80,6 +82,7 @@ export function storePaymentAccount(
 ): Endpoint {
   return {
     method: 'POST',
+    idempotent: true,
     path: '/api/v1/user/payment-accounts',
     body: {
       method_name: methodName,
@@ -96,6 +99,7 @@ export function storePaymentAccount(
 export function deletePaymentAccount(id: number): Endpoint {
   return {
     method: 'DELETE',
+    idempotent: true,
     path: '/api/v1/user/payment-accounts/{}',
     pathArgs: [id],
     defaultError: 'Failed to remove payment account',

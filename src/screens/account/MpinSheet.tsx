@@ -13,6 +13,7 @@ import { AuthManager, useAuth } from '../../core/AuthManager';
 import { GoogleAuthService } from '../../core/GoogleAuthService';
 import { errorText, log } from '../../core/log';
 import { palette } from '../../core/theme';
+import { useMoneyAction } from '../../core/useMoneyAction';
 import { useMounted } from '../../core/useMounted';
 import type { JsonObject } from '../../models/json';
 import { googleSignIn } from '../../platform/googleSignIn';
@@ -127,7 +128,7 @@ export function MpinManagementSheet({ hasMpin, onSuccess, isOpen }: MpinManageme
   const [password, setPassword] = useState('');
   const [smsOtp, setSmsOtp] = useState('');
   const [emailCode, setEmailCode] = useState('');
-  const submitting = useBusy();
+  const submitting = useMoneyAction();
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const smsCooldown = useCooldown(shown);
   const sendingSms = useBusy();
@@ -143,7 +144,7 @@ export function MpinManagementSheet({ hasMpin, onSuccess, isOpen }: MpinManageme
   const email = user?.email ?? '';
 
   const handleSubmit = async () => {
-    if (submitting.ref.current) return;
+    if (submitting.isBusy()) return;
     const pin = newPin.trim();
     const confirmation = confirmPin.trim();
     if (!isValidNewMpin(pin)) {
@@ -154,46 +155,42 @@ export function MpinManagementSheet({ hasMpin, onSuccess, isOpen }: MpinManageme
       setErrorMessage('New MPIN and confirmation do not match.');
       return;
     }
-    submitting.set(true);
-    setErrorMessage(null);
-
     const api = ApiService.instance;
-    let call: Promise<ApiResponse<JsonObject>> | null = null;
+    let call: ((key: string) => Promise<ApiResponse<JsonObject>>) | null = null;
     let problem: string | null = null;
     if (!hasMpin) {
-      call = api.setupWithdrawPin(pin, confirmation);
+      call = (key) => api.setupWithdrawPin(pin, confirmation, key);
     } else if (activeTab === 1) {
       if (resetMethod === 0) {
         const otp = smsOtp.trim();
         if (otp.length !== 6) problem = 'Please enter the 6-digit SMS OTP.';
-        else call = api.resetWithdrawPin(pin, confirmation, { smsOtp: otp });
+        else call = (key) => api.resetWithdrawPin(pin, confirmation, { smsOtp: otp }, key);
       } else if (resetMethod === 1) {
         const code = emailCode.trim();
         if (code.length !== 6) problem = 'Please enter the 6-digit email verification code.';
-        else call = api.resetWithdrawPin(pin, confirmation, { emailCode: code });
+        else call = (key) => api.resetWithdrawPin(pin, confirmation, { emailCode: code }, key);
       } else if (resetMethod === 2) {
         // Emptiness is judged on the trimmed text; the password itself goes as typed.
         if (password.trim().length === 0) problem = 'Please enter your account password.';
-        else call = api.resetWithdrawPin(pin, confirmation, { password });
+        else call = (key) => api.resetWithdrawPin(pin, confirmation, { password }, key);
       } else if (grantToken === null || grantToken.length === 0) {
         problem = 'Please complete Google verification first by tapping Continue with Google.';
       } else {
-        call = api.resetWithdrawPin(pin, confirmation, { grantToken });
+        call = (key) => api.resetWithdrawPin(pin, confirmation, { grantToken }, key);
       }
     } else {
       const current = currentPin.trim();
       if (current.length !== 6) problem = 'Please enter your 6-digit current MPIN.';
-      else call = api.changeWithdrawPin(current, pin, confirmation);
+      else call = (key) => api.changeWithdrawPin(current, pin, confirmation, key);
     }
     if (call === null) {
       setErrorMessage(problem);
-      submitting.set(false);
       return;
     }
 
-    const response = await call;
-    if (!shown()) return;
-    submitting.set(false);
+    setErrorMessage(null);
+    const response = await submitting.run(call);
+    if (response === undefined || !shown()) return;
     if (response.success) onSuccess();
     else setErrorMessage(response.message);
   };

@@ -14,6 +14,7 @@ import { ApiService } from '../../core/api/ApiService';
 import { AuthManager } from '../../core/AuthManager';
 import { push } from '../../core/navigation';
 import { palette } from '../../core/theme';
+import { useMoneyAction } from '../../core/useMoneyAction';
 import { useMounted } from '../../core/useMounted';
 import { showBottomSheet } from '../../components/BottomSheet';
 import { PinField } from '../../components/PinField';
@@ -138,30 +139,25 @@ export function SecurityPinSheet({ kind, enabled, page, close, isOpen }: Securit
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const [mpin, setMpin] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const [busyRef] = useState(() => ({ current: false }));
+  const action = useMoneyAction();
   const look = lookOf(kind, enabled);
 
-  const setBusyNow = (value: boolean) => {
-    busyRef.current = value;
-    setBusy(value);
-  };
-
   const submit = async () => {
-    if (busyRef.current) return;
+    if (action.isBusy()) return;
     const entry = mpin.trim();
     // Only the length is judged here; the server judges the MPIN itself.
     if (entry.length !== 6) {
       setError('Please enter your 6-digit MPIN');
       return;
     }
-    setBusyNow(true);
     setError(null);
     const api = ApiService.instance;
-    const response =
+    const response = await action.run((key) =>
       kind === 'faceVerification'
-        ? await api.updateFaceVerification(enabled, entry)
-        : await api.updateDepositViaWithdrawable(enabled, entry);
+        ? api.updateFaceVerification(enabled, entry, key)
+        : api.updateDepositViaWithdrawable(enabled, entry, key),
+    );
+    if (response === undefined) return;
     if (!page.isShown() || !shown()) return;
     if (response.success) {
       close();
@@ -171,7 +167,6 @@ export function SecurityPinSheet({ kind, enabled, page, close, isOpen }: Securit
       });
       return;
     }
-    setBusyNow(false);
     setError(response.message.length > 0 ? response.message : 'Invalid MPIN. Please try again.');
   };
 
@@ -204,13 +199,13 @@ export function SecurityPinSheet({ kind, enabled, page, close, isOpen }: Securit
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ disabled: busy }}
-        disabled={busy}
+        accessibilityState={{ disabled: action.busy }}
+        disabled={action.busy}
         onPress={() => void submit()}
         style={[styles.button, { backgroundColor: look.buttonColor }]}
         testID="security-pin-confirm"
       >
-        {busy ? (
+        {action.busy ? (
           <ActivityIndicator size="small" color={palette.white} />
         ) : (
           <Text style={styles.buttonText}>Confirm Authorization</Text>

@@ -9,6 +9,7 @@ import { resetTo } from '../../core/navigation';
 import type { RootStackParamList, RouteName } from '../../core/routes';
 import { palette } from '../../core/theme';
 import type { UserModel } from '../../models/UserModel';
+import { AppNotificationHandler } from '../../core/AppNotificationHandler';
 import { CompleteProfileScreen } from '../auth/CompleteProfileScreen';
 import { DashboardScreen } from './DashboardScreen';
 import { DepositGatewaysScreen } from '../deposit/DepositGatewaysScreen';
@@ -148,6 +149,11 @@ function HomeTabs({ navigation, hostKey, currentIndex, onTabSelected }: HomeTabs
   const transferProps = useEmbeddedProps(navigation, hostKey, 'TransferScreen', transferParams);
   const qrProps = useEmbeddedProps(navigation, hostKey, 'QrScanScreen', transferParams);
   const depositProps = useEmbeddedProps(navigation, hostKey, 'DepositGatewaysScreen', undefined);
+
+  // The notification whose tap started the app waits for this moment.
+  useEffect(() => {
+    AppNotificationHandler.instance.homeShellShown();
+  }, []);
 
   const tabs: readonly ReactNode[] = [
     <DashboardScreen key={TAB_KEYS[0]} onTabSelected={onTabSelected} />,

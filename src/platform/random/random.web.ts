@@ -1,0 +1,3 @@
+export function randomBytesImpl(count: number): Uint8Array {
+  return globalThis.crypto.getRandomValues(new Uint8Array(count));
+}
