@@ -18,6 +18,8 @@ import type { RootStackParamList, RouteName } from '../src/core/routes';
 import type { UserModel } from '../src/models/UserModel';
 import {
   renderStack as renderAppStack,
+  callsUnderWay,
+  pause,
   routeOf,
   settleFor,
   stackNames,
@@ -82,6 +84,7 @@ export type ApiHost = Awaited<ReturnType<typeof startApiHost>>;
 export function apiHostForPageTests(): ApiHost {
   const api = serverForFile(startApiHost);
   beforeEach(() => api.reset());
+  afterEach(letTimersRunOut);
   afterEach(cleanUpScreens);
   return api;
 }
@@ -114,6 +117,11 @@ export async function settle(ms = 20) {
   await settleFor(ms);
 }
 
+/** Waits until no call is on its way, and its answer has been read. */
+export async function allAnswered() {
+  await until(() => expect(callsUnderWay()).toBe(false));
+}
+
 /** Waits (in real time) until `check` passes. */
 export async function until(check: () => void, ms = 3000) {
   const start = Date.now();
@@ -138,6 +146,17 @@ export function cleanUpScreens() {
     hideSnackbar();
   });
   restoreSpies();
+}
+
+/**
+ * After a page test, lets the timers that its last renders started (a text field shows its hint 50 ms
+ * after it appears) run out inside act(), in real time.
+ */
+async function letTimersRunOut() {
+  jest.useRealTimers();
+  await act(async () => {
+    await pause(60);
+  });
 }
 
 /** The snackbar on screen: its text and colour, or null. */
