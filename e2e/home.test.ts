@@ -2,7 +2,6 @@ import type { Page } from '@playwright/test';
 
 import {
   DEMO_PASSWORD,
-  SANDBOX_URL,
   expect,
   openSignedIn,
   openSignedOut,
@@ -122,26 +121,32 @@ test('a user who still needs KYC is held at the verification screen, which offer
     .toBeNull();
 });
 
-test("a 401 on the dashboard's next load returns to sign-in with the server's message", async ({
+test("a 401 on the dashboard's load returns to sign-in with the server's message", async ({
   page,
   request,
 }) => {
-  const session = await openSignedIn(page, request, 'ayesha');
-  const wallet = tab(page, 'dash');
-  await expect(wallet.getByText('Hello, Ayesha')).toBeVisible();
-  // The session ends on the server's side (signed out elsewhere).
-  const ended = await request.post(`${SANDBOX_URL}/api/v1/auth/logout`, {
-    headers: { Authorization: `Bearer ${session.token}`, Accept: 'application/json' },
+  await openSignedOut(page);
+  // The host takes the sign-in, then refuses the session on the home's first load.
+  await sandbox.fail(request, {
+    path: 'dashboard',
+    status: 401,
+    body: { success: false, message: 'Your session has ended. Please sign in again.' },
+    times: 1,
   });
-  expect(ended.ok()).toBe(true);
-
-  // Back from the notifications page the dashboard loads again.
-  await wallet.getByLabel('Notifications').click();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByTestId('login-identifier').fill('ayesha');
+  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-submit').click();
+  await waitForRequests(request, { path: '/api/v1/dashboard' });
   await expect(page.getByTestId('login-screen')).toBeVisible();
-  await expect(page.getByText('Unauthenticated.')).toBeVisible();
+  await expect(page.getByText('Your session has ended. Please sign in again.')).toBeVisible();
   await expect(page.getByTestId('bottom-nav-0')).toHaveCount(0);
   await expect
     .poll(() => page.evaluate(() => window.localStorage.getItem('qovara_secure:auth_token')))
     .toBeNull();
+
+  // Signing in again works as ever.
+  await page.getByTestId('login-identifier').fill('ayesha');
+  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-submit').click();
+  await expect(tab(page, 'dash').getByText('Hello, Ayesha')).toBeVisible();
 });
