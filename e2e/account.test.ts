@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { openSignedIn, sandbox, waitForRequests } from './support';
+import { expect, openSignedIn, sandbox, test, waitForRequests } from './support';
 
 test.beforeEach(async ({ request }) => {
   await sandbox.reset(request);
@@ -233,4 +233,31 @@ test('signing out completes when the server never answers', async ({ page, reque
   await page.getByTestId('sign-out-confirm').click();
   await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 15_000 });
   expect(await page.evaluate(() => window.localStorage.getItem('qovara_secure:auth_token'))).toBeNull();
+});
+
+/** Turns the mouse wheel over the middle of the page until `last` is wholly in view. */
+async function wheelTo(page: Page, last: ReturnType<Page['getByTestId']>) {
+  await page.mouse.move(206, 460);
+  await expect(async () => {
+    await page.mouse.wheel(0, 600);
+    await expect(last).toBeInViewport({ ratio: 1, timeout: 300 });
+  }).toPass({ timeout: 10_000 });
+}
+
+test('at phone size settings and the profile scroll to their last row with the wheel', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page, request, 'ayesha');
+  await openSettings(page);
+  const signOut = page.getByTestId('settings-sign-out');
+  await expect(signOut).not.toBeInViewport();
+  await wheelTo(page, signOut);
+
+  await page.mouse.wheel(0, -5000);
+  await page.getByTestId('settings-identity-card').click();
+  const save = page.getByTestId('profile-save');
+  await expect(page.getByTestId('profile-name')).toBeVisible();
+  await expect(save).not.toBeInViewport();
+  await wheelTo(page, save);
 });

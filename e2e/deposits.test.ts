@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { openSignedIn, sandbox, waitForRequests } from './support';
+import { expect, openSignedIn, sandbox, test, waitForRequests } from './support';
 
 // A small valid PNG (8 × 8, orange) for the screenshot picker.
 const RECEIPT_PNG = Buffer.from(

@@ -1,6 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { DEMO_PASSWORD, openSignedIn, openSignedOut, sandbox, waitForRequests } from './support';
+import {
+  DEMO_PASSWORD,
+  expect,
+  openSignedIn,
+  openSignedOut,
+  sandbox,
+  test,
+  waitForRequests,
+} from './support';
 
 test.beforeEach(async ({ request }) => {
   await sandbox.reset(request);
@@ -111,4 +119,34 @@ test('a user who still needs KYC is held at the verification screen, which offer
   await expect
     .poll(() => page.evaluate(() => window.localStorage.getItem('qovara_secure:auth_token')))
     .toBeNull();
+});
+
+test("a 401 on the dashboard's load returns to sign-in with the server's message", async ({
+  page,
+  request,
+}) => {
+  await openSignedOut(page);
+  // The host takes the sign-in, then refuses the session on the home's first load.
+  await sandbox.fail(request, {
+    path: 'dashboard',
+    status: 401,
+    body: { success: false, message: 'Your session has ended. Please sign in again.' },
+    times: 1,
+  });
+  await page.getByTestId('login-identifier').fill('ayesha');
+  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-submit').click();
+  await waitForRequests(request, { path: '/api/v1/dashboard' });
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await expect(page.getByText('Your session has ended. Please sign in again.')).toBeVisible();
+  await expect(page.getByTestId('bottom-nav-0')).toHaveCount(0);
+  await expect
+    .poll(() => page.evaluate(() => window.localStorage.getItem('qovara_secure:auth_token')))
+    .toBeNull();
+
+  // Signing in again works as ever.
+  await page.getByTestId('login-identifier').fill('ayesha');
+  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-submit').click();
+  await expect(tab(page, 'dash').getByText('Hello, Ayesha')).toBeVisible();
 });

@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { SAMPLE_JPEG_BASE64 } from '../src/platform/imagePicker/sample';
-import { openSignedIn, sandbox, waitForRequests } from './support';
+import { expect, openSignedIn, sandbox, test, waitForRequests } from './support';
 
 const problems: string[] = [];
 

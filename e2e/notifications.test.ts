@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { openSignedIn, sandbox, waitForRequests } from './support';
+import { expect, openSignedIn, sandbox, test, waitForRequests } from './support';
 
 test.beforeEach(async ({ request }) => {
   await sandbox.reset(request);

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { DEMO_PASSWORD, openSignedOut, sandbox, SANDBOX_URL, waitForRequests } from './support';
+import { DEMO_PASSWORD, expect, openSignedOut, sandbox, SANDBOX_URL, test, waitForRequests } from './support';
 
 const DEMO_CODE = '123456';
 

@@ -1,6 +1,4 @@
-import { expect, test } from '@playwright/test';
-
-import { openSignedIn, openSignedOut, sandbox, waitForRequests } from './support';
+import { expect, openSignedIn, openSignedOut, sandbox, test, waitForRequests } from './support';
 
 test.beforeEach(async ({ request }) => {
   await sandbox.reset(request);

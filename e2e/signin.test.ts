@@ -1,6 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { DEMO_PASSWORD, openSignedIn, openSignedOut, sandbox, waitForRequests } from './support';
+import {
+  DEMO_PASSWORD,
+  expect,
+  openSignedIn,
+  openSignedOut,
+  sandbox,
+  test,
+  waitForRequests,
+} from './support';
 
 const DEMO_CODE = '123456';
 
@@ -137,4 +145,28 @@ test('Google sign-in with an existing account reaches the home shell', async ({ 
     email: 'ayesha@qovara.test',
     name: 'Ayesha Khan',
   });
+});
+
+test('a user without an e-mail address types one at profile completion and gets past it', async ({
+  page,
+  request,
+}) => {
+  await sandbox.patchUser(request, 'chand', { email: '' });
+  await openSignedIn(page, request, 'chand');
+  await expect(page.getByText('Complete profile')).toBeVisible();
+  const email = page.getByTestId('profile-email');
+  await expect(email).toBeEditable();
+  await page.getByTestId('profile-phone').fill('03021234567');
+  await page.getByTestId('profile-password').fill('secret12');
+  await page.getByTestId('profile-confirm').fill('secret12');
+  await page.getByTestId('profile-submit').click();
+  await expect(page.getByText('Valid email address is required')).toBeVisible();
+
+  await email.fill('chand.bibi@qovara.test');
+  await page.getByTestId('profile-submit').click();
+  await expect(home(page).getByText('Hello, Chand')).toBeVisible();
+  // The e-mail alone first, then the completion.
+  const sent = await sandbox.requests(request, { path: '/api/v1/profile/*', method: 'POST' });
+  expect(sent.map((r) => r.path)).toEqual(['/api/v1/profile/update', '/api/v1/profile/complete']);
+  expect(sent[0]!.body).toEqual({ email: 'chand.bibi@qovara.test' });
 });

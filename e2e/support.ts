@@ -2,7 +2,31 @@
  * Helpers of the browser journeys: the sandbox's control routes and a browser that starts signed in
  * or signed out.
  */
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
+
+/**
+ * The journeys' `test`: every page error and every console error fails the journey, except the
+ * browser's own note of a request that failed (an answer of 4xx or 5xx that the app expected).
+ */
+export const test = base.extend<{ cleanConsole: void }>({
+  cleanConsole: [
+    async ({ page }, use) => {
+      const problems: string[] = [];
+      page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+      page.on('console', (message) => {
+        if (message.type() !== 'error') return;
+        const text = message.text();
+        if (/^Failed to load resource: /.test(text)) return;
+        problems.push(`console error: ${text}`);
+      });
+      await use();
+      expect(problems, 'the page logged errors').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
 
 export const SANDBOX_URL = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 4010}`;
 export const DEMO_PASSWORD = 'demo1234';

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { openSignedIn, openSignedOut, sandbox, SANDBOX_URL, waitForRequests } from './support';
+import { expect, openSignedIn, openSignedOut, sandbox, SANDBOX_URL, test, waitForRequests } from './support';
 
 const CHECK_UPDATE = '/api/v1/app/check-update';
 

@@ -74,6 +74,10 @@ export function QovaraWalletApp() {
                 initialRouteName="SplashScreen"
                 screenOptions={({ route }) => ({
                   headerShown: false,
+                  // In the browser every page scrolls inside its own card, as on the phone; the default
+                  // lets a page grow past the window and hands its scrolling to the document, which the
+                  // page's body does not allow.
+                  headerMode: 'float',
                   cardStyle: { backgroundColor: '#FAFAF9' },
                   ...stackOptionsFor(transitionOf(route.params)),
                 })}

@@ -30,3 +30,17 @@ if (
     if (web[name]) globalThis[name] = web[name];
   }
 }
+
+// React Native's test mocks report the version 1000.0.0, so libraries that pick their code by the
+// version (the stack navigator reads the deprecated InteractionManager below 0.82) take the old path:
+// report the installed version, as the app itself does.
+{
+  const [major, minor, patch] = require('react-native/package.json').version.split('.').map(Number);
+  const nativeModules = require('react-native/Libraries/BatchedBridge/NativeModules');
+  const { PlatformConstants } = nativeModules.default ?? nativeModules;
+  const constants = PlatformConstants.getConstants();
+  PlatformConstants.getConstants = () => ({
+    ...constants,
+    reactNativeVersion: { major, minor, patch, prerelease: undefined },
+  });
+}

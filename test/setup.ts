@@ -38,3 +38,13 @@ jest.mock('expo-notifications', () => {
     setNotificationHandler: jest.fn(),
   };
 });
+
+// The test environment draws a frame as a bare timer; on a device the renderer's own loop runs it. Run
+// each frame as React work, so that what a page change or an animation does in its frames (the stack
+// finishing a card, a value moving) is applied as the renderer applies it, however late the frame runs.
+{
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { act } = require('@testing-library/react-native') as typeof import('@testing-library/react-native');
+  const drawFrame = globalThis.requestAnimationFrame;
+  globalThis.requestAnimationFrame = (callback) => drawFrame((time) => act(() => callback(time)));
+}

@@ -3,7 +3,7 @@
  * every page not under test), a local API host where every call not given an answer succeeds empty,
  * and an in-memory session store whose device registration and update check do nothing.
  */
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -18,6 +18,8 @@ import type { RootStackParamList, RouteName } from '../src/core/routes';
 import type { UserModel } from '../src/models/UserModel';
 import {
   renderStack as renderAppStack,
+  callsUnderWay,
+  pause,
   routeOf,
   settleFor,
   stackNames,
@@ -82,6 +84,7 @@ export type ApiHost = Awaited<ReturnType<typeof startApiHost>>;
 export function apiHostForPageTests(): ApiHost {
   const api = serverForFile(startApiHost);
   beforeEach(() => api.reset());
+  afterEach(letTimersRunOut);
   afterEach(cleanUpScreens);
   return api;
 }
@@ -114,12 +117,20 @@ export async function settle(ms = 20) {
   await settleFor(ms);
 }
 
+/** Waits until no call is on its way, and its answer has been read. */
+export async function allAnswered() {
+  await until(() => expect(callsUnderWay()).toBe(false));
+}
+
 /** Waits (in real time) until `check` passes. */
 export async function until(check: () => void, ms = 3000) {
   const start = Date.now();
   for (;;) {
     try {
       check();
+      // What the last renders started still runs inside act(): the frames of a page change, and a text
+      // field showing its hint 50 ms after it appears.
+      await settle(60);
       return;
     } catch (error) {
       if (Date.now() - start > ms) throw error;
@@ -128,11 +139,24 @@ export async function until(check: () => void, ms = 3000) {
   }
 }
 
-/** Closes sheets and snackbars between tests. */
+/** Closes sheets and snackbars between tests, inside act(). */
 export function cleanUpScreens() {
-  dismissAllBottomSheets();
-  hideSnackbar();
+  act(() => {
+    dismissAllBottomSheets();
+    hideSnackbar();
+  });
   restoreSpies();
+}
+
+/**
+ * After a page test, lets the timers that its last renders started (a text field shows its hint 50 ms
+ * after it appears) run out inside act(), in real time.
+ */
+async function letTimersRunOut() {
+  jest.useRealTimers();
+  await act(async () => {
+    await pause(60);
+  });
 }
 
 /** The snackbar on screen: its text and colour, or null. */

@@ -18,6 +18,7 @@ import { DEMO_CODE, isKycVerified, newToken, nextId, normalisePhone } from '../s
 import { checkMpin, storeImage, withUser } from './common';
 
 const MAX_AVATAR_BYTES = 5 * 1024 * 1024;
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 function getProfile(ctx: SessionContext): Reply {
   return withUser(ctx);
@@ -31,7 +32,8 @@ function updateProfile(ctx: SessionContext): Reply {
     ['name', user.permissions.name, user.name],
     ['username', user.permissions.username, user.username],
     ['phone', user.permissions.phone, user.phone ?? ''],
-    ['email', user.permissions.email, user.email],
+    // An account without a usable e-mail address may always set one (profile completion asks for it).
+    ['email', user.permissions.email || !EMAIL_PATTERN.test(user.email), user.email],
   ] as const;
   for (const [key, allowed, current] of fields) {
     const value = text(body, key);
@@ -55,8 +57,7 @@ function updateProfile(ctx: SessionContext): Reply {
   if (changes.phone !== undefined && normalisePhone(changes.phone) === '')
     v.add('phone', 'Enter a valid phone number.');
   if (changes.email !== undefined) {
-    if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(changes.email))
-      v.add('email', 'Please enter a valid email address.');
+    if (!EMAIL_PATTERN.test(changes.email)) v.add('email', 'Please enter a valid email address.');
     else if (state.users.some((u) => u !== user && u.email.toLowerCase() === changes.email?.toLowerCase())) {
       v.add('email', 'This email address is already registered.');
     }

@@ -23,7 +23,7 @@ import {
 import { ActivityIndicator, HelperText, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { palette } from '../core/theme';
+import { elevatedButtonTheme, inputDecorationTheme, palette, textStyles } from '../core/theme';
 import {
   FIELD_LIMITS,
   hasErrors,
@@ -34,6 +34,7 @@ import {
 import { AnimatedScaleTap } from './AnimatedScaleTap';
 import { showBottomSheet } from './BottomSheet';
 import { AuthVersionBadge } from './AuthVersionBadge';
+import { useTooltip } from './Tooltip';
 
 const logo = require('../../assets/images/logo.png') as number;
 
@@ -94,7 +95,7 @@ export interface TopBarIconButtonProps {
   readonly testID?: string;
 }
 
-/** An icon button of the top bar, announced (and shown on a long press) by its label. */
+/** An icon button of the top bar, announced by its label, which a long press shows as a tooltip. */
 export function TopBarIconButton({
   icon,
   label,
@@ -102,18 +103,22 @@ export function TopBarIconButton({
   color = palette.secondaryText,
   testID,
 }: TopBarIconButtonProps) {
+  const { anchor, show, element } = useTooltip();
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityHint={label}
-      hitSlop={8}
-      style={styles.iconButton}
-      testID={testID}
-    >
-      <MaterialIcons name={icon} size={22} color={color} />
-    </Pressable>
+    <View ref={anchor} collapsable={false}>
+      <Pressable
+        onPress={onPress}
+        onLongPress={() => show(label)}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        hitSlop={8}
+        style={styles.iconButton}
+        testID={testID}
+      >
+        <MaterialIcons name={icon} size={22} color={color} />
+      </Pressable>
+      {element}
+    </View>
   );
 }
 
@@ -210,6 +215,8 @@ export function AuthField({
   testID,
   style,
 }: AuthFieldProps) {
+  const [focused, setFocused] = useState(false);
+  const hasError = error !== undefined;
   return (
     <View style={[styles.field, style]}>
       {hideLabel ? null : (
@@ -225,7 +232,9 @@ export function AuthField({
         onChangeText={onChangeText}
         onSelectionChange={onSelectionChange}
         placeholder={placeholder}
-        placeholderTextColor={palette.mutedGrey}
+        placeholderTextColor={inputDecorationTheme.hintStyle.color}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         secureTextEntry={secure}
         keyboardType={keyboardType}
         maxLength={maxLength}
@@ -233,10 +242,10 @@ export function AuthField({
         autoCorrect={false}
         autoFocus={autoFocus}
         editable={editable}
-        error={error !== undefined}
-        outlineColor={palette.borderGrey}
-        activeOutlineColor={palette.brandOrange}
-        outlineStyle={styles.outline}
+        error={hasError}
+        outlineColor={inputDecorationTheme.enabledBorder.color}
+        activeOutlineColor={inputDecorationTheme.focusedBorder.color}
+        outlineStyle={[styles.outline, { borderWidth: fieldBorderWidth(focused, hasError) }]}
         style={[styles.input, editable ? null : styles.readOnly]}
         accessibilityLabel={label}
         testID={testID}
@@ -260,6 +269,12 @@ export function AuthField({
       ) : null}
     </View>
   );
+}
+
+/** The outline's width: 1.2 at rest and with an error, 1.8 focused (2, the toolkit's own, focused with an error). */
+function fieldBorderWidth(focused: boolean, hasError: boolean): number {
+  if (focused) return hasError ? 2 : inputDecorationTheme.focusedBorder.width;
+  return hasError ? inputDecorationTheme.errorBorder.width : inputDecorationTheme.enabledBorder.width;
 }
 
 type AccountFieldLook = Pick<AuthFieldProps, 'icon' | 'maxLength' | 'keyboardType' | 'autoCapitalize'>;
@@ -322,7 +337,7 @@ export function AuthPrimaryButton({
   label,
   busy,
   onPress,
-  color = palette.nearBlack,
+  color = elevatedButtonTheme.backgroundColor,
   scale = 0.96,
   height = 52,
   icon,
@@ -390,7 +405,7 @@ const styles = StyleSheet.create({
   topBarSide: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, paddingLeft: 4 },
   topBarRight: { flexDirection: 'row', alignItems: 'center' },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  title: { marginLeft: 8, color: palette.text, fontSize: 17, fontWeight: '700', letterSpacing: -0.2 },
+  title: { ...textStyles.appBarTitle, marginLeft: 8 },
   smallTitle: { marginLeft: 4, color: palette.secondaryText, fontSize: 13, fontWeight: '700' },
   scroll: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 22, paddingVertical: 12 },
   column: { width: '100%', maxWidth: 420, alignItems: 'stretch' },
@@ -411,15 +426,23 @@ const styles = StyleSheet.create({
   label: { color: palette.text, fontSize: 13, fontWeight: '700', marginBottom: 6 },
   requiredMark: { color: palette.brandOrange },
   note: { color: palette.secondaryText, fontSize: 11, marginBottom: 6 },
-  input: { backgroundColor: palette.white, fontSize: 14 },
+  input: {
+    backgroundColor: inputDecorationTheme.fillColor,
+    fontSize: inputDecorationTheme.hintStyle.fontSize,
+  },
   readOnly: { backgroundColor: palette.lightFill },
-  outline: { borderRadius: 16 },
+  outline: { borderRadius: inputDecorationTheme.borderRadius },
   fieldError: { paddingHorizontal: 4 },
   primaryBox: { alignSelf: 'stretch' },
-  primary: { borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  primary: {
+    borderRadius: elevatedButtonTheme.borderRadius,
+    paddingHorizontal: elevatedButtonTheme.paddingHorizontal,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   primaryBusy: { opacity: 0.75 },
   primaryRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  primaryLabel: { color: palette.white, fontSize: 15, fontWeight: '700', letterSpacing: -0.1 },
+  primaryLabel: { ...elevatedButtonTheme.labelStyle, color: elevatedButtonTheme.foregroundColor },
   divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 18 },
   line: { flex: 1, height: 1, backgroundColor: palette.borderGrey },
   or: { marginHorizontal: 12, color: palette.mutedGrey, fontSize: 12, fontWeight: '700' },

@@ -107,16 +107,15 @@ export interface GoogleLogoWidgetProps {
 /** The four-colour Google G, drawn by the app. */
 export const GoogleLogoWidget = memo(function GoogleLogoWidget({ size = 20 }: GoogleLogoWidgetProps) {
   return (
-    <Svg
-      width={size}
-      height={size}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
-      {googleLogoPaths(size).map(({ color, d }) => (
-        <Path key={color} d={d} fill={color} />
-      ))}
-    </Svg>
+    // Hidden from screen readers by a plain view: the drawing itself takes no accessibility props (in the
+    // browser they would land on the <svg> element as unknown attributes).
+    <View aria-hidden style={{ width: size, height: size }}>
+      <Svg width={size} height={size}>
+        {googleLogoPaths(size).map(({ color, d }) => (
+          <Path key={color} d={d} fill={color} />
+        ))}
+      </Svg>
+    </View>
   );
 });
 

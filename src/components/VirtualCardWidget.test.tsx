@@ -70,9 +70,21 @@ describe('VirtualCardWidget', () => {
       { balance: 10, currency: currency('USD', '$', -3) },
       { symbol: 'Rs. ', amount: '10.00', approx: null },
     ],
+    [
+      'a rate so small that the balance overflows',
+      { balance: 2800, currency: currency('USD', '$', 5e-324) },
+      { symbol: 'Rs. ', amount: '2,800.00', approx: null },
+    ],
   ])('%s', (_name, json, expected) => {
     render(<VirtualCardWidget user={user(json)} onDeposit={jest.fn()} />);
     expect(balanceLine()).toEqual(expected);
+  });
+
+  test('a balance of 309 digits stays on one line, shrunk or cut', () => {
+    render(<VirtualCardWidget user={user({ balance: 1e308 })} onDeposit={jest.fn()} />);
+    const amount = screen.getByTestId('card-balance-amount');
+    expect(amount.props.children).toMatch(/^100,000,000,000,000,000,\d{3}(,\d{3})*\.00$/);
+    expect(amount.props).toMatchObject({ numberOfLines: 1, adjustsFontSizeToFit: true });
   });
 
   test('hiding the balance keeps the symbol, shows bullets and drops the PKR line; showing restores both', () => {

@@ -5,7 +5,7 @@ import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import type { UserModel } from '../models/UserModel';
 import { palette } from '../core/theme';
 import { AnimatedScaleTap } from './AnimatedScaleTap';
-import { formatAmount2 } from './amountFormat';
+import { formatAmount2, ONE_LINE_AMOUNT } from './amountFormat';
 
 const logo = require('../../assets/images/logo_sm.png') as number;
 
@@ -30,15 +30,17 @@ export interface CardBalance {
 
 /**
  * What the card shows for a user's balance. A display currency counts only with a usable rate (a finite
- * number above 0); otherwise the balance is shown as PKR, as the app's money text does.
+ * number above 0 that gives a finite amount); otherwise the balance is shown as PKR, as the app's money text does.
  */
 export function cardBalanceOf(user: UserModel): CardBalance {
   const currency = user.currency;
   const balance = user.balance;
-  if (currency && Number.isFinite(currency.rate) && currency.rate > 0) {
+  // A conversion that is not finite (a rate so small that the balance overflows) counts as a bad rate.
+  const converted = currency && currency.rate > 0 ? balance / currency.rate : NaN;
+  if (currency && Number.isFinite(currency.rate) && Number.isFinite(converted)) {
     return {
       symbol: `${currency.symbol} `,
-      amount: formatAmount2(balance / currency.rate),
+      amount: formatAmount2(converted),
       approxPkr: currency.code !== 'PKR' ? `(≈ PKR ${formatAmount2(balance)})` : null,
     };
   }
@@ -64,9 +66,10 @@ function CrossFadeText({ text, style }: { text: string; style: object }) {
   }, [text, fade]);
 
   return (
-    <View>
+    <View style={styles.crossFade}>
       {previous !== null ? (
         <Animated.Text
+          {...ONE_LINE_AMOUNT}
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
           style={[
@@ -78,7 +81,7 @@ function CrossFadeText({ text, style }: { text: string; style: object }) {
           {previous}
         </Animated.Text>
       ) : null}
-      <Animated.Text testID="card-balance-amount" style={[style, { opacity: fade }]}>
+      <Animated.Text {...ONE_LINE_AMOUNT} testID="card-balance-amount" style={[style, { opacity: fade }]}>
         {text}
       </Animated.Text>
     </View>
@@ -132,7 +135,9 @@ export function VirtualCardWidget({ user, onDeposit }: VirtualCardWidgetProps) {
             </Text>
             <CrossFadeText text={_balanceVisible ? balance.amount : HIDDEN_BALANCE} style={styles.amount} />
             {_balanceVisible && balance.approxPkr !== null ? (
-              <Text style={styles.approx}>{balance.approxPkr}</Text>
+              <Text {...ONE_LINE_AMOUNT} style={styles.approx}>
+                {balance.approxPkr}
+              </Text>
             ) : null}
           </View>
 
@@ -206,11 +211,12 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     letterSpacing: 0.5,
   },
-  balanceRow: { marginTop: 4, flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap' },
-  symbol: { color: palette.lightOrange, fontSize: 18, fontWeight: '700' },
+  balanceRow: { marginTop: 4, flexDirection: 'row', alignItems: 'baseline' },
+  crossFade: { flexShrink: 1, minWidth: 0 },
+  symbol: { flexShrink: 0, color: palette.lightOrange, fontSize: 18, fontWeight: '700' },
   amount: { color: palette.white, fontSize: 32, fontWeight: '600', letterSpacing: -0.5 },
   crossFadeOld: { position: 'absolute', left: 0, top: 0 },
-  approx: { marginLeft: 8, color: palette.mutedGrey, fontSize: 11, fontWeight: '500' },
+  approx: { flexShrink: 1, marginLeft: 8, color: palette.mutedGrey, fontSize: 11, fontWeight: '500' },
   bottomRow: { marginTop: 24, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   holder: { flexShrink: 1, marginRight: 12 },
   name: { color: palette.white, fontSize: 12, fontWeight: '600', letterSpacing: 0.5 },

@@ -8,12 +8,26 @@ const twoDecimals = new Intl.NumberFormat('en-US', {
 
 const wholeNumber = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: true });
 
-/** "#,##0.00": 1234.5 → "1,234.50". */
+/**
+ * The props of a text that shows an amount: one line, shrunk to fit where the platform can (Android),
+ * else cut with an ellipsis, so a very long figure never wraps or runs over its neighbours.
+ */
+export const ONE_LINE_AMOUNT = {
+  numberOfLines: 1,
+  adjustsFontSizeToFit: true,
+  minimumFontScale: 0.5,
+  ellipsizeMode: 'tail',
+} as const;
+
+/** What stands in for an amount that is not a finite number. */
+const NO_AMOUNT = '—';
+
+/** "#,##0.00": 1234.5 → "1,234.50"; never "∞" or "NaN". */
 export function formatAmount2(amount: number): string {
-  return twoDecimals.format(amount);
+  return Number.isFinite(amount) ? twoDecimals.format(amount) : NO_AMOUNT;
 }
 
-/** "#,##0": 2500 → "2,500". */
+/** "#,##0": 2500 → "2,500"; never "∞" or "NaN". */
 export function formatWhole(amount: number): string {
-  return wholeNumber.format(amount);
+  return Number.isFinite(amount) ? wholeNumber.format(amount) : NO_AMOUNT;
 }

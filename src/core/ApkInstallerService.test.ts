@@ -260,6 +260,59 @@ describe('ApkInstallerService.downloadAndInstall', () => {
   });
 });
 
+describe('ApkInstallerService.downloadAndInstall: announced sizes and redirects', () => {
+  test.each([0, -1])('an expected size of %p announces nothing: no size check', async (expectedBytes) => {
+    const { result } = run({ expectedSha256: PACKAGE_SHA, expectedBytes });
+    expect(await result).toMatchObject({ outcome: ApkInstallOutcome.installed });
+  });
+
+  test('a redirect to another allowed address is followed by hand and installs', async () => {
+    server.setHandler((req, res) => {
+      if (req.path === '/files/qovara.apk') {
+        res.writeHead(302, { Location: '/mirror/qovara.apk' });
+        res.end();
+        return;
+      }
+      servePackage(PACKAGE)(req, res);
+    });
+    expect(await run({ expectedSha256: PACKAGE_SHA }).result).toMatchObject({
+      outcome: ApkInstallOutcome.installed,
+    });
+    expect(server.requests.map((r) => r.path)).toEqual(['/files/qovara.apk', '/mirror/qovara.apk']);
+  });
+
+  test.each([
+    ['plain http on another host', 'http://updates.example.com/qovara.apk'],
+    ['another scheme', 'ftp://127.0.0.1/qovara.apk'],
+  ])('a redirect to %s is refused as "Invalid update URL." and keeps nothing', async (_name, location) => {
+    server.setHandler((_req, res) => {
+      res.writeHead(302, { Location: location });
+      res.end();
+    });
+    expect(await run().result).toMatchObject({
+      outcome: ApkInstallOutcome.downloadFailed,
+      message: 'Invalid update URL.',
+    });
+    expect(server.requests).toHaveLength(1);
+    expect(filesInUpdates().filter((name) => !name.endsWith('.meta'))).toEqual([]);
+    expect(channel.state.installed).toEqual([]);
+  });
+
+  test("an answer that a client's own redirects brought from plain http is refused before a byte is kept", async () => {
+    const storage = nodeDownload(cache);
+    const followed: typeof storage.client = async (url, init) => ({
+      ...(await storage.client(url, init)),
+      url: 'http://updates.example.com/qovara.apk',
+    });
+    const service = new ApkInstallerService({ client: followed });
+    expect(await service.downloadAndInstall({ url: `${server.url}/files/qovara.apk` })).toMatchObject({
+      outcome: ApkInstallOutcome.downloadFailed,
+      message: 'Invalid update URL.',
+    });
+    expect(filesInUpdates()).toEqual([]);
+  });
+});
+
 function mkdirUpdates() {
   mkdirSync(updates(), { recursive: true });
 }

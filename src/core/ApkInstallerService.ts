@@ -1,6 +1,8 @@
+import { sha256 } from '@noble/hashes/sha2';
+import { bytesToHex } from '@noble/hashes/utils';
+
 import {
   download,
-  Sha256,
   type DownloadClient,
   type DownloadResponse,
   type DownloadStorage,
@@ -47,6 +49,8 @@ export interface ApkInstallerServiceOptions {
 }
 
 const RESPONSE_TIMEOUT_MS = 45_000;
+/** Redirects followed for one request before the download fails. */
+const MAX_REDIRECTS = 5;
 const FALLBACK_ABI = 'arm64-v8a';
 const ZIP_SIGNATURE = [0x50, 0x4b, 0x03, 0x04];
 const PART_SUFFIX = '.part';
@@ -73,9 +77,27 @@ interface DownloadOutcome {
   readonly ok: boolean;
   /** Lower-case hex SHA-256 of the complete file, when asked for. */
   readonly sha256: string | null;
+  /** The download was sent to an address that is not allowed (a redirect to plain http, say). */
+  readonly refusedAddress?: boolean;
 }
 
 const FAILED: DownloadOutcome = { ok: false, sha256: null };
+const REFUSED: DownloadOutcome = { ok: false, sha256: null, refusedAddress: true };
+
+/** A redirect, or an answer, from an address that packages may not come from. */
+class RefusedAddressError extends Error {
+  constructor() {
+    super('The update package address is not allowed');
+    this.name = 'RefusedAddressError';
+  }
+}
+
+const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+
+/** An expected size that says something: a positive whole number, else none (no size check). */
+function announcedSize(bytes: number | null | undefined): number | null {
+  return typeof bytes === 'number' && Number.isSafeInteger(bytes) && bytes > 0 ? bytes : null;
+}
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message || error.name : String(error);
@@ -144,10 +166,13 @@ export class ApkInstallerService {
       const downloaded = await this._download(
         address.href,
         partial,
-        request.expectedBytes ?? null,
+        announcedSize(request.expectedBytes),
         request.onProgress ?? (() => undefined),
         expectedSha256.length > 0,
       );
+      if (downloaded.refusedAddress) {
+        return new ApkInstallResult(ApkInstallOutcome.downloadFailed, 'Invalid update URL.');
+      }
       if (!downloaded.ok) {
         return new ApkInstallResult(
           ApkInstallOutcome.downloadFailed,
@@ -269,7 +294,7 @@ export class ApkInstallerService {
         response = await this.send(url, headers);
       } catch (error) {
         log(`APK download request failed: ${errorText(error)}`);
-        return FAILED;
+        return error instanceof RefusedAddressError ? REFUSED : FAILED;
       }
       const status = response.status;
       if (resuming) {
@@ -310,7 +335,7 @@ export class ApkInstallerService {
     const total = announced > 0 ? announced : (expectedBytes ?? 0);
 
     if (start === 0) await this.writeMeta(metaPath, { validator: validatorOf(response), total: announced });
-    const hasher = wantDigest ? new Sha256() : null;
+    const hasher = wantDigest ? sha256.create() : null;
     if (hasher && start > 0) await this.storage.readChunks(partial, (chunk) => hasher.update(chunk));
 
     const writer = await this.storage.openWriter(partial, start === 0 ? 'truncate' : 'append');
@@ -338,10 +363,38 @@ export class ApkInstallerService {
     }
     await writer.close();
     if (total > 0 && received < total) return FAILED;
-    return { ok: true, sha256: hasher ? hasher.hex() : null };
+    return { ok: true, sha256: hasher ? bytesToHex(hasher.digest()) : null };
   }
 
+  /**
+   * Sends one request, following redirects by hand: every address on the way, and the one the answer
+   * finally came from, must pass the https rule, or the request fails with `RefusedAddressError`
+   * before a byte of the body is read.
+   */
   private async send(url: string, headers: Record<string, string>): Promise<DownloadResponse> {
+    let address = url;
+    for (let redirects = 0; ; redirects++) {
+      const response = await this.sendOnce(address, headers);
+      if (!isAllowedSecureAddress(response.url)) {
+        await response.cancel();
+        throw new RefusedAddressError();
+      }
+      const location = REDIRECTS.has(response.status) ? response.header('location') : null;
+      if (location === null) return response;
+      await response.cancel();
+      if (redirects >= MAX_REDIRECTS) throw new Error('Too many redirects');
+      let next: URL;
+      try {
+        next = new URL(location, response.url);
+      } catch {
+        throw new RefusedAddressError();
+      }
+      if (!isAllowedSecureAddress(next.href)) throw new RefusedAddressError();
+      address = next.href;
+    }
+  }
+
+  private async sendOnce(url: string, headers: Record<string, string>): Promise<DownloadResponse> {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), RESPONSE_TIMEOUT_MS);
     try {

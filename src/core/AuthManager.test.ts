@@ -142,6 +142,33 @@ describe('operations set fields at once and notify after the writes', () => {
     expect(prefs.items.has('auth_user')).toBe(false);
   });
 
+  test('a user read under an earlier session is dropped by the next one', async () => {
+    const store = setUp();
+    await store.saveSession('tok-A', makeUser({ name: 'Person A' }));
+    await store.clearSession();
+    await store.saveSession('tok-B', makeUser({ name: 'Person B' }));
+    await store.updateUser(makeUser({ name: 'Person A, late' }), 'tok-A');
+    expect(store.user?.name).toBe('Person B');
+    expect(JSON.parse(prefs.items.get('auth_user')!).name).toBe('Person B');
+    await store.updateUser(makeUser({ name: 'Person B, fresh' }), 'tok-B');
+    expect(store.user?.name).toBe('Person B, fresh');
+  });
+
+  test('expireSession clears the session first, then tells the expiry listeners once each', async () => {
+    const store = setUp();
+    await store.saveSession('tok', makeUser());
+    const heard: [string, string | null][] = [];
+    const stop = store.onSessionExpired((message) => heard.push([message, store.token]));
+    const pending = store.expireSession('Token revoked');
+    expect(heard).toEqual([['Token revoked', null]]);
+    await pending;
+    stop();
+    await store.saveSession('tok-2', makeUser());
+    await store.expireSession('Again');
+    await store.logout();
+    expect(heard).toHaveLength(1);
+  });
+
   test('setSuspended keeps the own ban reason for a null reason; without a user nothing happens', async () => {
     const store = setUp();
     const listener = jest.fn();

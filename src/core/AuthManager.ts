@@ -5,7 +5,6 @@ import { UserModel } from '../models/UserModel';
 import { preferences } from '../platform/preferences';
 import { push, type Unsubscribe } from '../platform/push';
 import { secureStore } from '../platform/secureStore';
-import { ApiService } from './api/ApiService';
 import { AppNotificationHandler } from './AppNotificationHandler';
 import { errorText, log } from './log';
 
@@ -20,6 +19,9 @@ export interface AuthSnapshot {
 }
 
 type Listener = () => void;
+
+/** Told when the server ended the session (a 401), with the answer's text. */
+export type SessionExpiredListener = (message: string) => void;
 
 /** A device id: "qovara_", the time in ms, "_", and 1000 plus a number from 0 to 999. */
 export function makeDeviceId(now: number = Date.now(), subMillisecond?: number): string {
@@ -56,6 +58,7 @@ export class AuthManager {
   private _token: string | null = null;
   private _user: UserModel | null = null;
   private readonly listeners = new Set<Listener>();
+  private readonly expiredListeners = new Set<SessionExpiredListener>();
   private snapshot: AuthSnapshot = Object.freeze({ token: null, user: null });
 
   private disposed = false;
@@ -83,6 +86,17 @@ export class AuthManager {
   };
 
   getSnapshot = (): AuthSnapshot => this.snapshot;
+
+  /**
+   * Listens for the server ending the session (`expireSession`); a sign-out the user chose is not told.
+   * The listeners hear of it once the token and user are gone, before the storage is cleared.
+   */
+  onSessionExpired(listener: SessionExpiredListener): () => void {
+    this.expiredListeners.add(listener);
+    return () => {
+      this.expiredListeners.delete(listener);
+    };
+  }
 
   private notify(): void {
     this.snapshot = Object.freeze({ token: this._token, user: this._user });
@@ -139,9 +153,12 @@ export class AuthManager {
     void this.syncDeviceRegistration();
   }
 
-  async updateUser(user: UserModel): Promise<void> {
-    // A slow answer that arrives after sign-out must not bring the user back.
-    if (!this.isAuthenticated) return;
+  /**
+   * Replaces the user. `sessionToken` is the session the user was read under (by default the current
+   * one): a slow answer that arrives after a sign-out or another sign-in must not bring its user back.
+   */
+  async updateUser(user: UserModel, sessionToken: string | null = this._token): Promise<void> {
+    if (!this.isAuthenticated || sessionToken !== this._token) return;
     this._user = user;
     await this.safe(() => preferences.setString(USER_KEY, JSON.stringify(user.toJson())));
     this.notify();
@@ -168,6 +185,20 @@ export class AuthManager {
     this.notify();
   }
 
+  /** The server refused the session (a 401): clears it, then tells the expiry listeners with `message`. */
+  async expireSession(message: string): Promise<void> {
+    // The token and user are gone at once; the listeners need not wait for the storage.
+    const cleared = this.clearSession();
+    for (const listener of [...this.expiredListeners]) {
+      try {
+        listener(message);
+      } catch (error) {
+        log(`AuthManager listener error: ${errorText(error)}`);
+      }
+    }
+    await cleared;
+  }
+
   async logout(): Promise<void> {
     await this.clearSession();
   }
@@ -175,6 +206,7 @@ export class AuthManager {
   async syncDeviceRegistration(): Promise<void> {
     if (!this.isAuthenticated) return;
     try {
+      const { ApiService } = restClient();
       let deviceId = await preferences.getString(DEVICE_ID_KEY);
       if (!deviceId) {
         deviceId = makeDeviceId();
@@ -237,6 +269,12 @@ export class AuthManager {
       return null;
     }
   }
+}
+
+/** The REST client, loaded when first used: it reads this store, so a static import would make a cycle. */
+function restClient(): typeof import('./api/ApiService') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('./api/ApiService') as typeof import('./api/ApiService');
 }
 
 function delay(ms: number): Promise<void> {

@@ -33,6 +33,8 @@ describe('displayMoney', () => {
     ['a negative rate', 500, { code: 'USD', symbol: '$', rate: -280 }, 'PKR 500.00'],
     ['an infinite rate', 500, { code: 'USD', symbol: '$', rate: Infinity }, 'PKR 500.00'],
     ['a NaN rate', 500, { code: 'USD', symbol: '$', rate: NaN }, 'PKR 500.00'],
+    ['a rate so small the amount overflows', 500, { code: 'USD', symbol: '$', rate: 5e-324 }, 'PKR 500.00'],
+    ['an amount beyond the range', Infinity, pkr, 'PKR —'],
     ['a negative amount', -50, pkr, 'Rs. -50.00 (PKR)'],
     ['zero', 0, pkr, 'Rs. 0.00 (PKR)'],
     ['a million', 1000000, pkr, 'Rs. 1,000,000.00 (PKR)'],
@@ -78,6 +80,8 @@ describe('the number format', () => {
     [123456789.12, '123,456,789.12'],
     [1e-7, '0.00'],
     [1e21, '1,000,000,000,000,000,000,000.00'],
+    [NaN, '—'],
+    [-Infinity, '—'],
   ])('%d', (amount, digits) => {
     expect(paymentMoney(amount, 'X')).toBe(`X ${digits}`);
   });

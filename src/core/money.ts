@@ -4,6 +4,9 @@
  */
 import type { UserModel } from '../models/UserModel';
 
+/** What stands in for an amount that is not a finite number. */
+export const NO_AMOUNT = '—';
+
 export interface DisplayMoneyOptions {
   /** Whose display currency applies; by default the signed-in user. */
   readonly user?: UserModel | null;
@@ -19,8 +22,8 @@ export interface PaymentMoneyOptions {
  * hundredth with halves away from zero (on the decimal value as written, so 1.005 gives 1.01).
  */
 function _moneyFormat(amount: number): string {
-  if (Number.isNaN(amount)) return 'NaN';
-  if (!Number.isFinite(amount)) return amount < 0 ? '-∞' : '∞';
+  // No amount the app can show is infinite or not a number: a dash stands for one that went wrong.
+  if (!Number.isFinite(amount)) return NO_AMOUNT;
   const cents = roundedCents(Math.abs(amount));
   const whole = (cents / 100n).toString().replace(/\B(?=(\d{3})+(?!\d))/g, ',');
   const fraction = (cents % 100n).toString().padStart(2, '0');
@@ -50,8 +53,10 @@ function currentUser(): UserModel | null {
 export function displayMoney(amount: number, options: DisplayMoneyOptions = {}): string {
   const user = options.user ?? currentUser();
   const currency = user?.currency ?? null;
-  if (currency && Number.isFinite(currency.rate) && currency.rate > 0) {
-    const digits = _moneyFormat(amount / currency.rate);
+  // A conversion that is not finite (a rate so small that the amount overflows) counts as a bad rate.
+  const converted = currency && currency.rate > 0 ? amount / currency.rate : NaN;
+  if (currency && Number.isFinite(currency.rate) && Number.isFinite(converted)) {
+    const digits = _moneyFormat(converted);
     const mark = currency.symbol.length > 0 ? currency.symbol : currency.code;
     const text = currency.symbolPosition === 'suffix' ? `${digits} ${mark}` : `${mark} ${digits}`;
     return text.includes(currency.code) ? text : `${text} (${currency.code})`;

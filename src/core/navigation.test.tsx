@@ -45,6 +45,14 @@ function renderStack() {
   );
 }
 
+/** Runs stack operations inside act() and lets the frames of the page change run there too. */
+async function run(operations: () => unknown) {
+  await act(async () => {
+    operations();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
+}
+
 const routeNames = () => AppConstants.navigatorKey.getRootState()?.routes.map((r) => r.name);
 
 test('before the navigator exists nothing is pushed and awaited results resolve undefined', async () => {
@@ -58,11 +66,11 @@ describe('stack operations', () => {
 
   test('push, replace and resetTo', async () => {
     renderStack();
-    await act(async () => push('SettingsScreen', undefined));
+    await run(() => push('SettingsScreen', undefined));
     expect(routeNames()).toEqual(['LoginScreen', 'SettingsScreen']);
-    await act(async () => replace('ProfileScreen', undefined));
+    await run(() => replace('ProfileScreen', undefined));
     expect(routeNames()).toEqual(['LoginScreen', 'ProfileScreen']);
-    await act(async () => resetTo('SettingsScreen', undefined));
+    await run(() => resetTo('SettingsScreen', undefined));
     expect(routeNames()).toEqual(['SettingsScreen']);
     expect(screen.getByText('page:SettingsScreen')).toBeTruthy();
   });
@@ -70,46 +78,46 @@ describe('stack operations', () => {
   test('pushForResult resolves with what pop hands back, and undefined on back', async () => {
     renderStack();
     let result: Promise<string | undefined> = Promise.resolve(undefined);
-    await act(async () => {
+    await run(() => {
       result = pushForResult<string>('SettingsScreen', undefined);
     });
-    await act(async () => pop('chosen@example.com'));
+    await run(() => pop('chosen@example.com'));
     await expect(result).resolves.toBe('chosen@example.com');
 
     let second: Promise<boolean | undefined> = Promise.resolve(undefined);
-    await act(async () => {
+    await run(() => {
       second = pushForResult<boolean>('ProfileScreen', undefined);
     });
-    await act(async () => AppConstants.navigatorKey.goBack());
+    await run(() => AppConstants.navigatorKey.goBack());
     await expect(second).resolves.toBeUndefined();
   });
 
   test('a page removed by a reset settles its awaited result', async () => {
     renderStack();
     let result: Promise<boolean | undefined> = Promise.resolve(true);
-    await act(async () => {
+    await run(() => {
       result = pushForResult<boolean>('SettingsScreen', undefined);
     });
-    await act(async () => resetTo('LoginScreen', undefined));
+    await run(() => resetTo('LoginScreen', undefined));
     await expect(result).resolves.toBeUndefined();
   });
 
   test('a back blocker refuses back actions but lets a reset through', async () => {
     renderStack();
-    await act(async () => push('KycScreen', { isMandatory: true }));
-    await act(async () => AppConstants.navigatorKey.goBack());
+    await run(() => push('KycScreen', { isMandatory: true }));
+    await run(() => AppConstants.navigatorKey.goBack());
     expect(routeNames()).toEqual(['LoginScreen', 'KycScreen']);
     expect(onBlocked).toHaveBeenCalledTimes(1);
-    await act(async () => resetTo('SettingsScreen', undefined));
+    await run(() => resetTo('SettingsScreen', undefined));
     expect(routeNames()).toEqual(['SettingsScreen']);
   });
 });
 
 test('a locked stack refuses every later operation', async () => {
   renderStack();
-  await act(async () => resetTo('SettingsScreen', undefined));
+  await run(() => resetTo('SettingsScreen', undefined));
   lockStack();
-  await act(async () => {
+  await run(() => {
     push('ProfileScreen', undefined);
     resetTo('KycScreen', { isMandatory: true });
     replace('LoginScreen', undefined);

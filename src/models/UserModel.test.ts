@@ -64,6 +64,7 @@ describe('UserModel.fromJson', () => {
     [{ balance: 100, deposit_balance: '20', total_balance: 500 }, 100, 100, 20, 500],
     [{ balance: 100, main_balance: 'x' }, 100, 100, 0, 100],
     [{ balance: 100, main_balance: 70, deposit_balance: 20 }, 100, 70, 20, 90],
+    [{ balance: 1.5e308, deposit_balance: 1.5e308 }, 1.5e308, 1.5e308, 1.5e308, 0],
   ])('balances of %j', (json, balance, mainBalance, depositBalance, totalBalance) => {
     expect(read(json)).toMatchObject({ balance, mainBalance, depositBalance, totalBalance });
   });

@@ -183,7 +183,9 @@ export class UserModel implements UserModelProps {
     const balance = readNumber(json, 'balance', earlier?.balance ?? 0);
     const mainBalance = readNumber(json, 'main_balance', balance);
     const depositBalance = readNumber(json, 'deposit_balance', earlier?.depositBalance ?? 0);
-    const totalBalance = readNumber(json, 'total_balance', mainBalance + depositBalance);
+    // Two balances near the number range's end can sum beyond it: such a total is not shown as infinite.
+    const derivedTotal = mainBalance + depositBalance;
+    const totalBalance = readNumber(json, 'total_balance', Number.isFinite(derivedTotal) ? derivedTotal : 0);
 
     const currencyValue = valueAt(json, 'currency');
     const currency = isJsonObject(currencyValue)

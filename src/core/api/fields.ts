@@ -1,5 +1,6 @@
 /** Small value helpers shared by the endpoint declarations. */
 import type { ApiResponse } from './ApiResponse';
+import type { CallSession } from './frame';
 import type { UserModel } from '../../models/UserModel';
 import { AuthManager } from '../AuthManager';
 import { errorText, log } from '../log';
@@ -29,9 +30,14 @@ export function handToStore(user: UserModel): void {
   });
 }
 
-/** Post-processing that runs `effect` on a successful answer's body and passes the answer on. */
+/**
+ * Post-processing that runs the session effect `effect` on a successful answer's body and passes the
+ * answer on. The effect runs only while the call's session is still the current one: an answer that
+ * arrives after a sign-out or another sign-in is returned to its caller and changes no session.
+ */
 export function onSuccess<T>(effect: (body: T) => void) {
-  return (response: ApiResponse<T>): ApiResponse<T> => {
+  return (response: ApiResponse<T>, call?: CallSession): ApiResponse<T> => {
+    if (call && !call.isCurrentSession()) return response;
     if (response.success && response.data !== null) effect(response.data);
     return response;
   };

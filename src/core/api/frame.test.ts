@@ -5,6 +5,9 @@ import { AppConstants, setBaseUrlForTests } from '../AppConstants';
 import { AuthManager } from '../AuthManager';
 import { resetTo } from '../navigation';
 import { _buildUri, _processResponse, send, type RawAnswer } from './frame';
+import { getProfile } from './profile';
+import { UserModel } from '../../models/UserModel';
+import { preferences } from '../../platform/preferences';
 
 jest.mock('../navigation', () => {
   const actual = jest.requireActual('../navigation');
@@ -64,6 +67,7 @@ describe('the request address', () => {
   test('path arguments go in as single percent-encoded segments; an empty one fails unsent', async () => {
     await send({ method: 'GET', path: '/deposit/{}/x/{}', pathArgs: ['A/B ?', 12] });
     expect(server.requests[0]!.path).toBe('/api/v1/deposit/A%2FB%20%3F/x/12');
+    server.requests.length = 0;
     const failed = await send({
       method: 'GET',
       path: '/deposit/{}',
@@ -71,7 +75,27 @@ describe('the request address', () => {
       defaultError: 'No deposit',
     });
     expect(failed).toMatchObject({ success: false, message: 'No deposit', data: null, statusCode: 0 });
-    expect(server.requests).toHaveLength(1);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test.each(['..', '.'])('the argument %j, a step along the path, fails unsent', async (arg) => {
+    const failed = await send({
+      method: 'POST',
+      path: '/deposits/{}/cancel',
+      pathArgs: [arg],
+      defaultError: 'No',
+    });
+    expect(failed).toMatchObject({ success: false, message: 'No', statusCode: 0 });
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test.each([
+    ['../../auth/logout', '/api/v1/deposits/%2E%2E%2F%2E%2E%2Fauth%2Flogout/cancel'],
+    ['DEP-1.5', '/api/v1/deposits/DEP-1%2E5/cancel'],
+    [' 12 ', '/api/v1/deposits/%2012%20/cancel'],
+  ])('the argument %j stays inside its own segment, sent as given', async (arg, expected) => {
+    await send({ method: 'POST', path: '/deposits/{}/cancel', pathArgs: [arg] });
+    expect(server.requests.map((r) => r.path)).toEqual([expected]);
   });
 });
 
@@ -216,6 +240,56 @@ describe('401 and 429', () => {
     expect(judge(answer(429, { message: 'Slow down' }), { requiresAuth }).message).toBe('Slow down');
     expect(resetTo).not.toHaveBeenCalled();
     expect(AuthManager.instance.token).toBe(TOKEN);
+  });
+});
+
+describe('a late answer from an earlier session', () => {
+  const USER_B = { ...USER, id: 8, name: 'Bilal Khan', username: 'bilal', is_kyc_verified: true };
+
+  /** Sends a call under session A, answered only once session B has taken over. */
+  async function answeredAfterSwitch(status: number, body: unknown, path: string) {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.setHandler(async (_req, res) => {
+      await held;
+      json(res, status, body);
+    });
+    const call = send({ method: 'GET', path, after: profileAfter });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await AuthManager.instance.clearSession();
+    await AuthManager.instance.saveSession('token-B', UserModel.fromJson(USER_B));
+    release();
+    const response = await call;
+    await new Promise((resolve) => setImmediate(resolve));
+    return response;
+  }
+  const profileAfter = getProfile().after!;
+
+  test("a profile answer for A is returned but replaces neither B's user nor the cached one", async () => {
+    const response = await answeredAfterSwitch(200, { success: true, user: USER }, '/profile');
+    expect(response).toMatchObject({ success: true, statusCode: 200 });
+    expect(AuthManager.instance.user).toMatchObject({ id: 8, name: 'Bilal Khan' });
+    expect(JSON.parse((await preferences.getString('auth_user'))!)).toMatchObject({ id: 8 });
+  });
+
+  test("a 403 suspension or KYC gate on A's call neither marks B nor opens a gate", async () => {
+    const body = { is_suspended: true, requires_kyc: true, ban_reason: 'A was banned', message: 'Suspended' };
+    const response = await answeredAfterSwitch(403, body, '/dashboard');
+    expect(response).toMatchObject({ success: false, message: 'Suspended', statusCode: 403 });
+    expect(AuthManager.instance.user).toMatchObject({
+      id: 8,
+      isSuspended: false,
+      isKycVerified: true,
+      banReason: 'Earlier reason',
+    });
+    expect(resetTo).not.toHaveBeenCalled();
+  });
+
+  test('the same answers under the session that sent them still act', async () => {
+    server.setHandler((_req, res) => json(res, 200, { success: true, user: USER_B }));
+    await send({ method: 'GET', path: '/profile', after: profileAfter });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(AuthManager.instance.user).toMatchObject({ id: 8 });
   });
 });
 

@@ -20,7 +20,7 @@ export interface Endpoint<T = JsonObject> {
   readonly method: HttpMethod;
   /** The path; each "{}" is filled, in order, with one of `pathArgs` as a percent-encoded segment. */
   readonly path: string;
-  /** Path arguments (ids, references); an empty one fails the call with its default text, unsent. */
+  /** Path arguments (ids, references); an empty one, "." or ".." fails the call with its default text, unsent. */
   readonly pathArgs?: readonly (string | number | null | undefined)[];
   /** Replaces the address's query; values are sent as their text. */
   readonly query?: Readonly<Record<string, unknown>>;
@@ -41,12 +41,30 @@ export interface Endpoint<T = JsonObject> {
   readonly idempotent?: boolean;
   /** Headers added to the frame's own. */
   readonly extraHeaders?: Readonly<Record<string, string>>;
-  /** Post-processing of the judged answer; a throw fails the call with status 0. */
-  readonly after?: (response: ApiResponse<JsonObject>) => ApiResponse<T> | Promise<ApiResponse<T>>;
+  /**
+   * Post-processing of the judged answer; a throw fails the call with status 0. Session effects (a user
+   * handed to the store) check `call.isCurrentSession()` first.
+   */
+  readonly after?: (
+    response: ApiResponse<JsonObject>,
+    call: CallSession,
+  ) => ApiResponse<T> | Promise<ApiResponse<T>>;
   /** The data of a call that failed without an answer (an empty list for list calls). */
   readonly failureData?: T | null;
   /** Reads the whole answer in place of the judge (no session change, no 403 gate); a throw fails the call with status 0. */
   readonly readAnswer?: (answer: RawAnswer) => ApiResponse<T>;
+}
+
+/** The session a call went out under. */
+export interface CallSession {
+  /** The token the call carried (the current one when it was sent, also for calls without the session). */
+  readonly sentToken: string | null;
+  /** Whether that session is still the current one: an answer's session effects apply only then. */
+  isCurrentSession(): boolean;
+}
+
+export function callSession(sentToken: string | null): CallSession {
+  return { sentToken, isCurrentSession: () => AuthManager.instance.token === sentToken };
 }
 
 export const DEFAULT_ERROR = 'Request failed';
@@ -66,7 +84,7 @@ export class NetworkError extends Error {
   }
 }
 
-/** Thrown by `segment` for an empty path argument: the call fails with its default text, unsent. */
+/** Thrown by `segment` for an empty or dot-only path argument: the call fails with its default text, unsent. */
 class EmptyPathArgumentError extends Error {
   constructor() {
     super('empty path argument');
@@ -74,11 +92,15 @@ class EmptyPathArgumentError extends Error {
   }
 }
 
-/** A path argument (an id, a reference) as one percent-encoded segment. */
+/**
+ * A path argument (an id, a reference) as one percent-encoded segment, sent as given, with "." written
+ * as "%2E". An argument that is only "." or ".." would still be read as a step along the path (an
+ * address parser treats "%2E" as "."), so it fails the call unsent, as an empty one does.
+ */
 function segment(value: string | number | null | undefined): string {
-  const text = value == null ? '' : String(value).trim();
-  if (text.length === 0) throw new EmptyPathArgumentError();
-  return encodeURIComponent(text);
+  const text = value == null ? '' : String(value);
+  if (text.trim().length === 0 || text === '.' || text === '..') throw new EmptyPathArgumentError();
+  return encodeURIComponent(text).replace(/\./g, '%2E');
 }
 
 export function fillPath(path: string, args: readonly (string | number | null | undefined)[] = []): string {
@@ -214,8 +236,9 @@ function runForbiddenGates(body: JsonObject | null, message: string): void {
 }
 
 /**
- * Judges one answer. `sentToken` is the token the call carried: a 401 clears the session only while that
- * token is still the current one, so a late answer to an old session cannot sign out a newer one.
+ * Judges one answer. `sentToken` is the token the call carried: the session effects (a 401 clearing the
+ * session, the 403 gates with their KYC mark and suspension) run only while that token is still the
+ * current one, so a late answer to an old session cannot act on a newer one; it is only returned.
  */
 export function _processResponse(
   answer: RawAnswer,
@@ -226,13 +249,15 @@ export function _processResponse(
   const status = answer.status;
   const body = readBodyObject(answer);
   let message = extractMessage(body);
+  const store = AuthManager.instance;
+  const sent = options.sentToken === undefined ? store.token : options.sentToken;
+  const isCurrentSession = sent === store.token;
 
   if (status === 401) {
     if (requiresAuth) {
-      const store = AuthManager.instance;
-      const sent = options.sentToken === undefined ? store.token : options.sentToken;
-      if (sent === store.token) void store.clearSession();
-      return new ApiResponse(false, message || 'Session expired. Please sign in again.', body, 401);
+      const text = message || 'Session expired. Please sign in again.';
+      if (isCurrentSession) void store.expireSession(text);
+      return new ApiResponse(false, text, body, 401);
     }
     return new ApiResponse(false, message || defaultError, body, 401);
   }
@@ -248,7 +273,7 @@ export function _processResponse(
   const success =
     status >= 200 && status <= 299 && body !== null && (body.success === true || body.status === 'success');
   if (!success && message.length === 0) message = defaultError;
-  if (!success && status === 403) {
+  if (!success && status === 403 && isCurrentSession) {
     try {
       runForbiddenGates(body, message);
     } catch {
@@ -339,7 +364,7 @@ export async function send<T = JsonObject>(
     );
     if (endpoint.readAnswer) return endpoint.readAnswer(answer);
     const judged = _processResponse(answer, { defaultErrorMessage: defaultError, requiresAuth, sentToken });
-    if (endpoint.after) return await endpoint.after(judged);
+    if (endpoint.after) return await endpoint.after(judged, callSession(sentToken));
     return judged as unknown as ApiResponse<T>;
   } catch (error) {
     if (error instanceof EmptyPathArgumentError) {

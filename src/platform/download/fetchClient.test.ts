@@ -14,6 +14,7 @@ test('a fetch-based download client gives the status, the headers and the body c
       signal: new AbortController().signal,
     });
     expect(response.status).toBe(206);
+    expect(response.url).toBe(`${server.url}/p.apk`);
     expect(response.header('content-range')).toBe('bytes 5-9/10');
     expect(response.header('X-Range-Asked')).toBe('bytes=5-');
     expect(response.header('etag')).toBeNull();

@@ -13,6 +13,7 @@ export function fetchDownloadClient(fetchImpl: StreamingFetch): DownloadClient {
     const reader = response.body?.getReader() ?? null;
     return {
       status: response.status,
+      url: response.url || url,
       header: (name) => response.headers.get(name),
       async read() {
         if (!reader) return null;

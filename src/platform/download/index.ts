@@ -2,11 +2,12 @@ import { swappable } from '../swappable';
 import { downloadImpl } from './download';
 
 export { fetchDownloadClient } from './fetchClient';
-export { Sha256 } from './sha256';
 
 /** The answer to a download request: status, headers, and the body read chunk by chunk. */
 export interface DownloadResponse {
   readonly status: number;
+  /** The address this answer came from: the one asked for, or where the client's own redirects led. */
+  readonly url: string;
   /** A response header by name (any case), or null. */
   header(name: string): string | null;
   /** The next chunk of the body, or null at its end; rejects when the transfer breaks. */

@@ -13,6 +13,8 @@ const nodeClient: DownloadClient = async (url, init) => {
   const chunks = response.body[Symbol.asyncIterator]();
   return {
     status: response.statusCode,
+    // undici's request API follows no redirect: the answer is the address's own.
+    url,
     header(name) {
       const value = response.headers[name.toLowerCase()];
       return Array.isArray(value) ? value.join(', ') : (value ?? null);

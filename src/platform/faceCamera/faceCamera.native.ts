@@ -5,18 +5,18 @@ import type * as FaceDetectorLibrary from 'react-native-vision-camera-face-detec
 
 import { errorText, log } from '../../core/log';
 import { base64OfBytes } from './base64';
-import {
-  FACE_CONTOUR_TYPES,
-  type CameraDescription,
-  type CapturedPhoto,
-  type DetectedFace,
-  type FaceCameraLayer,
-  type FaceCameraSession,
-  type FaceCameraSettings,
-  type FaceContourType,
-  type FaceFrame,
-  type FacePoint,
-  type LensDirection,
+import { FACE_CONTOUR_TYPES } from './contours';
+import type {
+  CameraDescription,
+  CapturedPhoto,
+  DetectedFace,
+  FaceCameraLayer,
+  FaceCameraSession,
+  FaceCameraSettings,
+  FaceContourType,
+  FaceFrame,
+  FacePoint,
+  LensDirection,
 } from './index';
 
 // Android: VisionCamera for the preview and the still, and its ML Kit face-detector output, which

@@ -2,8 +2,10 @@ import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { swappable } from '../swappable';
+import type { FaceContourType } from './contours';
 import { faceCameraImpl } from './faceCamera';
 
+export { FACE_CONTOUR_TYPES, type FaceContourType } from './contours';
 export { scriptedFaceCamera, SCRIPTED_FRAME, type FaceScript, type ScriptedFace } from './scripted';
 
 /** Where a camera points. */
@@ -34,27 +36,6 @@ export interface FaceCameraSettings {
     readonly mode: 'fast' | 'accurate';
   };
 }
-
-/** The face contours ML Kit reports, in its own order. */
-export const FACE_CONTOUR_TYPES = [
-  'face',
-  'leftEyebrowTop',
-  'leftEyebrowBottom',
-  'rightEyebrowTop',
-  'rightEyebrowBottom',
-  'leftEye',
-  'rightEye',
-  'upperLipTop',
-  'upperLipBottom',
-  'lowerLipTop',
-  'lowerLipBottom',
-  'noseBridge',
-  'noseBottom',
-  'leftCheek',
-  'rightCheek',
-] as const;
-
-export type FaceContourType = (typeof FACE_CONTOUR_TYPES)[number];
 
 export interface FacePoint {
   readonly x: number;

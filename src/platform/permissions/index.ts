@@ -2,6 +2,7 @@ import { swappable } from '../swappable';
 import { permissionsImpl } from './permissions';
 
 export { permissionsChannelName } from './channelName';
+export { MissingChannelError, PlatformChannelError } from './errors';
 
 /**
  * The host's permissions channel, as raw method calls: each rejects when the host fails the call
@@ -17,25 +18,6 @@ export interface PermissionsChannel {
   shouldShowRationale(): Promise<unknown>;
   /** Opens the app's page in the system settings. */
   openAppSettings(): Promise<unknown>;
-}
-
-/** The host answered a call with an error code. */
-export class PlatformChannelError extends Error {
-  constructor(
-    readonly code: string,
-    message?: string,
-  ) {
-    super(message ?? code);
-    this.name = 'PlatformChannelError';
-  }
-}
-
-/** The host has no implementation of the channel or of the method. */
-export class MissingChannelError extends Error {
-  constructor(method: string, channel: string) {
-    super(`No implementation found for method ${method} on channel ${channel}`);
-    this.name = 'MissingChannelError';
-  }
 }
 
 export const permissions = swappable<PermissionsChannel>(permissionsImpl);

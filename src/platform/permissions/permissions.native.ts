@@ -1,7 +1,8 @@
 import { Linking, PermissionsAndroid, TurboModuleRegistry, type TurboModule } from 'react-native';
 
 import { permissionsChannelName } from './channelName';
-import { MissingChannelError, PlatformChannelError, type PermissionsChannel } from './index';
+import { MissingChannelError, PlatformChannelError } from './errors';
+import type { PermissionsChannel } from './index';
 
 const CAMERA = PermissionsAndroid.PERMISSIONS.CAMERA;
 

@@ -1,5 +1,6 @@
 import { permissionsChannelName } from './channelName';
-import { MissingChannelError, type PermissionsChannel } from './index';
+import { MissingChannelError } from './errors';
+import type { PermissionsChannel } from './index';
 
 type CameraState = 'granted' | 'denied' | 'prompt' | 'unknown';
 

@@ -52,6 +52,16 @@ describe('currencyRateText', () => {
       makeCurrency({ code: 'XYZ', rate: 0, isPrimary: false }),
       'PKR 1 = — XYZ  ·  XYZ 1 = PKR 0.00',
     ],
+    [
+      'a rate whose inverse overflows',
+      makeCurrency({ code: 'XYZ', rate: 5e-324, isPrimary: false }),
+      'PKR 1 = — XYZ  ·  XYZ 1 = PKR 0.00',
+    ],
+    [
+      'an infinite rate',
+      makeCurrency({ code: 'XYZ', rate: Infinity, isPrimary: false }),
+      'PKR 1 = — XYZ  ·  XYZ 1 = PKR —',
+    ],
   ])('%s', (_name, currency, text) => {
     expect(currencyRateText(currency)).toBe(text);
   });

@@ -26,9 +26,12 @@ const FAILED_TO_LOAD = 'Failed to load currencies';
 export function currencyRateText(currency: CurrencyModel): string {
   if (currency.isPrimary) return 'PKR 1 = PKR 1.00 (Primary)';
   const { rate, code } = currency;
-  // A rate of 0 (or less) has no meaningful inverse.
-  const perRupee = rate > 0 && Number.isFinite(rate) ? (1 / rate).toFixed(5) : '—';
-  return `PKR 1 = ${perRupee} ${code}  ·  ${code} 1 = PKR ${rate.toFixed(2)}`;
+  // A rate of 0 (or less) has no meaningful inverse, and one so small that its inverse overflows none
+  // that can be shown: no figure that is not finite is ever written.
+  const inverse = rate > 0 && Number.isFinite(rate) ? 1 / rate : NaN;
+  const perRupee = Number.isFinite(inverse) ? inverse.toFixed(5) : '—';
+  const perUnit = Number.isFinite(rate) ? rate.toFixed(2) : '—';
+  return `PKR 1 = ${perRupee} ${code}  ·  ${code} 1 = PKR ${perUnit}`;
 }
 
 export interface DisplayCurrencySheetProps {

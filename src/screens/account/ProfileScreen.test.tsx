@@ -121,7 +121,7 @@ describe('saving', () => {
     expect(currentSnackbarMessage()?.text).toBe('No profile changes detected.');
     type('name', 'Someone Else');
     type('name', '  Ayesha Khan ');
-    hideSnackbar();
+    act(() => hideSnackbar());
     await save();
     expect(currentSnackbarMessage()?.text).toBe('No profile changes detected.');
     expect(updates()).toEqual([]);

@@ -14,8 +14,8 @@ import {
   type KeyboardTypeOptions,
   type TextStyle,
 } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
+import { AppTopBar } from '../../components/AppTopBar';
 import { showBottomSheet } from '../../components/BottomSheet';
 import { showSnackbar } from '../../components/SnackbarHost';
 import { useTooltip } from '../../components/Tooltip';
@@ -23,7 +23,7 @@ import { ApiService } from '../../core/api/ApiService';
 import { AuthManager, useAuth } from '../../core/AuthManager';
 import { pop, push } from '../../core/navigation';
 import type { RootStackParamList } from '../../core/routes';
-import { palette, textStyles } from '../../core/theme';
+import { palette } from '../../core/theme';
 import { useMounted } from '../../core/useMounted';
 import { serverFileUrl } from '../../models/json';
 import type { UserModel } from '../../models/UserModel';
@@ -260,9 +260,7 @@ export function ProfileScreen(_props: Props) {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.appBar}>
-        <Appbar.BackAction onPress={() => pop()} color={palette.text} />
-        <Appbar.Content title="Profile" titleStyle={textStyles.appBarTitle} />
+      <AppTopBar title="Profile" onBack={() => pop()}>
         {isRefreshing ? (
           <ActivityIndicator
             size="small"
@@ -273,7 +271,7 @@ export function ProfileScreen(_props: Props) {
         ) : (
           <RefreshButton onPress={() => void refreshProfileData()} />
         )}
-      </Appbar.Header>
+      </AppTopBar>
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <View style={[styles.card, styles.header]}>
           <View style={styles.avatarWrap}>
@@ -673,7 +671,6 @@ function ProfileField({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  appBar: { backgroundColor: palette.white, elevation: 0 },
   refreshSpinner: { marginHorizontal: 16 },
   refreshButton: { padding: 12 },
   column: { padding: 16, paddingBottom: 40 },

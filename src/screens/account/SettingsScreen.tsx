@@ -19,9 +19,10 @@ import {
   Text,
   View,
 } from 'react-native';
-import { Appbar, Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { formatAmount2 } from '../../components/amountFormat';
+import { formatAmount2, ONE_LINE_AMOUNT } from '../../components/amountFormat';
+import { AppTopBar } from '../../components/AppTopBar';
 import { AnimatedScaleTap } from '../../components/AnimatedScaleTap';
 import { openDisplayCurrencySheet } from './DisplayCurrencySheet';
 import { openMpinManagementSheet } from './MpinSheet';
@@ -41,7 +42,7 @@ import { displayMoney } from '../../core/money';
 import { SlideDirection } from '../../core/motion';
 import { pop, push, resetTo } from '../../core/navigation';
 import type { RootStackParamList } from '../../core/routes';
-import { palette, textStyles } from '../../core/theme';
+import { palette } from '../../core/theme';
 import { useMounted } from '../../core/useMounted';
 import type { CurrencyModel } from '../../models/CurrencyModel';
 import { isJsonObject, serverFileUrl } from '../../models/json';
@@ -90,12 +91,13 @@ export function SettingsScreen(_props: Props) {
     openMpinManagementSheet(hasMpin, (close) => {
       close();
       void (async () => {
+        const session = AuthManager.instance.token;
         const response = await ApiService.instance.getMe();
         const fresh = response.success ? response.data?.user : undefined;
         if (fresh !== undefined && fresh !== null) {
           try {
             if (!isJsonObject(fresh)) throw new Error('user is not a JSON object');
-            void AuthManager.instance.updateUser(UserModel.fromJson(fresh));
+            void AuthManager.instance.updateUser(UserModel.fromJson(fresh), session);
             if (mounted()) rebuild();
           } catch (error) {
             log(`Reloaded user unreadable: ${errorText(error)}`);
@@ -111,6 +113,7 @@ export function SettingsScreen(_props: Props) {
       if (updatingCurrency.current) return;
       updatingCurrency.current = true;
       setIsUpdatingCurrency(true);
+      const session = AuthManager.instance.token;
       const response = await ApiService.instance.updateCurrency(currency.id);
       if (!mounted()) return;
       updatingCurrency.current = false;
@@ -127,7 +130,7 @@ export function SettingsScreen(_props: Props) {
       if (userJson !== undefined && userJson !== null) {
         try {
           if (!isJsonObject(userJson)) throw new Error('user is not a JSON object');
-          void AuthManager.instance.updateUser(UserModel.fromJson(userJson));
+          void AuthManager.instance.updateUser(UserModel.fromJson(userJson), session);
         } catch (error) {
           log(`Updated user unreadable: ${errorText(error)}`);
         }
@@ -179,10 +182,7 @@ export function SettingsScreen(_props: Props) {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.appBar}>
-        <Appbar.BackAction onPress={() => pop()} color={palette.text} />
-        <Appbar.Content title="Settings" titleStyle={textStyles.appBarTitle} />
-      </Appbar.Header>
+      <AppTopBar title="Settings" onBack={() => pop()} />
       <ScrollView contentContainerStyle={styles.column}>
         <IdentityCard user={user} />
         <BalancesCard user={user} code={code} currencyLabel={currencyLabel} />
@@ -428,6 +428,7 @@ function BalancesCard({
             </Text>
             <View style={styles.balanceAmounts}>
               <Text
+                {...ONE_LINE_AMOUNT}
                 style={[
                   styles.balanceAmount,
                   { color: row.color },
@@ -438,7 +439,10 @@ function BalancesCard({
                 {displayMoney(row.amount, { user })}
               </Text>
               {code !== 'PKR' ? (
-                <Text style={styles.balancePkr}>{`≈ PKR ${formatAmount2(row.amount)}`}</Text>
+                <Text
+                  {...ONE_LINE_AMOUNT}
+                  style={styles.balancePkr}
+                >{`≈ PKR ${formatAmount2(row.amount)}`}</Text>
               ) : null}
             </View>
           </View>
@@ -518,7 +522,6 @@ function Divider() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
-  appBar: { backgroundColor: palette.white, elevation: 0 },
   column: { padding: 16, paddingBottom: 40 },
   card: {
     backgroundColor: palette.white,

@@ -46,7 +46,7 @@ test('the form starts from the user; a missing phone is required', async () => {
   expect(api.sent(COMPLETE)).toHaveLength(0);
 });
 
-test('field rules, including the read-only e-mail', async () => {
+test('field rules, including an e-mail that is not a valid address', async () => {
   await open(incomplete({ email: 'a@b' }));
   fill({ name: 'C', username: 'ch.and', phone: '0300 12345', password: 'abcdef', confirm: 'abcdef ' });
   save();
@@ -60,11 +60,66 @@ test('field rules, including the read-only e-mail', async () => {
   }
   expect(screen.queryByText('Enter a valid phone number (min 10 digits)')).toBeNull();
   expect(screen.queryByText('Password must be at least 6 characters')).toBeNull();
-  expect(field('email').props.editable).toBe(false);
+  expect(field('email').props.editable).toBe(true);
   fill({ name: 'Ch<and', username: 'ch' });
   save();
   expect(screen.getByText('Name cannot contain HTML tags or brackets')).toBeTruthy();
   expect(screen.getByText('Username must be at least 3 characters')).toBeTruthy();
+});
+
+const PROFILE_UPDATE = 'POST /api/v1/profile/update';
+
+describe('the e-mail field', () => {
+  const valid = { phone: '03021234567', password: 'secret', confirm: 'secret' };
+
+  test('a valid stored e-mail is read-only and only the completion is sent', async () => {
+    await open();
+    expect(field('email').props.editable).toBe(false);
+    api.answer({ [COMPLETE]: { body: { success: true, user: SERVER_USER } } });
+    fill(valid);
+    save();
+    await until(() => expect(stackNames()).toEqual(['MainNavigation']));
+    expect(api.sent(PROFILE_UPDATE)).toHaveLength(0);
+  });
+
+  test('without a valid e-mail the typed one is sent alone first, then the completion', async () => {
+    const { store } = await open(incomplete({ email: '' }));
+    expect(field('email').props.editable).toBe(true);
+    fill(valid);
+    save();
+    expect(screen.getByText('Valid email address is required')).toBeTruthy();
+    api.answer({
+      [PROFILE_UPDATE]: { body: { success: true, user: { ...SERVER_USER, phone: null } } },
+      [COMPLETE]: { body: { success: true, user: SERVER_USER } },
+    });
+    fill({ email: ' chand@qovara.test ' });
+    save();
+    await until(() => expect(stackNames()).toEqual(['MainNavigation']));
+    expect(api.sent(PROFILE_UPDATE).map((r) => r.json)).toEqual([{ email: 'chand@qovara.test' }]);
+    expect(api.sent(COMPLETE)).toHaveLength(1);
+    expect(store.user?.isProfileComplete).toBe(true);
+  });
+
+  test('a refused e-mail shows in the error box and stops there; a retry sends it again', async () => {
+    await open(incomplete({ email: '' }));
+    api.answer({
+      [PROFILE_UPDATE]: {
+        status: 422,
+        body: { success: false, errors: { email: ['The email has already been taken.'] } },
+      },
+    });
+    fill({ ...valid, email: 'taken@qovara.test' });
+    save();
+    await until(() =>
+      expect(screen.getByTestId('auth-error-box')).toHaveTextContent('The email has already been taken.', {
+        exact: false,
+      }),
+    );
+    expect(api.sent(COMPLETE)).toHaveLength(0);
+    save();
+    await until(() => expect(api.sent(PROFILE_UPDATE)).toHaveLength(2));
+    expect(api.sent(COMPLETE)).toHaveLength(0);
+  });
 });
 
 const SERVER_USER = {

@@ -22,7 +22,7 @@ import type { RootStackParamList } from '../../core/routes';
 import { readUserOrNull, routeAfterSignIn, SignInFlows } from '../../core/signInRouting';
 import { palette } from '../../core/theme';
 import { useMounted } from '../../core/useMounted';
-import { profileValidators } from '../../core/validators';
+import { profileValidators, type AccountRules } from '../../core/validators';
 import { isJsonObject, serverFileUrl } from '../../models/json';
 
 type Props = StackScreenProps<RootStackParamList, 'CompleteProfileScreen'>;
@@ -33,6 +33,18 @@ const COMPLETION_CALL_FAILED = 'Failed to complete profile';
 /** The avatar's address: absolute addresses unchanged, server paths on the API host. */
 export function avatarAddress(avatar: string | null): string | null {
   return serverFileUrl(avatar, { storageIsNoFile: true });
+}
+
+/**
+ * The rules of the form. A stored e-mail that is a valid address is shown read-only and not checked;
+ * otherwise the user must type one, which is checked and sent before the completion.
+ */
+export function completionRules(storedEmail: string): AccountRules {
+  return emailIsUsable(storedEmail) ? { ...profileValidators, email: () => null } : profileValidators;
+}
+
+function emailIsUsable(email: string): boolean {
+  return profileValidators.email(email) === null;
 }
 
 /** The initial shown without a photo: the name's first character in capitals, else "Q". */
@@ -61,6 +73,9 @@ export function CompleteProfileScreen({ navigation, route }: Props) {
   const saving = useRef(false);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [avatarFailed, setAvatarFailed] = useState(false);
+  const emailEditable = !emailIsUsable(user.email);
+  /** The e-mail the server last accepted from this form, so a retry does not send it again. */
+  const sentEmail = useRef(user.email.trim());
 
   const onBlocked = useCallback(() => {
     showSnackbar('Please complete your profile to continue using Qovara.', 'neutral', {
@@ -72,11 +87,28 @@ export function CompleteProfileScreen({ navigation, route }: Props) {
 
   const _handleSave = async () => {
     if (saving.current) return;
-    if (!form.validate(profileValidators)) return;
+    if (!form.validate(completionRules(user.email))) return;
 
     saving.current = true;
     setIsSaving(true);
     setErrorMessage(null);
+    const session = AuthManager.instance.token;
+    const email = fields.email.trim();
+    if (emailEditable && email !== sentEmail.current) {
+      // The completion carries no e-mail: a typed one is saved on its own first.
+      const changed = await ApiService.instance.updateProfile({ email });
+      if (!mounted()) {
+        saving.current = false;
+        return;
+      }
+      if (!changed.success) {
+        saving.current = false;
+        setIsSaving(false);
+        setErrorMessage(changed.message.length > 0 ? changed.message : 'Unable to save profile details');
+        return;
+      }
+      sentEmail.current = email;
+    }
     const response = await ApiService.instance.completeProfile(
       fields.name.trim(),
       fields.username.trim(),
@@ -95,7 +127,7 @@ export function CompleteProfileScreen({ navigation, route }: Props) {
         setErrorMessage(COMPLETION_CALL_FAILED);
         return;
       }
-      void AuthManager.instance.updateUser(next);
+      void AuthManager.instance.updateUser(next, session);
       if (!mounted()) return;
       routeAfterSignIn(SignInFlows.profileCompleted, next, response.data);
       return;
@@ -169,7 +201,7 @@ export function CompleteProfileScreen({ navigation, route }: Props) {
         label="Email Address *"
         {...form.bind('email')}
         placeholder="you@example.com"
-        editable={false}
+        editable={emailEditable}
         testID="profile-email"
       />
       <AuthField

@@ -98,6 +98,7 @@ export function VerifyEmailScreen({ route }: Props) {
     verifying.current = true;
     setIsVerifying(true);
     setErrorMessage(null);
+    const session = AuthManager.instance.token;
     const response = await ApiService.instance.verifyEmail(entered, email);
     verifying.current = false;
     if (!mounted()) return;
@@ -118,9 +119,9 @@ export function VerifyEmailScreen({ route }: Props) {
         setErrorMessage(VERIFY_CALL_FAILED);
         return;
       }
-      void store.updateUser(user);
+      void store.updateUser(user, session);
     } else if (store.user) {
-      void store.updateUser(store.user.copyWith({ isEmailVerified: true }));
+      void store.updateUser(store.user.copyWith({ isEmailVerified: true }), session);
     }
     const current = store.user;
     const destination = current ? signInDestination(SignInFlows.emailVerified, current) : KYC_GATE;

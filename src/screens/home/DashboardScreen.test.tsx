@@ -300,14 +300,14 @@ describe('the header, banners and tiles', () => {
     expect(api.to('/api/v1/dashboard')).toHaveLength(2);
   });
 
-  test('the KYC banner pushes the KYC screen in gate mode over the home', async () => {
+  test('the KYC banner opens the KYC screen as an ordinary page that back closes', async () => {
     answer({});
     await openDashboard(makeUser({ isKycVerified: false }));
     expect(screen.queryByTestId('kyc-verified-tick')).toBeNull();
     fireEvent.press(screen.getByText('Verify'));
     await settle();
     expect(stackNames()).toEqual(['MainNavigation', 'KycScreen']);
-    expect(AppConstants.navigatorKey.getCurrentRoute()?.params).toMatchObject({ isMandatory: true });
+    expect(AppConstants.navigatorKey.getCurrentRoute()?.params).toMatchObject({ isMandatory: false });
   });
 
   test('a verified user with a phone sees neither banner, and the tick', async () => {

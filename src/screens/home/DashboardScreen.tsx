@@ -12,6 +12,7 @@ import { AppNotificationHandler } from '../../core/AppNotificationHandler';
 import { AppUpdateManager } from '../start/update/AppUpdateManager';
 import { AuthManager, useAuth } from '../../core/AuthManager';
 import { errorText, log } from '../../core/log';
+import { ONE_LINE_AMOUNT } from '../../components/amountFormat';
 import { displayMoney, paymentMoney } from '../../core/money';
 import { SlideDirection } from '../../core/motion';
 import { push, pushForResult } from '../../core/navigation';
@@ -128,6 +129,7 @@ export function DashboardScreen({ onTabSelected }: DashboardScreenProps) {
 
   // One load after the loading line is up (it is up already when the tab is created).
   const load = useCallback(async () => {
+    const session = AuthManager.instance.token;
     const response = await ApiService.instance.getDashboard();
     if (!mounted()) return;
     const store = AuthManager.instance;
@@ -136,7 +138,7 @@ export function DashboardScreen({ onTabSelected }: DashboardScreenProps) {
     } else {
       const update = readDashboard(response.data, store.user);
       if (update.user) {
-        void store.updateUser(update.user);
+        void store.updateUser(update.user, session);
         setUser(update.user);
       }
       if (update.recentTransactions) setRecentTransactions(update.recentTransactions);
@@ -242,7 +244,7 @@ export function DashboardScreen({ onTabSelected }: DashboardScreenProps) {
             title="Verify Your Identity (KYC)"
             line="Pakistani CNIC & Biometric Verification"
             action="Verify"
-            onAction={() => push('KycScreen', { isMandatory: true })}
+            onAction={() => push('KycScreen', { isMandatory: false })}
           />
         ) : null}
 
@@ -479,11 +481,14 @@ const PendingPaymentCard = memo(function PendingPaymentCard({
         </Text>
       </View>
       <View style={styles.requestRight}>
-        <Text style={styles.requestAmount}>{displayMoney(request.amount, { user: storeUser })}</Text>
-        <Pressable accessibilityRole="button" style={styles.viewButton} onPress={() => onOpen(request)}>
+        <Text {...ONE_LINE_AMOUNT} style={styles.requestAmount}>
+          {displayMoney(request.amount, { user: storeUser })}
+        </Text>
+        {/* Drawn as a button; the whole card is the one pressable, so a tap here opens the same page. */}
+        <View style={styles.viewButton}>
           <Text style={styles.viewButtonText}>View</Text>
           <MaterialIcons name="arrow-forward" size={14} color={palette.white} />
-        </Pressable>
+        </View>
       </View>
     </Pressable>
   );
@@ -543,9 +548,14 @@ function NonWithdrawableCard({ user }: { readonly user: UserModel }) {
         <Text style={styles.cardLine}>Purchases & P2P Transfers</Text>
       </View>
       <View style={styles.nonWithdrawableRight}>
-        <Text style={styles.cardAmount}>{displayMoney(user.depositBalance, { user })}</Text>
+        <Text {...ONE_LINE_AMOUNT} style={styles.cardAmount}>
+          {displayMoney(user.depositBalance, { user })}
+        </Text>
         {code !== 'PKR' ? (
-          <Text style={styles.approxPkr}>{`≈ ${paymentMoney(user.depositBalance, 'PKR')}`}</Text>
+          <Text
+            {...ONE_LINE_AMOUNT}
+            style={styles.approxPkr}
+          >{`≈ ${paymentMoney(user.depositBalance, 'PKR')}`}</Text>
         ) : null}
       </View>
     </View>
@@ -641,7 +651,10 @@ const RecentTransactionRow = memo(function RecentTransactionRow({
           </Text>
         ) : null}
       </View>
-      <Text style={[styles.rowAmount, { color: entry.isInflow ? palette.successGreen : palette.nearBlack }]}>
+      <Text
+        {...ONE_LINE_AMOUNT}
+        style={[styles.rowAmount, { color: entry.isInflow ? palette.successGreen : palette.nearBlack }]}
+      >
         {`${entry.trxType}${displayMoney(entry.amount, { user: storeUser })}`}
       </Text>
     </View>
@@ -732,7 +745,7 @@ const styles = StyleSheet.create({
   },
   timerText: { color: AMBER_DARK, fontSize: 11, fontWeight: '700' },
   requestOrder: { color: palette.secondaryText, fontSize: 12, marginTop: 3 },
-  requestRight: { alignItems: 'flex-end' },
+  requestRight: { alignItems: 'flex-end', flexShrink: 1, maxWidth: '50%' },
   requestAmount: { color: palette.brandOrange, fontWeight: '800', fontSize: 14 },
   viewButton: {
     marginTop: 6,
@@ -772,7 +785,7 @@ const styles = StyleSheet.create({
   spendablePill: { backgroundColor: AMBER_PALE, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 1 },
   spendableText: { color: AMBER_DARK, fontSize: 10, fontWeight: '700' },
   cardLine: { color: palette.secondaryText, fontSize: 12, marginTop: 2 },
-  nonWithdrawableRight: { alignItems: 'flex-end' },
+  nonWithdrawableRight: { alignItems: 'flex-end', flexShrink: 1, maxWidth: '50%' },
   cardAmount: { color: palette.text, fontWeight: '800', fontSize: 15 },
   approxPkr: { color: palette.mutedGrey, fontSize: 11, marginTop: 2 },
   activityHeading: {
@@ -791,5 +804,5 @@ const styles = StyleSheet.create({
   rowTitle: { color: palette.text, fontWeight: '700', fontSize: 14 },
   rowSub: { color: palette.secondaryText, fontSize: 11, marginTop: 2 },
   rowMerchant: { color: palette.brandOrange, fontSize: 11, marginTop: 2 },
-  rowAmount: { fontWeight: '800', fontSize: 14 },
+  rowAmount: { flexShrink: 1, maxWidth: '50%', fontWeight: '800', fontSize: 14 },
 });

@@ -4,6 +4,8 @@ import { BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
 import { makeUser } from '../../../test/factories';
 import { renderStack, settle, setUpHomeTests, signIn, stackNames } from '../../../test/homeTestKit';
 import { AppUpdateManager } from '../start/update/AppUpdateManager';
+import { currentSnackbar, hideSnackbar } from '../../components/SnackbarHost';
+import { ApiService } from '../../core/api/ApiService';
 import { AuthManager } from '../../core/AuthManager';
 import type { UserModel } from '../../models/UserModel';
 import { homeGateFor, MainNavigation } from './MainNavigation';
@@ -182,6 +184,39 @@ describe('MainNavigation', () => {
     await openHome();
     await settle();
     expect(screen.getByText('suspended page: Fraud review')).toBeTruthy();
+  });
+
+  test.each([
+    [
+      "with the answer's message",
+      { success: false, message: 'Your session was revoked.' },
+      'Your session was revoked.',
+    ],
+    ['without one', {}, 'Session expired. Please sign in again.'],
+  ])('a 401 on the next load resets the stack to sign-in, %s in red', async (_name, body, text) => {
+    await openHome();
+    selectSlot(4);
+    await animations();
+    api.on('GET /api/v1/dashboard', { status: 401, body });
+    await act(async () => {
+      await ApiService.instance.getDashboard();
+    });
+    await settle();
+    expect(stackNames()).toEqual(['LoginScreen']);
+    expect(currentSnackbar()).toMatchObject({ text, kind: 'error' });
+    expect(AuthManager.instance.isAuthenticated).toBe(false);
+    act(() => hideSnackbar());
+    await animations();
+  });
+
+  test('a sign-out the user chose shows no expiry message', async () => {
+    await openHome();
+    await act(() => AuthManager.instance.logout());
+    await settle();
+    expect(currentSnackbar()).toBeNull();
+    expect(stackNames()).toEqual(['MainNavigation']);
+    // The wallet card cross-fades to the signed-out figures.
+    await animations();
   });
 
   test('without a user in the session store the five tabs are shown', async () => {

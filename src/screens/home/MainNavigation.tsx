@@ -3,7 +3,9 @@ import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { FloatingBottomNavBar } from '../../components/FloatingBottomNavBar';
-import { useAuth } from '../../core/AuthManager';
+import { showSnackbar } from '../../components/SnackbarHost';
+import { AuthManager, useAuth } from '../../core/AuthManager';
+import { resetTo } from '../../core/navigation';
 import type { RootStackParamList, RouteName } from '../../core/routes';
 import { palette } from '../../core/theme';
 import type { UserModel } from '../../models/UserModel';
@@ -58,6 +60,16 @@ export function MainNavigation({ navigation, route }: Props) {
   const [currentIndex, setCurrentIndex] = useState(() => clampIndex(route.params?.initialIndex ?? 0));
   const { user } = useAuth();
   const gate = homeGateFor(user);
+
+  // The server ending the session (a 401) while the home is on the stack leads back to sign-in.
+  useEffect(
+    () =>
+      AuthManager.instance.onSessionExpired((message) => {
+        resetTo('LoginScreen', undefined, 'theme');
+        showSnackbar(message, 'error');
+      }),
+    [],
+  );
 
   const _onTabSelected = useCallback((index: number) => {
     setCurrentIndex((current) => (index === current ? current : clampIndex(index)));

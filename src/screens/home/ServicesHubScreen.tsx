@@ -2,8 +2,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef, type ComponentProps } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
+import { AppTopBar } from '../../components/AppTopBar';
 import { InfoTip } from '../../components/InfoTip';
 import { OrangeGradient } from '../../components/OrangeGradient';
 import { SocialMediaCircles } from '../../components/SocialMediaCircles';
@@ -11,7 +11,7 @@ import { AuthManager, useAuth } from '../../core/AuthManager';
 import { SlideDirection } from '../../core/motion';
 import { pop, push, resetTo } from '../../core/navigation';
 import type { RootStackParamList } from '../../core/routes';
-import { palette, textStyles } from '../../core/theme';
+import { palette } from '../../core/theme';
 import { useMounted } from '../../core/useMounted';
 import type { UserModel } from '../../models/UserModel';
 
@@ -207,10 +207,7 @@ export function ServicesHubScreen({ route }: Props = {}) {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.appBar}>
-        {asPage ? <Appbar.BackAction onPress={() => pop()} color={palette.text} /> : null}
-        <Appbar.Content title="More" titleStyle={textStyles.appBarTitle} style={styles.appBarTitle} />
-      </Appbar.Header>
+      <AppTopBar title="More" onBack={asPage ? () => pop() : undefined} />
       <ScrollView contentContainerStyle={[styles.column, asPage ? null : styles.columnAboveBar]}>
         {user ? <ProfileCard user={user} /> : null}
         {hubSections(user).map((section) => (
@@ -294,8 +291,6 @@ function FeatureCard({ entry }: { readonly entry: HubCard }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
-  appBar: { backgroundColor: palette.white, elevation: 0 },
-  appBarTitle: { alignItems: 'center' },
   column: { padding: 16, paddingBottom: 32 },
   // The floating bottom bar lies over the foot of the tab.
   columnAboveBar: { paddingBottom: 130 },

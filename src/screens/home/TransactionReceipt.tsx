@@ -3,6 +3,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import { AppTimezone } from '../../core/AppTimezone';
 import { useAuth } from '../../core/AuthManager';
+import { ONE_LINE_AMOUNT } from '../../components/amountFormat';
 import { displayMoney } from '../../core/money';
 import { palette } from '../../core/theme';
 import type { TransactionModel } from '../../models/TransactionModel';
@@ -65,11 +66,13 @@ export interface ModalRowOptions {
   readonly color?: string;
   readonly isBold?: boolean;
   readonly isMono?: boolean;
+  /** An amount: kept on one line, shrunk or cut to fit. */
+  readonly isAmount?: boolean;
 }
 
 /** One row of the receipt: the label at the left, the value at the right. */
 export function _buildModalRow(label: string, value: string, options: ModalRowOptions = {}) {
-  const { badgeColor, color = palette.text, isBold = false, isMono = false } = options;
+  const { badgeColor, color = palette.text, isBold = false, isMono = false, isAmount = false } = options;
   return (
     <View style={styles.row} key={label} testID={`receipt-row-${label}`}>
       <Text style={styles.rowLabel}>{label}</Text>
@@ -79,6 +82,7 @@ export function _buildModalRow(label: string, value: string, options: ModalRowOp
         </View>
       ) : (
         <Text
+          {...(isAmount ? ONE_LINE_AMOUNT : null)}
           style={[
             styles.rowValue,
             { color, fontWeight: isBold ? '700' : '600' },
@@ -148,9 +152,13 @@ export function TransactionReceipt({ entry, onClose }: TransactionReceiptProps) 
         {_buildModalRow('Amount', signedAmount(entry, user), {
           isBold: true,
           color: entry.trxType === '+' ? palette.successGreen : palette.text,
+          isAmount: true,
         })}
-        {_buildModalRow('Fee', displayMoney(entry.charge, { user }))}
-        {_buildModalRow('Balance after', displayMoney(entry.postBalance, { user }), { isMono: true })}
+        {_buildModalRow('Fee', displayMoney(entry.charge, { user }), { isAmount: true })}
+        {_buildModalRow('Balance after', displayMoney(entry.postBalance, { user }), {
+          isMono: true,
+          isAmount: true,
+        })}
       </View>
 
       {entry.remarks.length > 0 ? (

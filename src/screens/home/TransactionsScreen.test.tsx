@@ -1,5 +1,5 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 
 import { makeCurrency, makeUser } from '../../../test/factories';
 import { renderStack, settle, setUpHomeTests, signIn } from '../../../test/homeTestKit';
@@ -127,6 +127,29 @@ describe('readLedgerAnswer', () => {
 });
 
 describe('the page', () => {
+  test('pull to refresh keeps the list and spins its indicator until the reload ends', async () => {
+    await openHistory();
+    let release: () => void = () => undefined;
+    api.on(
+      'GET /api/v1/transactions',
+      () =>
+        new Promise((resolve) => {
+          release = () => resolve({ body: { success: true, transactions: [entry({ amount: 777 })] } });
+        }),
+    );
+    const pull = () => screen.UNSAFE_getByType(RefreshControl);
+    await act(async () => {
+      pull().props.onRefresh();
+    });
+    await waitFor(() => expect(ledger()).toHaveLength(2));
+    expect(pull().props.refreshing).toBe(true);
+    expect(screen.queryByTestId('transactions-loading')).toBeNull();
+    expect(screen.getByTestId('transactions-list')).toBeTruthy();
+    await act(async () => release());
+    await waitFor(() => expect(pull().props.refreshing).toBe(false));
+    expect(screen.getByText(/777\.00/)).toBeTruthy();
+  });
+
   test('an empty first answer shows the empty text with "All Activity" selected', async () => {
     await openHistory([]);
     expect(screen.getByText('No transactions match this filter.')).toBeTruthy();

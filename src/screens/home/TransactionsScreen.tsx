@@ -12,7 +12,6 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { showTransactionReceipt } from './TransactionReceipt';
 import type { ApiResponse } from '../../core/api/ApiResponse';
@@ -20,10 +19,12 @@ import { ApiService } from '../../core/api/ApiService';
 import { AppTimezone } from '../../core/AppTimezone';
 import { useAuth } from '../../core/AuthManager';
 import { errorText, log } from '../../core/log';
+import { AppTopBar } from '../../components/AppTopBar';
+import { ONE_LINE_AMOUNT } from '../../components/amountFormat';
 import { displayMoney } from '../../core/money';
 import { pop } from '../../core/navigation';
 import type { RootStackParamList } from '../../core/routes';
-import { palette, textStyles } from '../../core/theme';
+import { palette } from '../../core/theme';
 import { useMounted } from '../../core/useMounted';
 import { isJsonObject, type JsonObject } from '../../models/json';
 import { TransactionModel } from '../../models/TransactionModel';
@@ -79,6 +80,8 @@ export function TransactionsScreen(_props: Props) {
   const { user } = useAuth();
   const [_transactions, setTransactions] = useState<readonly TransactionModel[]>([]);
   const [_isLoading, setIsLoading] = useState(true);
+  /** A load started by pulling the list: the list stays and its pull indicator spins. */
+  const [refreshing, setRefreshing] = useState(false);
   const [_error, setError] = useState<string | null>(null);
   const [_selectedFilter, setSelectedFilter] = useState('all');
   const [searchText, setSearchText] = useState('');
@@ -100,6 +103,7 @@ export function TransactionsScreen(_props: Props) {
       if (result.ok) setTransactions(result.entries);
       else setError(result.message);
       setIsLoading(false);
+      setRefreshing(false);
     },
     [mounted],
   );
@@ -107,6 +111,15 @@ export function TransactionsScreen(_props: Props) {
   const _fetchTransactions = useCallback(async () => {
     latestLoad.current += 1;
     setIsLoading(true);
+    setRefreshing(false);
+    setError(null);
+    await runLoad(latestLoad.current);
+  }, [runLoad]);
+
+  /** Pull to refresh: the same load, with the list kept on screen under the pull indicator. */
+  const refresh = useCallback(async () => {
+    latestLoad.current += 1;
+    setRefreshing(true);
     setError(null);
     await runLoad(latestLoad.current);
   }, [runLoad]);
@@ -167,8 +180,8 @@ export function TransactionsScreen(_props: Props) {
         contentContainerStyle={styles.listContent}
         refreshControl={
           <RefreshControl
-            refreshing={false}
-            onRefresh={() => void _fetchTransactions()}
+            refreshing={refreshing}
+            onRefresh={() => void refresh()}
             colors={[palette.brandOrange]}
             tintColor={palette.brandOrange}
           />
@@ -179,10 +192,7 @@ export function TransactionsScreen(_props: Props) {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.appBar}>
-        <Appbar.BackAction onPress={() => pop()} color={palette.text} />
-        <Appbar.Content title="Transactions" titleStyle={textStyles.appBarTitle} />
-      </Appbar.Header>
+      <AppTopBar title="Transactions" onBack={() => pop()} />
 
       <View>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
@@ -309,7 +319,10 @@ const TransactionCard = memo(function TransactionCard({
           </View>
         ) : null}
       </View>
-      <Text style={[styles.amount, { color: entry.trxType === '+' ? palette.successGreen : palette.text }]}>
+      <Text
+        {...ONE_LINE_AMOUNT}
+        style={[styles.amount, { color: entry.trxType === '+' ? palette.successGreen : palette.text }]}
+      >
         {`${entry.trxType}${displayMoney(entry.amount, { user })}`}
       </Text>
     </Pressable>
@@ -320,7 +333,6 @@ const styles = StyleSheet.create({
   // Filling the card exactly (rather than growing with it) keeps the list's own scrolling in the browser,
   // where the focused page may otherwise grow with its content and scroll the document.
   page: { ...StyleSheet.absoluteFill, backgroundColor: palette.pageBackground },
-  appBar: { backgroundColor: palette.white, elevation: 0 },
   chips: { paddingHorizontal: 16, paddingVertical: 10, gap: 8 },
   chip: { borderRadius: 20, paddingHorizontal: 14, paddingVertical: 8, backgroundColor: LIGHT_GREY },
   chipSelected: { backgroundColor: palette.brandOrange },
@@ -375,5 +387,5 @@ const styles = StyleSheet.create({
   merchantText: { color: palette.brandOrange, fontSize: 11, flexShrink: 1 },
   webUserText: { color: palette.text, fontSize: 11, flexShrink: 1 },
   anonymous: { color: palette.secondaryText, fontStyle: 'italic' },
-  amount: { fontWeight: '800', fontSize: 14 },
+  amount: { flexShrink: 1, maxWidth: '50%', fontWeight: '800', fontSize: 14 },
 });

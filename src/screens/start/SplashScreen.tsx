@@ -66,7 +66,7 @@ export function SplashScreen(_props: Props) {
         // A record that fails to read counts as no user.
         const user = response.success && data ? readUserOrNull(data.user) : null;
         if (user) {
-          void store.updateUser(user);
+          void store.updateUser(user, token);
           const destination = launchDestination(user);
           switch (destination.name) {
             case 'SuspendedScreen':

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { makeUser } from '../../../test/factories';
 import {
+  allAnswered,
   apiHostForPageTests,
   freshSession,
   renderStack,
@@ -46,6 +47,8 @@ async function open(
   renderStack('SuspendedScreen', params, { SuspendedScreen });
   await until(() => expect(api.sent(SUPPORT)).toHaveLength(1));
   await until(() => expect(screen.getByText('Account Suspended')).toBeTruthy());
+  // The support contacts' answer is read before the test goes on.
+  await allAnswered();
 }
 
 describe('what the page shows', () => {
@@ -220,6 +223,7 @@ describe('the account actions', () => {
     renderStack('LoginScreen', undefined, { SuspendedScreen });
     await act(async () => push('SuspendedScreen', { reason: 'Held' }));
     await until(() => expect(screen.getByText('Held')).toBeTruthy());
+    await allAnswered();
     await act(async () => AppConstants.navigatorKey.goBack());
     expect(stackNames()).toEqual(['LoginScreen', 'SuspendedScreen']);
   });

@@ -144,13 +144,14 @@ export function SuspendedScreen({ navigation, route }: Props) {
     if (checkingRef.current) return;
     checkingRef.current = true;
     setChecking(true);
+    const session = AuthManager.instance.token;
     const response = await ApiService.instance.getMe();
     checkingRef.current = false;
     if (!mounted()) return;
     setChecking(false);
     const user = response.success && response.data ? readUserOrNull(response.data.user) : null;
     if (user) {
-      void AuthManager.instance.updateUser(user);
+      void AuthManager.instance.updateUser(user, session);
       if (user.status && !user.isSuspended) {
         showSnackbar('Account has been reactivated! Welcome back.', 'success', {
           color: '#047857',

@@ -112,6 +112,12 @@ describe('ApkUpdateFlow.run: outcomes', () => {
     expect(server.requests[0]?.path).toBe('/qovara.apk');
   });
 
+  test.each([0, '0', -3])('an "apk_bytes" of %p announces no size: the package installs', async (bytes) => {
+    renderHost();
+    const result = await runFlow({ update_url: `${server.url}/qovara.apk`, apk_bytes: bytes });
+    expect(result).toEqual({ answer: true, installedCalls: 1 });
+  });
+
   test.each<[string, UpdateInfo, Handler | null, string]>([
     [
       'a hash mismatch',

@@ -115,7 +115,8 @@ export class ApkUpdateFlow {
     const url = (updateText(updateInfo, 'update_url') ?? '').trim() || AppConstants.defaultApkUrl;
     const expectedSha256 = (updateText(updateInfo, 'apk_sha256') ?? '').trim() || null;
     const size = updateInteger(updateInfo, 'apk_bytes');
-    const expectedBytes = size !== null && size >= 0 ? size : null;
+    // 0 or less announces nothing: no size check.
+    const expectedBytes = size !== null && size > 0 ? size : null;
 
     let allowed = await this.installer.canInstallPackages();
     if (!allowed) {
