@@ -14,6 +14,11 @@ test.beforeEach(async ({ request }) => {
 
 async function typeCode(page: Page, digits: string) {
   await page.getByTestId('recovery-code-0').click();
+  // A filled box selects its digit when focused, so the typed one replaces it; wait for that first.
+  await page.waitForFunction(() => {
+    const box = document.activeElement as HTMLInputElement | null;
+    return box !== null && box.selectionStart === 0 && box.selectionEnd === box.value.length;
+  });
   await page.keyboard.type(digits, { delay: 30 });
 }
 
