@@ -880,6 +880,14 @@ class Sandbox {
     if (allow !== undefined) config.allowFaceVerifyWithdraw = allow;
     const autoVerify = bool(fields, 'face_auto_verify');
     if (autoVerify !== undefined) config.faceAutoVerify = autoVerify;
+    const shape = text(fields, 'qr_receive_shape');
+    if (shape !== undefined) {
+      if (!['both', 'qr_payload', 'qr_object', 'none'].includes(shape))
+        return failure(422, '"qr_receive_shape" must be one of both, qr_payload, qr_object, none.');
+      config.qrReceiveShape = shape as SandboxState['config']['qrReceiveShape'];
+    }
+    const paginate = bool(fields, 'paginate_payment_requests');
+    if (paginate !== undefined) config.paginatePaymentRequests = paginate;
     return ok({ config }, 'Configuration updated.');
   }
 }

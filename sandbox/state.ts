@@ -286,7 +286,13 @@ export interface SandboxConfig {
   allowFaceVerifyWithdraw: boolean;
   /** Face checks count as passed without visiting the verification page. */
   faceAutoVerify: boolean;
+  /** Where the receive answer puts the payload: both keys, one of them, or neither (the app's fallback). */
+  qrReceiveShape: QrReceiveShape;
+  /** The payment requests always answer in pages ("payment_requests" → "data"). */
+  paginatePaymentRequests: boolean;
 }
+
+export type QrReceiveShape = 'both' | 'qr_payload' | 'qr_object' | 'none';
 
 export interface SandboxState {
   users: SandboxUser[];
@@ -1050,6 +1056,8 @@ function seedConfig(): SandboxConfig {
     },
     allowFaceVerifyWithdraw: true,
     faceAutoVerify: true,
+    qrReceiveShape: 'both',
+    paginatePaymentRequests: false,
   };
 }
 
