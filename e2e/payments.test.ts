@@ -4,8 +4,19 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 import { openSignedIn, sandbox, waitForRequests } from './support';
 
-test.beforeEach(async ({ request }) => {
+const problems: string[] = [];
+
+test.beforeEach(async ({ page, request }) => {
+  problems.length = 0;
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
+  });
   await sandbox.reset(request);
+});
+
+test.afterEach(() => {
+  expect(problems).toEqual([]);
 });
 
 const tab = (page: Page, key: string) => page.getByTestId(`home-tab-${key}`);

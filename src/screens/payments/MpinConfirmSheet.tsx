@@ -172,6 +172,7 @@ const styles = StyleSheet.create({
     letterSpacing: 10,
     textAlign: 'center',
     paddingVertical: Platform.OS === 'web' ? 14 : 10,
+    outlineWidth: 0,
   },
   error: { color: palette.errorRed, fontSize: 12, marginTop: 8 },
   submitBox: { marginTop: 18 },

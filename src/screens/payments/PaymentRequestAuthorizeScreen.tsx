@@ -426,7 +426,8 @@ function WalletCard({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.pageBackground },
+  // Filling the page's card: on the web the active card grows with its content otherwise.
+  page: { ...StyleSheet.absoluteFill, backgroundColor: palette.pageBackground },
   appBar: { backgroundColor: palette.white, elevation: 0 },
   centre: { alignItems: 'center', marginRight: 48 },
   scroll: { flex: 1 },
@@ -574,6 +575,7 @@ const styles = StyleSheet.create({
     letterSpacing: 10,
     textAlign: 'center',
     paddingVertical: 12,
+    outlineWidth: 0,
   },
   error: { color: palette.errorRed, fontSize: 12, textAlign: 'center', marginTop: 10 },
   approve: {

@@ -290,7 +290,8 @@ const RequestCard = memo(function RequestCard({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.pageBackground },
+  // Filling the page's card: on the web the active card grows with its content otherwise.
+  page: { ...StyleSheet.absoluteFill, backgroundColor: palette.pageBackground },
   appBar: { backgroundColor: palette.white, elevation: 0 },
   chipBar: { backgroundColor: palette.white, borderBottomWidth: 1, borderBottomColor: palette.borderGrey },
   chips: { paddingHorizontal: 16, paddingVertical: 10, columnGap: 8 },

@@ -224,7 +224,8 @@ function ReceiveCode({ payload }: { payload: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.pageBackground },
+  // Filling the page's card: on the web the active card grows with its content otherwise.
+  page: { ...StyleSheet.absoluteFill, backgroundColor: palette.pageBackground },
   appBar: { backgroundColor: palette.white, elevation: 0 },
   scroll: { flex: 1 },
   column: { width: '100%', maxWidth: 400, alignSelf: 'center', padding: 16, paddingBottom: 155 },

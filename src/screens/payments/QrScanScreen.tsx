@@ -370,23 +370,26 @@ export function QrScanScreen({ navigation, route }: Props) {
               onDetect={_onQrDetected}
               onFailure={setFailure}
             />
-          ) : failure !== null && cameraShown ? (
+          ) : null}
+          <View pointerEvents="none" style={styles.frameHolder}>
+            <View style={styles.frame}>{cameraLive ? <ScanLine /> : null}</View>
+          </View>
+          {cameraLive ? null : failure !== null && cameraShown ? (
             <View style={styles.cameraCentre} testID="camera-failure">
-              <MaterialIcons name="no-photography" size={30} color={palette.white} />
-              <Text style={styles.cameraFailure}>{`Camera Access: ${failure}`}</Text>
-              <Text style={styles.cameraHint}>Grant camera permission or paste payload below</Text>
+              <View style={styles.cameraNote}>
+                <MaterialIcons name="no-photography" size={30} color={palette.white} />
+                <Text style={styles.cameraFailure}>{`Camera Access: ${failure}`}</Text>
+                <Text style={styles.cameraHint}>Grant camera permission or paste payload below</Text>
+              </View>
             </View>
           ) : (
             <View style={styles.cameraCentre}>
-              <MaterialIcons name="qr-code-scanner" size={34} color="rgba(255, 255, 255, 0.7)" />
-              <Text style={styles.cameraPaused}>Camera Paused</Text>
+              <View style={styles.cameraNote}>
+                <MaterialIcons name="qr-code-scanner" size={34} color="rgba(255, 255, 255, 0.7)" />
+                <Text style={styles.cameraPaused}>Camera Paused</Text>
+              </View>
             </View>
           )}
-          <View pointerEvents="none" style={styles.frameHolder}>
-            <View style={styles.frame}>
-              <ScanLine />
-            </View>
-          </View>
           <View style={styles.pills}>
             <Pill
               icon={cameraShown ? 'pause' : 'play-arrow'}
@@ -588,7 +591,8 @@ function ScanLine() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.pageBackground },
+  // Filling the page's card: on the web the active card grows with its content otherwise.
+  page: { ...StyleSheet.absoluteFill, backgroundColor: palette.pageBackground },
   appBar: { backgroundColor: palette.white, elevation: 0 },
   scroll: { flex: 1 },
   column: { padding: 16, paddingBottom: 155, rowGap: 14, width: '100%', maxWidth: 640, alignSelf: 'center' },
@@ -599,7 +603,20 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     boxShadow: '0px 10px 24px rgba(17, 19, 15, 0.18)',
   },
-  cameraCentre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  cameraCentre: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    paddingBottom: 54,
+  },
+  cameraNote: {
+    alignItems: 'center',
+    backgroundColor: 'rgba(17, 19, 15, 0.85)',
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
   cameraPaused: { color: 'rgba(255, 255, 255, 0.8)', fontSize: 13, fontWeight: '600', marginTop: 8 },
   cameraFailure: { color: palette.white, fontSize: 13, fontWeight: '700', marginTop: 8, textAlign: 'center' },
   cameraHint: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 11, marginTop: 4, textAlign: 'center' },
