@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, TextInput } from 'react-native-paper';
 import QRCode from 'react-native-qrcode-svg';
@@ -202,7 +202,7 @@ function ReceiveCode({ payload }: { payload: string }) {
     animation.start();
     return () => animation.stop();
   }, [payload, scale]);
-  const encodable = qrMatrix(payload) !== null;
+  const encodable = useMemo(() => qrMatrix(payload) !== null, [payload]);
   return (
     <Animated.View style={[styles.codeBox, { transform: [{ scale }] }]} testID="receive-qr-code">
       {encodable ? (
