@@ -1,3 +1,5 @@
+import { mediaLibraryImpl } from './mediaLibrary.native';
+
 const mockFiles: { uri: string; written: string | null; exists: boolean }[] = [];
 
 jest.mock('expo-file-system', () => ({
@@ -31,8 +33,6 @@ jest.mock('expo-media-library', () => ({
   requestPermissionsAsync: (...args: unknown[]) => mockRequestPermissions(...args),
   Asset: { create: (...args: unknown[]) => mockCreate(...args) },
 }));
-
-import { mediaLibraryImpl } from './mediaLibrary.native';
 
 beforeEach(() => {
   mockFiles.length = 0;

@@ -1,3 +1,6 @@
+import { samplePickedImage } from '../imagePicker';
+import { qrScannerImpl } from './qrScanner.native';
+
 const mockFiles: { uri: string; written: string | null; exists: boolean }[] = [];
 
 jest.mock('expo-file-system', () => ({
@@ -29,9 +32,6 @@ const mockScan = jest.fn();
 jest.mock('expo-camera', () => ({
   scanFromURLAsync: (...args: unknown[]) => mockScan(...args),
 }));
-
-import { samplePickedImage } from '../imagePicker';
-import { qrScannerImpl } from './qrScanner.native';
 
 beforeEach(() => {
   mockFiles.length = 0;
