@@ -1,13 +1,15 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { makeCurrency, makeUser } from '../../../test/factories';
-import { renderStack, settle, setUpHomeTests, signIn } from '../../../test/homeTestKit';
+import { renderStack, settle, setUpHomeTests, signIn, stackNames } from '../../../test/homeTestKit';
 import { openBottomSheetCount } from '../../components/BottomSheet';
 import { currentSnackbarMessage } from '../../components/SnackbarHost';
 import { ApiResponse } from '../../core/api/ApiResponse';
 import { AuthManager } from '../../core/AuthManager';
+import { push } from '../../core/navigation';
 import type { RootStackParamList } from '../../core/routes';
+import { MainNavigation } from '../home/MainNavigation';
 import type { JsonObject } from '../../models/json';
 import { parseAmountText, readMpin } from './paymentInput';
 import { TransferScreen, balanceLine, checkTransfer, readLookupAnswer } from './TransferScreen';
@@ -288,5 +290,25 @@ describe('the screen', () => {
     expect(screen.getByTestId('balance-line')).toHaveTextContent('Available: PKR 0.00');
     fireEvent.press(screen.getByText('1,000'));
     expect(screen.getByTestId('transfer-amount').props.value).toBe('1000');
+  });
+});
+
+describe('tab or page', () => {
+  setUpHomeTests();
+
+  test("as the home shell's tab there is no back arrow; pushed as a page there is one", async () => {
+    await signIn(user);
+    renderStack('MainNavigation', { initialIndex: 1 }, { MainNavigation, TransferScreen });
+    await settle();
+    const tab = screen.getByTestId('home-tab-transfer');
+    expect(within(tab).getByText('Transfers')).toBeTruthy();
+    expect(within(tab).queryByLabelText('Back')).toBeNull();
+
+    act(() => push('TransferScreen', undefined));
+    await settle(5);
+    expect(stackNames()).toEqual(['MainNavigation', 'TransferScreen']);
+    fireEvent.press(screen.getAllByLabelText('Back').at(-1)!);
+    await settle(5);
+    expect(stackNames()).toEqual(['MainNavigation']);
   });
 });
