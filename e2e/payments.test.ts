@@ -92,9 +92,26 @@ test('a typed QR payload decodes and pays; an edit after decoding blocks paying 
   page,
   request,
 }) => {
+  // Counts the camera requests: the scan tab asks for the camera only once it is shown.
+  await page.addInitScript(() => {
+    const counted = window as unknown as { cameraAsks: number };
+    counted.cameraAsks = 0;
+    const devices = navigator.mediaDevices;
+    if (!devices) return;
+    const original = devices.getUserMedia.bind(devices);
+    devices.getUserMedia = (constraints) => {
+      counted.cameraAsks += 1;
+      return original(constraints);
+    };
+  });
+  const cameraAsks = () => page.evaluate(() => (window as unknown as { cameraAsks: number }).cameraAsks);
   await openSignedIn(page, request, 'ayesha');
+  await expect(tab(page, 'dash').getByText('Hello, Ayesha')).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(await cameraAsks()).toBe(0);
   await page.getByTestId('bottom-nav-2').click();
   const scan = tab(page, 'qr');
+  await expect.poll(cameraAsks).toBe(1);
   await expect(scan.getByText('Scan & Pay')).toBeVisible();
   const payload = scan.getByTestId('qr-payload');
   await payload.fill('qovara://pay?to=03061234567');
