@@ -2,6 +2,14 @@ import type { ExpoConfig } from 'expo/config';
 
 const appId = process.env.EXPO_PUBLIC_APP_ID || 'com.qovara.wallet';
 
+// The Firebase project file of the deployment (google-services.json) is given by path at build time and
+// never committed. Without it the app still builds; it then starts Firebase from the EXPO_PUBLIC_FIREBASE_*
+// options at run time.
+const googleServicesFile = process.env.GOOGLE_SERVICES_FILE?.trim() || undefined;
+const firebasePlugins = googleServicesFile
+  ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
+  : [];
+
 const config: ExpoConfig = {
   name: 'Qovara Wallet',
   slug: 'qovara-wallet',
@@ -13,6 +21,7 @@ const config: ExpoConfig = {
   android: {
     package: appId,
     versionCode: 38,
+    ...(googleServicesFile ? { googleServicesFile } : {}),
     permissions: [
       'android.permission.CAMERA',
       'android.permission.RECORD_AUDIO',
@@ -25,7 +34,8 @@ const config: ExpoConfig = {
   plugins: [
     'expo-secure-store',
     ['expo-splash-screen', { backgroundColor: '#FAFAF9' }],
-    'expo-notifications',
+    ['expo-notifications', { defaultChannel: 'qovara_alerts' }],
+    ...firebasePlugins,
     [
       'expo-camera',
       { cameraPermission: 'Qovara Wallet uses the camera to scan QR codes and verify your identity.' },

@@ -104,9 +104,9 @@ test('a user who still needs KYC is held at the verification screen, which offer
   request,
 }) => {
   await openSignedIn(page, request, 'danish');
-  await expect(page.getByText('Sign Out')).toBeVisible();
+  await expect(page.getByLabel('Sign Out')).toBeVisible();
   await expect(page.getByTestId('bottom-nav-0')).toHaveCount(0);
-  await page.getByText('Sign Out').click();
+  await page.getByLabel('Sign Out').click();
   await expect(page.getByTestId('login-screen')).toBeVisible();
   await expect
     .poll(() => page.evaluate(() => window.localStorage.getItem('qovara_secure:auth_token')))

@@ -70,7 +70,7 @@ test('registration leads to e-mail verification and then to the KYC gate', async
   await expect(page.getByText("Didn't receive code? Resend in (60s)")).toBeVisible();
   await typeCode(page, 'code-box', DEMO_CODE);
   await expect(page.getByText('Email verified successfully! Opening KYC verification...')).toBeVisible();
-  await expect(page.getByText('Identity Verification')).toBeVisible();
+  await expect(page.getByTestId('kyc-gate-notice')).toBeVisible();
   const [verify] = await sandbox.requests(request, { path: '/api/v1/auth/verify-email' });
   expect(verify!.body).toEqual({ code: DEMO_CODE, email: 'zara@qovara.test' });
 });

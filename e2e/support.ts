@@ -53,9 +53,9 @@ export const sandbox = {
   apk: (request: APIRequestContext, setting: Json) => control(request, 'POST', 'apk', setting),
   seedTransactions: (request: APIRequestContext, fields: Json) =>
     control(request, 'POST', 'seed-transactions', fields),
+  config: (request: APIRequestContext, fields: Json) => control(request, 'POST', 'config', fields),
   patchUser: (request: APIRequestContext, account: string, set: Json) =>
     control(request, 'POST', 'user', { account, set }),
-  config: (request: APIRequestContext, fields: Json) => control(request, 'POST', 'config', fields),
   /** A fresh session for a demo account: its token and user as the server answers a sign-in. */
   async session(request: APIRequestContext, account: string): Promise<{ token: string; user: Json }> {
     const json = await control(request, 'POST', 'token', { account });

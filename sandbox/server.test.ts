@@ -280,6 +280,36 @@ describe('money moves', () => {
     const stored = await fetch(String((message.attachments as Json[])[1].url));
     expect(Buffer.from(await stored.arrayBuffer()).toString()).toBe('second file');
   });
+
+  test("a ticket with only a voice note is kept with the hidden placeholder and the note's duration", async () => {
+    const token = await tokenFor('ayesha');
+    const form = new FormData();
+    form.append('subject', 'Call me back');
+    form.append('category', 'general');
+    form.append('priority', 'medium');
+    form.append('message', '');
+    form.append('voice_duration', '3.0');
+    form.append('voice_note', new Blob([Buffer.from('voice')]), 'voice_1.m4a');
+    const res = await fetch(`${sandbox.url}/api/v1/tickets`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}` },
+      body: form,
+    });
+    expect(res.status).toBe(201);
+    const id = ((await res.json()) as { ticket: Json }).ticket.id;
+    const detail = await call('GET', `/api/v1/tickets/${String(id)}`, { token });
+    const [message] = detail.body.messages as Json[];
+    expect(message).toMatchObject({
+      message: '\u{1F399}\u{FE0F} Voice Message',
+      voice_note: { name: 'voice_1.m4a', duration: 3, is_voice: true },
+    });
+
+    const empty = await call('POST', '/api/v1/tickets', {
+      token,
+      body: { subject: 'Nothing', category: 'general', priority: 'low', message: '' },
+    });
+    expect(empty.status).toBe(422);
+  });
 });
 
 describe('payments', () => {
@@ -534,4 +564,170 @@ describe('CORS', () => {
       expect(simple.headers.get('access-control-allow-origin')).toBeNull();
     },
   );
+});
+
+describe('identity verification', () => {
+  const PHOTO = '/9j/4AAQSkZJRg==';
+  const card = { consent_agreed: true, cnic_front_base64: PHOTO, cnic_back_base64: PHOTO };
+
+  test('the policy, then each outcome of a direct verification and the status it leaves', async () => {
+    const token = await tokenFor('danish');
+    await call('POST', '/__sandbox/config', {
+      body: { kyc_requires_selfie: null, kyc_type: 'id_card_only' },
+    });
+    const policy = await call('GET', '/api/v1/kyc/status', { token });
+    expect(policy.body).toMatchObject({ kyc_status: 'unverified', kyc_type: 'id_card_only', reasons: [] });
+    expect(policy.body).not.toHaveProperty('requires_selfie');
+
+    const noSelfie = await call('POST', '/api/v1/kyc/verify-direct', {
+      token,
+      body: { ...card, flow_type: 'full_kyc' },
+    });
+    expect(noSelfie.status).toBe(422);
+
+    for (const [outcome, status, kycStatus] of [
+      ['manual_review', 'MANUAL_REVIEW', 'pending'],
+      ['rejected', 'REJECTED', 'rejected'],
+      ['verified', 'verified', 'verified'],
+    ] as const) {
+      await call('POST', '/__sandbox/config', { body: { kyc_outcome: outcome } });
+      const answer = await call('POST', '/api/v1/kyc/verify-direct', {
+        token,
+        body: { ...card, flow_type: 'reauth_cnic' },
+      });
+      expect(answer.body).toMatchObject({ success: true, status });
+      const after = await call('GET', '/api/v1/kyc/status', { token });
+      expect(after.body.kyc_status).toBe(kycStatus);
+      if (kycStatus === 'rejected') expect(after.body.reasons).toHaveLength(1);
+    }
+  });
+
+  test.each([
+    [true, 'verified', 'DANISH RAZA KHAN'],
+    [false, 'rejected', 'Danish Raza'],
+  ])('a name mismatch confirmed with accept %s', async (accept, kycStatus, name) => {
+    const token = await tokenFor('danish');
+    await call('POST', '/__sandbox/config', {
+      body: { kyc_outcome: 'name_mismatch', kyc_card_name: 'DANISH RAZA KHAN' },
+    });
+    const answer = await call('POST', '/api/v1/kyc/verify-direct', {
+      token,
+      body: { ...card, flow_type: 'reauth_cnic', full_name: 'Danish Raza' },
+    });
+    expect(answer.body).toMatchObject({
+      requires_name_update: true,
+      is_name_mismatch: true,
+      kyc_name: 'DANISH RAZA KHAN',
+      current_name: 'Danish Raza',
+    });
+    const confirm = await call('POST', '/api/v1/kyc/confirm-name-update', {
+      token,
+      body: { session_id: answer.body.session_id, accept },
+    });
+    expect(confirm.body.success).toBe(true);
+    const again = await call('POST', '/api/v1/kyc/confirm-name-update', {
+      token,
+      body: { session_id: answer.body.session_id, accept },
+    });
+    expect(again.status).toBe(422);
+    const me = await call('GET', '/api/v1/auth/me', { token });
+    expect(me.body.user).toMatchObject({ name, kyc_status: kycStatus });
+  });
+});
+
+describe('account recovery', () => {
+  test('a second recovery code within 60 s answers 429 with the seconds left', async () => {
+    const first = await call('POST', '/api/v1/auth/recovery/sms/send-otp', {
+      body: { identifier: 'ayesha', purpose: 'pin' },
+    });
+    expect(first.status).toBe(200);
+    expect(first.body.masked_phone).toBe('0300*****67');
+    const again = await call('POST', '/api/v1/auth/recovery/sms/send-otp', {
+      body: { identifier: 'ayesha', purpose: 'pin' },
+    });
+    expect(again.status).toBe(429);
+    expect(again.body.cooldown_seconds).toBeGreaterThan(58);
+    // Each channel keeps its own cooldown.
+    const email = await call('POST', '/api/v1/auth/recovery/email/send-code', {
+      body: { identifier: 'ayesha', purpose: 'credentials' },
+    });
+    expect(email.status).toBe(200);
+    const forgotten = await call('POST', '/api/v1/auth/recover-email/send-otp', {
+      body: { phone: '03001234567' },
+    });
+    expect(forgotten.body.cooldown_seconds).toBe(60);
+    const forgottenAgain = await call('POST', '/api/v1/auth/recover-email/send-otp', {
+      body: { phone: '03001234567' },
+    });
+    expect(forgottenAgain.status).toBe(429);
+  });
+
+  async function faceRecovery(): Promise<{ session_id: string; token: string; verification_url: string }> {
+    const { body } = await call('POST', '/api/v1/auth/recovery/initiate', { body: { identifier: 'ayesha' } });
+    return body as { session_id: string; token: string; verification_url: string };
+  }
+
+  test('the face page ends at the callback and status chosen, and only "verified" passes the check', async () => {
+    await call('POST', '/__sandbox/config', { body: { face_auto_verify: false } });
+    const started = await faceRecovery();
+    const page = await fetch(started.verification_url);
+    const html = await page.text();
+    expect(html).toContain("report({ event: 'address', url: location.href })");
+    for (const path of ['/app/kyc/callback', '/app/withdraw/face-callback', '/app/recovery/callback']) {
+      expect(html).toContain(path);
+    }
+
+    const complete = (query: string) =>
+      fetch(
+        `${sandbox.url}/verify/face/complete?session=${encodeURIComponent(started.session_id)}&${query}`,
+        {
+          method: 'POST',
+          redirect: 'manual',
+        },
+      );
+    expect((await complete('callback=kyc&status=')).headers.get('location')).toBe('/app/kyc/callback');
+    expect((await complete('status=pending')).headers.get('location')).toBe(
+      '/app/recovery/callback?status=pending',
+    );
+    const check = () =>
+      call('POST', '/api/v1/auth/recovery/check', {
+        body: { token: started.token, session_id: started.session_id },
+      });
+    expect((await check()).body).toMatchObject({ success: true, verified: false });
+    expect((await complete('callback=withdraw&status=verified')).headers.get('location')).toBe(
+      '/app/withdraw/face-callback?status=verified',
+    );
+    expect((await check()).body).toMatchObject({ verified: true, grant_token: expect.any(String) });
+  });
+
+  test('a check without a grant, and a reset that signs nobody in, when the sandbox is told so', async () => {
+    await call('POST', '/__sandbox/config', { body: { recovery_omit_grant: true } });
+    const bare = await faceRecovery();
+    const check = await call('POST', '/api/v1/auth/recovery/check', {
+      body: { token: bare.token, session_id: bare.session_id },
+    });
+    expect(check.body).toEqual({ success: true, message: 'Facial identity confirmed.', verified: true });
+
+    await call('POST', '/__sandbox/config', {
+      body: { recovery_omit_grant: false, recovery_signs_in: false },
+    });
+    const started = await faceRecovery();
+    const { body } = await call('POST', '/api/v1/auth/recovery/check', {
+      body: { token: started.token, session_id: started.session_id },
+    });
+    const reset = await call('POST', '/api/v1/auth/recovery/reset', {
+      body: { grant_token: body.grant_token, new_pin: '246810', device_name: 'x' },
+    });
+    expect(reset.status).toBe(200);
+    expect(reset.body.token).toBeUndefined();
+    const code = await call('POST', '/api/v1/auth/recovery/email/reset', {
+      body: {
+        identifier: 'ayesha',
+        code: '123456',
+        new_password: 'fresh pass',
+        new_password_confirmation: 'fresh pass',
+      },
+    });
+    expect(code.body.token).toBeUndefined();
+  });
 });

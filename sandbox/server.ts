@@ -30,6 +30,7 @@ import {
   type SandboxState,
   type SandboxUser,
   type UpdateMode,
+  KYC_OUTCOMES,
   createSeedState,
   findAccount,
   iso,
@@ -532,9 +533,17 @@ class Sandbox {
       return;
     }
     if (path === '/verify/face/complete' && method === 'POST' && session) {
-      const status = query.status === 'verified' ? 'verified' : 'failed';
+      // The outcome, and which callback page ends the visit (by default the session's own; the page's
+      // other endings may name another, and a status other than "verified" or none at all).
+      const status = ['verified', 'failed', 'pending', ''].includes(query.status ?? '')
+        ? (query.status ?? '')
+        : 'failed';
       if (status === 'verified') session.verified = true;
-      res.writeHead(303, { Location: `${CALLBACK_PATHS[session.kind]}?status=${status}` });
+      const kind = (Object.keys(CALLBACK_PATHS) as (keyof typeof CALLBACK_PATHS)[]).find(
+        (k) => k === query.callback,
+      );
+      const target = CALLBACK_PATHS[kind ?? session.kind];
+      res.writeHead(303, { Location: status ? `${target}?status=${status}` : target });
       res.end();
       return;
     }
@@ -888,6 +897,20 @@ class Sandbox {
     }
     const paginate = bool(fields, 'paginate_payment_requests');
     if (paginate !== undefined) config.paginatePaymentRequests = paginate;
+    if (fields.kyc_requires_selfie === null || typeof fields.kyc_requires_selfie === 'boolean')
+      config.kycRequiresSelfie = fields.kyc_requires_selfie;
+    const kycType = text(fields, 'kyc_type');
+    if (kycType !== undefined) config.kycType = kycType;
+    const outcome = KYC_OUTCOMES.find((o) => o === fields.kyc_outcome);
+    if (fields.kyc_outcome !== undefined && !outcome)
+      return failure(422, `"kyc_outcome" must be one of ${KYC_OUTCOMES.join(', ')}.`);
+    if (outcome) config.kycOutcome = outcome;
+    if (fields.kyc_card_name === null || typeof fields.kyc_card_name === 'string')
+      config.kycCardName = fields.kyc_card_name;
+    const signsIn = bool(fields, 'recovery_signs_in');
+    if (signsIn !== undefined) config.recoverySignsIn = signsIn;
+    const omitGrant = bool(fields, 'recovery_omit_grant');
+    if (omitGrant !== undefined) config.recoveryOmitGrant = omitGrant;
     return ok({ config }, 'Configuration updated.');
   }
 }

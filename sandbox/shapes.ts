@@ -170,6 +170,7 @@ export function gatewayJson(gateway: SandboxGateway): JsonObject {
     account_number: first?.accountNumber ?? null,
     sub_account_mode: gateway.subAccountMode,
     sub_accounts: gateway.accounts.map(subAccountJson),
+    qr_code_url: gateway.qrCode ?? null,
     require_screenshot: gateway.autoApprove ? 0 : 1,
     max_time_hours: gateway.maxTimeHours,
     late_reward: gateway.lateReward,
@@ -213,7 +214,7 @@ export function depositJson(state: SandboxState, deposit: SandboxDeposit, now: D
     status: deposit.status,
     auto_approved: deposit.autoApproved ? 1 : 0,
     admin_feedback: deposit.adminFeedback,
-    admin_feedback_image_url: null,
+    admin_feedback_image_url: deposit.adminFeedbackImage ?? null,
     max_time_hours: gateway?.maxTimeHours ?? 0,
     late_reward: gateway?.lateReward ?? 0,
     bank_name: account?.bankName ?? null,
@@ -323,11 +324,12 @@ export function paymentAccountJson(account: SandboxPaymentAccount): JsonObject {
   };
 }
 
-function attachmentJson(attachment: SandboxAttachment): JsonObject {
+/** Seeded files carry a path on the sandbox; uploads already carry their whole address. */
+function attachmentJson(attachment: SandboxAttachment, baseUrl: string): JsonObject {
   const kb = attachment.size / 1024;
   return {
     name: attachment.name,
-    url: attachment.url,
+    url: attachment.url.startsWith('/') ? `${baseUrl}${attachment.url}` : attachment.url,
     file_type: attachment.fileType,
     is_voice: attachment.fileType === 'audio',
     size: attachment.size,
@@ -335,15 +337,17 @@ function attachmentJson(attachment: SandboxAttachment): JsonObject {
   };
 }
 
-export function ticketMessageJson(message: SandboxTicketMessage): JsonObject {
+export function ticketMessageJson(message: SandboxTicketMessage, baseUrl: string): JsonObject {
   return {
     id: message.id,
     message: message.message,
     sender_type: message.senderType,
     sender_name: message.senderName,
-    voice_note: message.voiceNote ? attachmentJson(message.voiceNote) : null,
+    voice_note: message.voiceNote
+      ? { ...attachmentJson(message.voiceNote, baseUrl), duration: message.voiceDuration }
+      : null,
     voice_duration: message.voiceDuration,
-    attachments: message.attachments.map(attachmentJson),
+    attachments: message.attachments.map((attachment) => attachmentJson(attachment, baseUrl)),
     created_at: message.createdAt,
   };
 }

@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 
 import { type ApkSetting, defaultApkSetting } from './apk';
 import type { JsonObject, Reply } from './http';
+import { receiptPng, statementPdf, toneWav } from './supportSamples';
 
 export const DEMO_PASSWORD = 'demo1234';
 export const DEMO_MPIN = '123456';
@@ -123,6 +124,8 @@ export interface SandboxGateway {
   accounts: SandboxGatewayAccount[];
   maxTimeHours: number;
   lateReward: number;
+  /** Path of the QR code payers scan, served under /storage. */
+  qrCode?: string | null;
 }
 
 export interface SandboxDeposit {
@@ -137,6 +140,8 @@ export interface SandboxDeposit {
   status: string;
   autoApproved: boolean;
   adminFeedback: string | null;
+  /** Path of the reviewer's receipt or slip. */
+  adminFeedbackImage?: string | null;
   proofFile: string | null;
   payerPhone: string | null;
   note: string | null;
@@ -290,7 +295,21 @@ export interface SandboxConfig {
   qrReceiveShape: QrReceiveShape;
   /** The payment requests always answer in pages ("payment_requests" → "data"). */
   paginatePaymentRequests: boolean;
+  /** The KYC policy in the status answer: "requires_selfie" (left out when null) and "kyc_type". */
+  kycRequiresSelfie: boolean | null;
+  kycType: string;
+  /** How direct verifications end. */
+  kycOutcome: KycOutcome;
+  /** The name read off the CNIC for a name mismatch (null: the account name in capitals, with "BIBI"). */
+  kycCardName: string | null;
+  /** Recovery resets answer with a session (token and user); off, they only report the change. */
+  recoverySignsIn: boolean;
+  /** A passed recovery check answers without its "grant_token". */
+  recoveryOmitGrant: boolean;
 }
+
+export const KYC_OUTCOMES = ['verified', 'manual_review', 'rejected', 'name_mismatch'] as const;
+export type KycOutcome = (typeof KYC_OUTCOMES)[number];
 
 export type QrReceiveShape = 'both' | 'qr_payload' | 'qr_object' | 'none';
 
@@ -313,6 +332,8 @@ export interface SandboxState {
   /** login-PIN challenge → user id */
   pinChallenges: Map<string, number>;
   faceSessions: Map<string, FaceSession>;
+  /** when the last recovery code went out, by "channel:user id" (the resend cooldowns) */
+  codeSentAt: Map<string, number>;
   /** one-time grants (face recovery, MPIN reset by Google, forgotten e-mail) */
   grants: Map<string, { userId: number; kind: 'recovery' | 'pin-reset' | 'email' }>;
   /** KYC verification session → the name read from the CNIC, waiting for the user's answer */
@@ -773,6 +794,7 @@ function seedGateways(): SandboxGateway[] {
       ],
       maxTimeHours: 2,
       lateReward: 50,
+      qrCode: GATEWAY_QR_PATH,
     },
     {
       id: 3,
@@ -799,6 +821,46 @@ function seedGateways(): SandboxGateway[] {
       ],
       maxTimeHours: 4,
       lateReward: 100,
+    },
+    {
+      id: 4,
+      name: 'Payoneer (USD)',
+      currency: 'USD',
+      symbol: '$',
+      rate: 280,
+      minAmount: 10,
+      maxAmount: 2_000,
+      fixedCharge: 1,
+      percentageCharge: 2,
+      image: null,
+      instructions: 'Send US Dollars to the Payoneer account below; the credit is converted to PKR at 280.',
+      status: true,
+      autoApprove: true,
+      subAccountMode: 'sequential',
+      accounts: [
+        { id: 41, bankName: 'Payoneer', accountName: 'Qovara Global', accountNumber: 'payments@qovara.test' },
+      ],
+      maxTimeHours: 6,
+      lateReward: 0,
+    },
+    {
+      id: 5,
+      name: 'UBL Omni',
+      currency: 'PKR',
+      symbol: 'Rs.',
+      rate: 1,
+      minAmount: 500,
+      maxAmount: 100_000,
+      fixedCharge: 0,
+      percentageCharge: 0,
+      image: null,
+      instructions: 'Disabled for maintenance.',
+      status: false,
+      autoApprove: false,
+      subAccountMode: 'sequential',
+      accounts: [{ id: 51, bankName: 'UBL', accountName: 'Qovara Omni', accountNumber: '0123456789' }],
+      maxTimeHours: 2,
+      lateReward: 0,
     },
   ];
 }
@@ -933,6 +995,42 @@ function seedForAyesha(state: SandboxState, user: SandboxUser, now: Date): void 
       isRead: true,
       createdAt: minutesFrom(now, -60 * 26),
     },
+    {
+      title: 'MPIN changed',
+      body: 'Your security PIN was changed. If this was not you, contact support at once.',
+      act: 'SECURITY_PIN_CHANGED',
+      trxId: null,
+      data: { act: 'SECURITY_PIN_CHANGED' },
+      isRead: false,
+      createdAt: minutesFrom(now, -60 * 30),
+    },
+    {
+      title: 'Withdrawal sent',
+      body: 'Rs. 3,000.00 was sent to your JazzCash account.',
+      act: 'WITHDRAW_APPROVED',
+      trxId: 'WD-77120',
+      data: { act: 'WITHDRAW_APPROVED' },
+      isRead: true,
+      createdAt: minutesFrom(now, -60 * 50),
+    },
+    {
+      title: 'Identity verified',
+      body: 'Your KYC verification is complete.',
+      act: 'KYC_VERIFIED',
+      trxId: null,
+      data: null,
+      isRead: true,
+      createdAt: minutesFrom(now, -60 * 24 * 6),
+    },
+    {
+      title: 'Welcome to Qovara',
+      body: 'Your wallet is ready.',
+      act: null,
+      trxId: null,
+      data: null,
+      isRead: true,
+      createdAt: minutesFrom(now, -60 * 24 * 9),
+    },
   ];
   for (const note of notes) {
     state.notifications.push({ id: nextId(state, 'notification'), userId: user.id, ...note });
@@ -1028,6 +1126,67 @@ function seedForAyesha(state: SandboxState, user: SandboxUser, now: Date): void 
       },
     ],
   });
+  seedMediaTicket(state, user, now);
+}
+
+/** A withdrawal ticket whose thread holds a support voice note, a picture and a document. */
+function seedMediaTicket(state: SandboxState, user: SandboxUser, now: Date): void {
+  const id = nextId(state, 'ticket');
+  const dir = `/storage/tickets/${id}`;
+  const voice = toneWav(1500);
+  const picture = receiptPng();
+  const statement = statementPdf('Qovara payout statement');
+  state.files.set(`${dir}/support_voice.wav`, { contentType: 'audio/wav', data: voice });
+  state.files.set(`${dir}/payout_receipt.png`, { contentType: 'image/png', data: picture });
+  state.files.set(`${dir}/statement.pdf`, { contentType: 'application/pdf', data: statement });
+  const opened = minutesFrom(now, -60 * 26);
+  state.tickets.push({
+    id,
+    userId: user.id,
+    ticketNumber: `TKT-${String(100000 + id)}`,
+    subject: 'Payout received late',
+    category: 'withdrawal',
+    priority: 'high',
+    status: 'in_progress',
+    relatedTrxId: 'WDR-7Q2M9K4T1B',
+    createdAt: opened,
+    updatedAt: minutesFrom(now, -60 * 2),
+    messages: [
+      {
+        id: nextId(state, 'ticketMessage'),
+        senderType: 'user',
+        senderName: user.name,
+        message: 'My EasyPaisa payout arrived a day late. Is the late reward still due?',
+        voiceNote: null,
+        voiceDuration: null,
+        attachments: [],
+        createdAt: opened,
+      },
+      {
+        id: nextId(state, 'ticketMessage'),
+        senderType: 'admin',
+        senderName: 'Sana (Qovara Support)',
+        message: '\u{1F399}\u{FE0F} Voice Message',
+        voiceNote: {
+          name: 'support_voice.wav',
+          url: `${dir}/support_voice.wav`,
+          fileType: 'audio',
+          size: voice.length,
+        },
+        voiceDuration: 1.5,
+        attachments: [
+          {
+            name: 'payout_receipt.png',
+            url: `${dir}/payout_receipt.png`,
+            fileType: 'image',
+            size: picture.length,
+          },
+          { name: 'statement.pdf', url: `${dir}/statement.pdf`, fileType: 'file', size: statement.length },
+        ],
+        createdAt: minutesFrom(now, -60 * 2),
+      },
+    ],
+  });
 }
 
 function seedConfig(): SandboxConfig {
@@ -1058,7 +1217,111 @@ function seedConfig(): SandboxConfig {
     faceAutoVerify: true,
     qrReceiveShape: 'both',
     paginatePaymentRequests: false,
+    kycRequiresSelfie: true,
+    kycType: 'full_kyc',
+    kycOutcome: 'verified',
+    kycCardName: null,
+    recoverySignsIn: true,
+    recoveryOmitGrant: false,
   };
+}
+
+/** The JazzCash gateway's QR code and the images of the seeded deposits. */
+export const GATEWAY_QR_PATH = 'storage/gateways/jazzcash-qr.svg';
+const RECEIPT_PATH = 'storage/deposits/seed-receipt.svg';
+const SLIP_PATH = 'storage/deposits/seed-review-slip.svg';
+
+function svgFile(body: string): StoredFile {
+  return {
+    contentType: 'image/svg+xml',
+    data: Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120">${body}</svg>`),
+  };
+}
+
+function seedFiles(): Map<string, StoredFile> {
+  // A QR-like pattern (not a scannable code) and two small receipts.
+  let cells = '';
+  for (let y = 0; y < 12; y++) {
+    for (let x = 0; x < 12; x++) {
+      if ((x * 7 + y * 5 + x * y) % 3 === 0)
+        cells += `<rect x="${x * 10}" y="${y * 10}" width="10" height="10"/>`;
+    }
+  }
+  const receipt = (title: string, colour: string) =>
+    `<rect width="120" height="120" fill="#fff"/><rect width="120" height="24" fill="${colour}"/>` +
+    `<text x="60" y="16" font-size="10" text-anchor="middle" fill="#fff">${title}</text>` +
+    '<text x="10" y="50" font-size="8">Amount: 2,000.00</text><text x="10" y="66" font-size="8">TID: JC88120045</text>';
+  return new Map([
+    [`/${GATEWAY_QR_PATH}`, svgFile(`<rect width="120" height="120" fill="#fff"/>${cells}`)],
+    [`/${RECEIPT_PATH}`, svgFile(receipt('Payment receipt', '#EA580C'))],
+    [`/${SLIP_PATH}`, svgFile(receipt('Review slip', '#047857'))],
+  ]);
+}
+
+/** Finished deposits beside the pending one: an auto-approved one with its proof, a refused one, one for gul. */
+function seedDepositHistory(state: SandboxState, ayesha: SandboxUser, gul: SandboxUser, now: Date): void {
+  const base = {
+    payerPhone: null,
+    note: null,
+    cancelTimeLimitMinutes: 15,
+  };
+  state.deposits.push(
+    {
+      ...base,
+      id: nextId(state, 'deposit'),
+      userId: ayesha.id,
+      trxId: newTrxId(state),
+      gatewayId: 1,
+      gatewayAccountId: 11,
+      userTrxNo: 'EP55012345',
+      amount: 1_500,
+      charge: 0,
+      status: 'approved',
+      autoApproved: true,
+      adminFeedback: null,
+      proofFile: RECEIPT_PATH,
+      submittedAt: minutesFrom(now, -60 * 24 * 3),
+      approvedAt: minutesFrom(now, -60 * 24 * 3),
+      createdAt: minutesFrom(now, -60 * 24 * 3 - 2),
+    },
+    {
+      ...base,
+      id: nextId(state, 'deposit'),
+      userId: ayesha.id,
+      trxId: newTrxId(state),
+      gatewayId: 3,
+      gatewayAccountId: 31,
+      userTrxNo: 'MZ0099887766',
+      amount: 10_000,
+      charge: 0,
+      status: 'rejected',
+      autoApproved: false,
+      adminFeedback: 'The TID did not match any payment received on this account.',
+      adminFeedbackImage: SLIP_PATH,
+      proofFile: null,
+      submittedAt: minutesFrom(now, -60 * 24 * 6),
+      approvedAt: null,
+      createdAt: minutesFrom(now, -60 * 24 * 6 - 3),
+    },
+    {
+      ...base,
+      id: nextId(state, 'deposit'),
+      userId: gul.id,
+      trxId: newTrxId(state),
+      gatewayId: 4,
+      gatewayAccountId: 41,
+      userTrxNo: 'PY7781',
+      amount: 50,
+      charge: 2,
+      status: 'approved',
+      autoApproved: true,
+      adminFeedback: null,
+      proofFile: RECEIPT_PATH,
+      submittedAt: minutesFrom(now, -60 * 30),
+      approvedAt: minutesFrom(now, -60 * 30),
+      createdAt: minutesFrom(now, -60 * 30 - 2),
+    },
+  );
 }
 
 export function createSeedState(now: Date = new Date()): SandboxState {
@@ -1079,9 +1342,10 @@ export function createSeedState(now: Date = new Date()): SandboxState {
     sessions: new Map(),
     pinChallenges: new Map(),
     faceSessions: new Map(),
+    codeSentAt: new Map(),
     grants: new Map(),
     kycNameChanges: new Map(),
-    files: new Map(),
+    files: seedFiles(),
     config: seedConfig(),
     update: { mode: 'none', overrides: {} },
     apk: defaultApkSetting(),
@@ -1096,6 +1360,7 @@ export function createSeedState(now: Date = new Date()): SandboxState {
     return user;
   };
   seedForAyesha(state, byName('ayesha'), now);
+  seedDepositHistory(state, byName('ayesha'), byName('gul'), now);
   seedTransactions(state, byName('gul'), 3, now);
   seedTransactions(state, byName('faisal'), 2, now);
   state.notifications.push({

@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { BottomSheetHost } from './components/BottomSheet';
 import { SnackbarHost } from './components/SnackbarHost';
 import { UpdateDialogHost } from './screens/start/update/UpdateDialogs';
+import { ApiService } from './core/api/ApiService';
 import { AppConstants } from './core/AppConstants';
 import { AppNotificationHandler, firebaseMessagingBackgroundHandler } from './core/AppNotificationHandler';
 import { AuthManager } from './core/AuthManager';
@@ -30,6 +31,10 @@ export async function main(): Promise<void> {
   } catch (error) {
     log(`Firebase init error: ${errorText(error)}`);
   }
+  AppNotificationHandler.instance.connect({
+    isSignedIn: () => AuthManager.instance.isAuthenticated,
+    fetchNotifications: () => ApiService.instance.getNotifications(),
+  });
   await AppNotificationHandler.instance.init();
   await AuthManager.instance.init();
 }

@@ -280,6 +280,32 @@ export function maskPhone(phone: string): string {
   return phone.length <= 6 ? phone : `${phone.slice(0, 4)}${'*'.repeat(phone.length - 6)}${phone.slice(-2)}`;
 }
 
+/** Seconds between two recovery codes to the same account on the same channel. */
+export const CODE_COOLDOWN_SECONDS = 60;
+
+/**
+ * Starts the cooldown of a code send, or answers the 429 of one asked for too soon (with the seconds
+ * left under "cooldown_seconds").
+ */
+function codeCooldown(ctx: RouteContext, channel: string, user: SandboxUser): Reply | null {
+  const key = `${channel}:${user.id}`;
+  const now = ctx.now.getTime();
+  const last = ctx.state.codeSentAt.get(key);
+  if (last !== undefined && now - last < CODE_COOLDOWN_SECONDS * 1000) {
+    const left = Math.ceil((CODE_COOLDOWN_SECONDS * 1000 - (now - last)) / 1000);
+    return {
+      status: 429,
+      body: {
+        success: false,
+        message: `Please wait ${left} seconds before requesting another code.`,
+        cooldown_seconds: left,
+      },
+    };
+  }
+  ctx.state.codeSentAt.set(key, now);
+  return null;
+}
+
 function recoveryAccount(body: JsonObject, state: SandboxState): SandboxUser | Reply {
   const identifier = text(body, 'identifier');
   if (!identifier)
@@ -295,15 +321,19 @@ function sendRecoveryCode(channel: 'email' | 'sms') {
     if (purpose !== 'credentials' && purpose !== 'pin') {
       return new Validation().add('purpose', 'The purpose must be credentials or pin.').reply();
     }
+    if (channel === 'sms' && !user.phone) {
+      return failure(422, 'No mobile number is registered on this account.');
+    }
+    const wait = codeCooldown(ctx, `recovery-${channel}`, user);
+    if (wait) return wait;
     if (channel === 'sms') {
-      if (!user.phone) return failure(422, 'No mobile number is registered on this account.');
       return ok(
-        { masked_phone: maskPhone(user.phone), cooldown_seconds: 60 },
+        { masked_phone: maskPhone(user.phone ?? ''), cooldown_seconds: CODE_COOLDOWN_SECONDS },
         'A 6-digit code was sent to your registered mobile number.',
       );
     }
     return ok(
-      { masked_email: maskEmail(user.email), cooldown_seconds: 60 },
+      { masked_email: maskEmail(user.email), cooldown_seconds: CODE_COOLDOWN_SECONDS },
       'A 6-digit code was sent to your registered email.',
     );
   };
@@ -342,7 +372,8 @@ function resetByCode(codeKey: 'code' | 'otp') {
     }
     const problem = applyNewCredentials(user, ctx.body);
     if (problem) return problem;
-    if (isSuspended(user)) return ok({}, 'Your credentials were updated.');
+    if (isSuspended(user) || !ctx.state.config.recoverySignsIn)
+      return ok({}, 'Your credentials were updated.');
     return signedIn(ctx.state, user, 'Your credentials were updated.');
   };
 }
@@ -380,9 +411,11 @@ function checkRecovery(ctx: RouteContext): Reply {
   if (!session.verified && !ctx.state.config.faceAutoVerify) {
     return ok({ verified: false }, 'Face verification is not complete yet.');
   }
+  ctx.state.faceSessions.delete(session.id);
+  // A server that confirms the face but hands out no grant (the app then stays on its first step).
+  if (ctx.state.config.recoveryOmitGrant) return ok({ verified: true }, 'Facial identity confirmed.');
   const grant = newToken('grant');
   ctx.state.grants.set(grant, { userId: user.id, kind: 'recovery' });
-  ctx.state.faceSessions.delete(session.id);
   return ok(
     {
       verified: true,
@@ -411,7 +444,7 @@ function resetRecovery(ctx: RouteContext): Reply {
   }
   if (newEmail) user.email = newEmail.toLowerCase();
   ctx.state.grants.delete(grant);
-  if (isSuspended(user)) return ok({}, 'Account credentials updated.');
+  if (isSuspended(user) || !ctx.state.config.recoverySignsIn) return ok({}, 'Account credentials updated.');
   return signedIn(ctx.state, user, 'Account credentials updated.');
 }
 
@@ -439,8 +472,10 @@ function revealEmail(ctx: RouteContext, user: SandboxUser): Reply {
 function recoverEmailSendOtp(ctx: RouteContext): Reply {
   const user = accountByPhone(ctx);
   if (isReply(user)) return user;
+  const wait = codeCooldown(ctx, 'recover-email', user);
+  if (wait) return wait;
   return ok(
-    { cooldown_seconds: 60, masked_phone: maskPhone(user.phone ?? '') },
+    { cooldown_seconds: CODE_COOLDOWN_SECONDS, masked_phone: maskPhone(user.phone ?? '') },
     'A 6-digit code was sent to your mobile number.',
   );
 }

@@ -26,9 +26,13 @@ function initiate(ctx: SessionContext): Reply {
   const amount = readAmount(body);
   if (isReply(amount)) return amount;
   if (amount < gateway.minAmount)
-    return new Validation().add('amount', `Minimum deposit is PKR ${gateway.minAmount.toFixed(2)}.`).reply();
+    return new Validation()
+      .add('amount', `Minimum deposit is ${gateway.currency} ${gateway.minAmount.toFixed(2)}.`)
+      .reply();
   if (amount > gateway.maxAmount)
-    return new Validation().add('amount', `Maximum deposit is PKR ${gateway.maxAmount.toFixed(2)}.`).reply();
+    return new Validation()
+      .add('amount', `Maximum deposit is ${gateway.currency} ${gateway.maxAmount.toFixed(2)}.`)
+      .reply();
   const deposit: SandboxDeposit = {
     id: nextId(state, 'deposit'),
     userId: user.id,
@@ -58,7 +62,7 @@ function initiate(ctx: SessionContext): Reply {
       payment_instructions: {
         sub_account_mode: gateway.subAccountMode,
         sub_accounts: gatewayShape.sub_accounts,
-        qr_code: null,
+        qr_code: gateway.qrCode ?? null,
       },
     },
     'Deposit started. Send the payment and submit its transaction ID.',
@@ -73,12 +77,17 @@ function ownDeposit(ctx: SessionContext): SandboxDeposit | undefined {
 function submitProof(ctx: SessionContext): Reply {
   const { state, user, now, body } = ctx;
   const deposit = ownDeposit(ctx);
-  if (!deposit) return notFound('Deposit request not found.');
+  if (!deposit) return failure(404, 'Deposit request not found.', { deposit_status: 'not_found' });
+  if (deposit.status === 'cancelled')
+    return failure(422, 'This deposit request was cancelled. Please initiate a new deposit.', {
+      deposit_status: 'not_created',
+    });
   if (deposit.status !== 'initiated') return failure(422, `This deposit is already ${deposit.status}.`);
   const userTrxNo = text(body, 'user_trx_no');
   const v = new Validation();
-  if (!userTrxNo || userTrxNo.length < 4)
-    v.add('user_trx_no', 'Please enter the transaction ID (TID) of your payment.');
+  if (!userTrxNo) v.add('user_trx_no', 'Please enter the transaction ID (TID) of your payment.');
+  else if (!/^[A-Za-z0-9]{4,50}$/.test(userTrxNo))
+    v.add('user_trx_no', 'The transaction ID must be 4 to 50 letters or digits.');
   else if (state.deposits.some((d) => d.userTrxNo?.toLowerCase() === userTrxNo.toLowerCase())) {
     v.add('user_trx_no', 'This transaction ID has already been submitted.');
   }
@@ -89,7 +98,8 @@ function submitProof(ctx: SessionContext): Reply {
   }
   const screenshot = text(body, 'screenshot_base64');
   let proofFile: string | null = null;
-  if (screenshot) {
+  if (!screenshot) v.add('screenshot_base64', 'The payment proof screenshot is required.');
+  else {
     proofFile = storeImage(state, `storage/deposits/${deposit.trxId}.jpg`, screenshot);
     if (proofFile === null) v.add('screenshot_base64', 'The payment screenshot could not be read.');
   }
@@ -113,7 +123,8 @@ function submitProof(ctx: SessionContext): Reply {
         type: 'deposit',
         walletType: 'deposit',
         trxType: '+',
-        amount: round2(deposit.amount - deposit.charge),
+        // The credit is in PKR: a foreign gateway's amount is converted at its rate.
+        amount: round2((deposit.amount - deposit.charge) * gateway.rate),
         remarks: `Deposit via ${gateway.name} approved`,
         trxId: deposit.trxId,
       },
@@ -132,7 +143,14 @@ function history(ctx: SessionContext): Reply {
   const mine = ctx.state.deposits
     .filter((d) => d.userId === ctx.user.id)
     .sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt));
-  return ok({ deposits: mine.map((d) => depositJson(ctx.state, d, ctx.now)) });
+  const deposits = mine.map((d) => depositJson(ctx.state, d, ctx.now));
+  // One account gets the paginated shape, so that both shapes the app reads are served.
+  if (ctx.user.username === 'gul') {
+    return ok({
+      deposits: { data: deposits, current_page: 1, last_page: 1, per_page: 20, total: deposits.length },
+    });
+  }
+  return ok({ deposits });
 }
 
 function cancel(ctx: SessionContext): Reply {
@@ -140,6 +158,7 @@ function cancel(ctx: SessionContext): Reply {
   if (!deposit) return notFound('Deposit request not found.');
   const shape = depositJson(ctx.state, deposit, ctx.now);
   if (shape.can_cancel !== true) return failure(422, 'This deposit can no longer be cancelled.');
+  // Nothing was credited yet, so no balance moves.
   deposit.status = 'cancelled';
   deposit.adminFeedback = text(ctx.body, 'reason') || 'Cancelled by user';
   return ok({ deposit: depositJson(ctx.state, deposit, ctx.now) }, 'Deposit request cancelled.');

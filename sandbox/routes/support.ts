@@ -165,6 +165,8 @@ function chatClear(ctx: SessionContext): Reply {
 // --- tickets -----------------------------------------------------------------------------------------
 
 const MAX_ATTACHMENT_BYTES = 15 * 1024 * 1024;
+const VOICE_PLACEHOLDER = '\u{1F399}\u{FE0F} Voice Message';
+const ATTACHMENT_PLACEHOLDER = '\u{1F4CE} Attachment uploaded';
 const IMAGE_EXTENSIONS = /\.(jpe?g|png|gif|webp)$/i;
 const CATEGORIES = ['general', 'deposit', 'withdrawal', 'transfer', 'account', 'gateway'];
 const PRIORITIES = ['low', 'medium', 'high', 'urgent'];
@@ -217,11 +219,13 @@ function newMessage(
   voiceDuration: number | null,
 ): SandboxTicketMessage {
   const voice = files.find((f) => f.field === 'voice_note');
+  const attached = files.some((f) => f.field === 'attachments[]');
   return {
     id: nextId(ctx.state, 'ticketMessage'),
     senderType: 'user',
     senderName: ctx.user.name,
-    message,
+    // A message sent without text carries the placeholder the apps hide.
+    message: message !== '' ? message : voice ? VOICE_PLACEHOLDER : attached ? ATTACHMENT_PLACEHOLDER : '',
     voiceNote: voice ? storeUpload(ctx, ticketId, voice, 'audio') : null,
     voiceDuration: voice ? voiceDuration : null,
     attachments: files
@@ -300,7 +304,7 @@ function ownTicket(ctx: SessionContext): SandboxTicket | undefined {
 function ticketDetail(ctx: SessionContext): Reply {
   const ticket = ownTicket(ctx);
   if (!ticket) return notFound('Ticket not found.');
-  const messages = ticket.messages.map(ticketMessageJson);
+  const messages = ticket.messages.map((m) => ticketMessageJson(m, ctx.baseUrl));
   return ok({ ticket: { ...ticketJson(ticket), messages }, messages });
 }
 
@@ -314,7 +318,7 @@ function createTicket(ctx: SessionContext): Reply {
     .check(!subject, 'subject', 'Please enter a subject.')
     .check(!CATEGORIES.includes(category), 'category', 'Please choose a category.')
     .check(!PRIORITIES.includes(priority), 'priority', 'Please choose a priority.')
-    .check(!message, 'message', 'Please describe your issue.');
+    .check(!message && files.length === 0, 'message', 'Please describe your issue.');
   if (v.failed) return v.reply();
   const uploadProblem = checkUploads(files);
   if (uploadProblem) return uploadProblem;
@@ -333,7 +337,10 @@ function createTicket(ctx: SessionContext): Reply {
     body: {
       success: true,
       message: 'Support ticket created.',
-      ticket: { ...ticketJson(ticket), messages: ticket.messages.map(ticketMessageJson) },
+      ticket: {
+        ...ticketJson(ticket),
+        messages: ticket.messages.map((m) => ticketMessageJson(m, ctx.baseUrl)),
+      },
     },
   };
 }
@@ -354,8 +361,8 @@ function replyTicket(ctx: SessionContext): Reply {
   return ok(
     {
       ticket: ticketJson(ticket),
-      reply: ticketMessageJson(added),
-      messages: ticket.messages.map(ticketMessageJson),
+      reply: ticketMessageJson(added, ctx.baseUrl),
+      messages: ticket.messages.map((m) => ticketMessageJson(m, ctx.baseUrl)),
     },
     'Reply sent.',
   );

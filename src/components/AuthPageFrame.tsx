@@ -179,6 +179,8 @@ export interface AuthFieldProps {
   readonly maxLength?: number;
   readonly autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
   readonly note?: string;
+  /** Takes the focus when the page opens. */
+  readonly autoFocus?: boolean;
   readonly hideLabel?: boolean;
   /** False shows the value without letting it change. */
   readonly editable?: boolean;
@@ -202,6 +204,7 @@ export function AuthField({
   maxLength,
   autoCapitalize = 'none',
   note,
+  autoFocus = false,
   hideLabel = false,
   editable = true,
   testID,
@@ -228,6 +231,7 @@ export function AuthField({
         maxLength={maxLength}
         autoCapitalize={autoCapitalize}
         autoCorrect={false}
+        autoFocus={autoFocus}
         editable={editable}
         error={error !== undefined}
         outlineColor={palette.borderGrey}
@@ -305,6 +309,8 @@ export interface AuthPrimaryButtonProps {
   /** Size factor while pressed. */
   readonly scale?: number;
   readonly height?: number;
+  /** A white icon before the label. */
+  readonly icon?: keyof typeof MaterialIcons.glyphMap;
   readonly testID?: string;
 }
 
@@ -319,6 +325,7 @@ export function AuthPrimaryButton({
   color = palette.nearBlack,
   scale = 0.96,
   height = 52,
+  icon,
   testID,
 }: AuthPrimaryButtonProps) {
   return (
@@ -338,6 +345,11 @@ export function AuthPrimaryButton({
           color={palette.white}
           testID={testID ? `${testID}-spinner` : undefined}
         />
+      ) : icon ? (
+        <View style={styles.primaryRow}>
+          <MaterialIcons name={icon} size={20} color={palette.white} />
+          <Text style={styles.primaryLabel}>{label}</Text>
+        </View>
       ) : (
         <Text style={styles.primaryLabel}>{label}</Text>
       )}
@@ -406,6 +418,7 @@ const styles = StyleSheet.create({
   primaryBox: { alignSelf: 'stretch' },
   primary: { borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   primaryBusy: { opacity: 0.75 },
+  primaryRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   primaryLabel: { color: palette.white, fontSize: 15, fontWeight: '700', letterSpacing: -0.1 },
   divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 18 },
   line: { flex: 1, height: 1, backgroundColor: palette.borderGrey },

@@ -1,24 +1,104 @@
+import type { AppNotificationModel } from '../models/AppNotificationModel';
+import { localNotifications, type NotificationChannelSettings } from '../platform/localNotifications';
 import { preferences } from '../platform/preferences';
+import { push, type PushMessage } from '../platform/push';
 import { AppConstants } from './AppConstants';
 import { errorText, log } from './log';
-import { push } from '../platform/push';
-import { localNotifications } from '../platform/localNotifications';
 import { push as pushPage } from './navigation';
 
-const SEEN_KEY = 'qovara_seen_notif_ids';
+export const SEEN_KEY = 'qovara_seen_notif_ids';
 const SEEN_KEEP = 100;
+const DEFAULT_ICON = '@mipmap/ic_launcher';
 
-/** Where a tapped notification leads: the payment requests when its "act" names one, else the inbox. */
-export function routeForPayload(
-  payload: Readonly<Record<string, unknown>>,
-): 'PaymentRequestsScreen' | 'NotificationsScreen' {
-  const act = payload.act;
-  return typeof act === 'string' && act.toUpperCase().includes('PAYMENT_REQUEST')
-    ? 'PaymentRequestsScreen'
-    : 'NotificationsScreen';
+export const CHANNEL: NotificationChannelSettings = {
+  id: 'qovara_alerts',
+  name: 'Qovara Alerts',
+  description: 'Real-time notifications for Qovara transactions, deposits, withdrawals and security updates',
+  importance: 'max',
+  showBadge: true,
+  sound: true,
+  vibration: true,
+  lights: false,
+  bypassDnd: false,
+  audioUsage: 'notification',
+};
+
+export type NotificationRoute = 'PaymentRequestsScreen' | 'NotificationsScreen';
+
+export interface NotificationServices {
+  /** Whether a user is signed in: a device nobody is signed in to shows and routes nothing. */
+  readonly isSignedIn: () => boolean;
+  /** The first page of the user's notifications (GET "/api/v1/notifications"). */
+  readonly fetchNotifications: () => Promise<{
+    readonly success: boolean;
+    readonly data: readonly AppNotificationModel[] | null;
+  }>;
 }
 
-/** Push set-up, local notifications and the showing of notifications not yet shown. */
+/** The data object carried by a payload text; anything that is not a JSON object counts as none. */
+function dataOf(payload: string | null | undefined): Record<string, unknown> | null {
+  if (!payload) return null;
+  try {
+    const value: unknown = JSON.parse(payload);
+    return value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Where a tapped notification leads: the payment requests when its "act" names one, else the inbox. */
+export function routeForPayload(payload: string | null | undefined): NotificationRoute {
+  const act = dataOf(payload)?.act;
+  const code = act === undefined || act === null ? '' : String(act);
+  return code.toUpperCase().includes('PAYMENT_REQUEST') ? 'PaymentRequestsScreen' : 'NotificationsScreen';
+}
+
+const textIn = (value: unknown): string | null =>
+  typeof value === 'string' && value.length > 0 ? value : null;
+
+/** The title and body of a push message shown in the foreground. */
+export function foregroundTexts(message: PushMessage): { title: string; body: string } {
+  return {
+    title: textIn(message.title) ?? textIn(message.data.title) ?? 'Qovara Alert',
+    body: textIn(message.body) ?? textIn(message.data.body) ?? 'You have a new transaction update.',
+  };
+}
+
+/** A text's 32-bit hash (the usual 31-multiplier string hash), for a notification id. */
+export function hashCode(text: string): number {
+  let hash = 0;
+  for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
+  return hash;
+}
+
+/**
+ * One run of the pending check over a fetched list: which notifications to show (unread, not remembered),
+ * in the order received. `localId` is the id of the shown notification (id 0 takes the current
+ * millisecond, 0 to 999).
+ */
+export function pendingToShow(
+  list: readonly AppNotificationModel[],
+  remembered: readonly string[],
+  nowMs: number,
+): { readonly notification: AppNotificationModel; readonly localId: number; readonly payload: string }[] {
+  const seen = new Set(remembered);
+  const out: { notification: AppNotificationModel; localId: number; payload: string }[] = [];
+  for (const notification of list) {
+    const key = String(notification.id);
+    if (notification.isRead || seen.has(key)) continue;
+    seen.add(key);
+    out.push({
+      notification,
+      localId: notification.id === 0 ? nowMs % 1000 : notification.id | 0,
+      payload: JSON.stringify(notification.data ?? {}),
+    });
+  }
+  return out;
+}
+
+/** Push set-up, local notifications, the showing of notifications not yet shown, and tap routing. */
 export class AppNotificationHandler {
   private static _instance: AppNotificationHandler | null = null;
 
@@ -27,89 +107,158 @@ export class AppNotificationHandler {
     return AppNotificationHandler._instance;
   }
 
+  /**
+   * Start-up connects the handler to the session store and the REST client (which themselves start the
+   * pending check, so they are handed in rather than imported). Until then nothing is shown or routed.
+   */
+  connect(services: NotificationServices): void {
+    this.services = services;
+  }
+
+  private services: NotificationServices = {
+    isSignedIn: () => false,
+    fetchNotifications: async () => ({ success: false, data: [] }),
+  };
+
+  private isSignedIn(): boolean {
+    return this.services.isSignedIn();
+  }
+
   private initialized = false;
+  /** The launch tap, held until the home shell shows with a session (undefined: none held). */
+  private heldLaunchPayload: string | null | undefined = undefined;
+  private homeShown = false;
+  /** Pending checks run one after another, so overlapping starts never show a notification twice. */
+  private checks: Promise<void> = Promise.resolve();
+  private unsubscribers: (() => void)[] = [];
 
   async init(): Promise<void> {
     if (this.initialized) return;
     try {
+      await push.initializeApp(AppConstants.firebaseOptions);
+    } catch (error) {
+      log(`Firebase init in AppNotificationHandler: ${errorText(error)}`);
+    }
+    try {
+      await localNotifications.initialize({ icon: DEFAULT_ICON });
+      this.listen(localNotifications.onTap((payload) => this._handleNotificationTap(payload)));
+      await localNotifications.createChannel(CHANNEL);
       try {
-        await push.initializeApp(AppConstants.firebaseOptions);
+        const status = await push.requestPermission();
+        log(`FCM Notification permission status: ${status}`);
       } catch (error) {
-        log(`AppNotificationHandler Firebase init error: ${errorText(error)}`);
+        log(`FCM requestPermission error: ${errorText(error)}`);
       }
-      await localNotifications.initialize({
-        id: 'qovara_alerts',
-        name: 'Qovara Alerts',
-        description: 'Payment and account alerts',
-      });
-      localNotifications.onTap((payload) => this.openFor(payload));
       try {
-        await push.requestPermission();
+        await push.setForegroundPresentation({ alert: true, badge: true, sound: true });
       } catch (error) {
-        log(`Notification permission error: ${errorText(error)}`);
+        log(`FCM setForegroundPresentation error: ${errorText(error)}`);
       }
-      push.onMessage((message) => {
-        void this.showLocal(
-          Date.now() % 2_000_000_000,
-          message.title ?? 'Qovara',
-          message.body ?? '',
-          message.data,
-        );
-      });
-      push.onMessageOpenedApp((message) => this.openFor(message.data));
-      const initial = await push.getInitialMessage().catch(() => null);
-      if (initial) setTimeout(() => this.openFor(initial.data), 0);
+      this.listen(push.onMessage((message) => this.onForegroundMessage(message)));
+      this.listen(
+        push.onMessageOpenedApp((message) => this._handleNotificationTap(JSON.stringify(message.data))),
+      );
+      const initial = await push.getInitialMessage();
+      if (initial) this.holdLaunchTap(JSON.stringify(initial.data));
+      else {
+        const local = await localNotifications.launchPayload();
+        if (local !== undefined) this.holdLaunchTap(local);
+      }
       this.initialized = true;
     } catch (error) {
+      this.unsubscribeAll();
       log(`AppNotificationHandler init error: ${errorText(error)}`);
     }
   }
 
-  async checkAndShowPendingNotifications(): Promise<void> {
+  /** Called by the home shell each time it shows its tabs: routes a held launch tap once. */
+  homeShellShown(): void {
+    this.homeShown = true;
+    const held = this.heldLaunchPayload;
+    if (held === undefined) return;
+    this.heldLaunchPayload = undefined;
+    this._handleNotificationTap(held);
+  }
+
+  /** Shows one notification on the channel; answers whether it was shown. Never rejects. */
+  async showLocalNotification(id: number, title: string, body: string, payload: string): Promise<boolean> {
     try {
-      const { ApiService } = await import('./api/ApiService');
-      const response = await ApiService.instance.getNotifications();
-      if (!response.success || !response.data) return;
-      const seen = (await preferences.getStringList(SEEN_KEY)) ?? [];
-      const next = [...seen];
-      for (const n of response.data) {
-        const id = String(n.id);
-        if (n.isRead || next.includes(id)) continue;
-        await this.showLocal(n.id, n.title, n.body, {
-          ...(n.data ?? {}),
-          act: n.act ?? '',
-          id,
-          trx_id: n.trxId ?? '',
-        });
-        next.push(id);
+      await localNotifications.show({ id, title, body, payload, channelId: CHANNEL.id });
+      return true;
+    } catch (error) {
+      log(`showLocalNotification error: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  /** Shows the unread notifications not shown before. Returns nothing and never fails. */
+  checkAndShowPendingNotifications(): Promise<void> {
+    const run = this.checks.then(() => this.runPendingCheck());
+    this.checks = run;
+    return run;
+  }
+
+  _handleNotificationTap(payload: string | null | undefined): void {
+    try {
+      if (!AppConstants.navigatorKey.isReady() || !this.isSignedIn()) return;
+      pushPage(routeForPayload(payload), undefined);
+    } catch (error) {
+      log(`Handle notification tap error: ${errorText(error)}`);
+    }
+  }
+
+  private async runPendingCheck(): Promise<void> {
+    try {
+      const response = await this.services.fetchNotifications();
+      const list = response.data ?? [];
+      if (!response.success || list.length === 0) return;
+      const remembered = (await preferences.getStringList(SEEN_KEY)) ?? [];
+      const next = [...remembered];
+      for (const item of pendingToShow(list, remembered, Date.now())) {
+        const { notification } = item;
+        // An id is remembered only once its notification was shown; a failed one is tried again next time.
+        if (
+          await this.showLocalNotification(item.localId, notification.title, notification.body, item.payload)
+        ) {
+          next.push(String(notification.id));
+        }
       }
-      if (next.length !== seen.length) await preferences.setStringList(SEEN_KEY, next.slice(-SEEN_KEEP));
+      await preferences.setStringList(SEEN_KEY, next.slice(-SEEN_KEEP));
     } catch (error) {
       log(`checkAndShowPendingNotifications error: ${errorText(error)}`);
     }
   }
 
-  private async showLocal(
-    id: number,
-    title: string,
-    body: string,
-    payload: Readonly<Record<string, unknown>>,
-  ) {
-    try {
-      await localNotifications.show({ id, title, body, payload });
-    } catch (error) {
-      log(`Local notification error: ${errorText(error)}`);
-    }
+  private onForegroundMessage(message: PushMessage): void {
+    log(`FCM Foreground message received: ${message.messageId ?? ''}`);
+    if (!this.isSignedIn()) return;
+    const { title, body } = foregroundTexts(message);
+    void this.showLocalNotification(
+      hashCode(message.messageId ?? ''),
+      title,
+      body,
+      JSON.stringify(message.data),
+    );
   }
 
-  private openFor(payload: Readonly<Record<string, unknown>>): void {
-    if (!AppConstants.navigatorKey.isReady()) return;
-    pushPage(routeForPayload(payload), undefined);
+  /** The tap that started the app waits for the home shell; without a session it is dropped. */
+  private holdLaunchTap(payload: string | null): void {
+    if (!this.isSignedIn()) return;
+    if (this.homeShown) this._handleNotificationTap(payload);
+    else this.heldLaunchPayload = payload;
+  }
+
+  private listen(unsubscribe: () => void): void {
+    this.unsubscribers.push(unsubscribe);
+  }
+
+  private unsubscribeAll(): void {
+    for (const unsubscribe of this.unsubscribers.splice(0)) unsubscribe();
   }
 }
 
 /** Messages received while the app is in the background: only Firebase is initialised. */
-export async function firebaseMessagingBackgroundHandler(): Promise<void> {
+export async function firebaseMessagingBackgroundHandler(_message?: PushMessage): Promise<void> {
   try {
     await push.initializeApp(AppConstants.firebaseOptions);
   } catch (error) {

@@ -1,3 +1,6 @@
+import type { DepositModel } from '../models/DepositModel';
+import type { JsonObject } from '../models/json';
+import type { Expression } from '../liveness/expression/Expression';
 import type { PaymentRequestModel } from '../models/PaymentRequestModel';
 import type { UserModel } from '../models/UserModel';
 
@@ -14,12 +17,15 @@ export type RootStackParamList = {
   EmailRecoveryScreen: { initialIdentifier: string; purpose: string; channel: string };
   FacialRecoveryScreen: undefined;
   ForgotEmailScreen: undefined;
+  InAppKycScreen: { verificationUrl: string; title: string };
   MainNavigation: { initialIndex?: number } | undefined;
   TransactionsScreen: undefined;
   ServicesHubScreen: undefined;
   ProfileScreen: undefined;
   SettingsScreen: undefined;
   KycScreen: { isMandatory: boolean };
+  FaceLivenessProcessing: { expressions: Expression[] };
+  NativeKycFlowScreen: { isMandatory: boolean };
   TransferScreen: { onSuccess?: () => void } | undefined;
   QrScanScreen: { onSuccess?: () => void } | undefined;
   QrReceiveScreen: undefined;
@@ -27,12 +33,15 @@ export type RootStackParamList = {
   PaymentRequestAuthorizeScreen: { request: PaymentRequestModel };
   DepositGatewaysScreen: undefined;
   DepositHistoryScreen: undefined;
+  DepositPayScreen: { deposit: JsonObject; gateway: JsonObject; amount: number };
+  DepositDetailScreen: { deposit: DepositModel; onChanged: () => void };
   WithdrawScreen: undefined;
   WithdrawHistoryScreen: undefined;
   NotificationsScreen: undefined;
   AiChatScreen: undefined;
   TicketsListScreen: undefined;
   CreateTicketScreen: { relatedTrxId?: string | null } | undefined;
+  TicketDetailScreen: { ticketId: number };
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -164,3 +164,10 @@ export const AppTheme = {
 export function useAppTheme(): QovaraTheme {
   return useTheme<QovaraTheme>();
 }
+
+/** The monospace face for references and codes. */
+export const monospaceFont = Platform.select({
+  web: 'ui-monospace, Menlo, Consolas, monospace',
+  ios: 'Menlo',
+  default: 'monospace',
+});

@@ -6,12 +6,17 @@ import { AiChatScreen } from './support/AiChatScreen';
 import { CompleteProfileScreen } from './auth/CompleteProfileScreen';
 import { CreateTicketScreen } from './support/CreateTicketScreen';
 import { DepositGatewaysScreen } from './deposit/DepositGatewaysScreen';
+import { DepositDetailScreen } from './deposit/DepositDetailScreen';
 import { DepositHistoryScreen } from './deposit/DepositHistoryScreen';
+import { DepositPayScreen } from './deposit/DepositPayScreen';
+import { FaceLivenessProcessing } from '../liveness/detection/FaceLivenessProcessing';
 import { EmailRecoveryScreen } from './recovery/EmailRecoveryScreen';
 import { FacialRecoveryScreen } from './recovery/FacialRecoveryScreen';
 import { ForceUpdateScreen } from './start/update/ForceUpdateScreen';
 import { ForgotEmailScreen } from './recovery/ForgotEmailScreen';
+import { InAppKycScreen } from './recovery/InAppKycScreen';
 import { KycScreen } from './kyc/KycScreen';
+import { NativeKycFlowScreen } from './kyc/NativeKycFlowScreen';
 import { LoginPinScreen } from './auth/LoginPinScreen';
 import { LoginScreen } from './auth/LoginScreen';
 import { MainNavigation } from './home/MainNavigation';
@@ -26,6 +31,7 @@ import { ServicesHubScreen } from './home/ServicesHubScreen';
 import { SettingsScreen } from './account/SettingsScreen';
 import { SplashScreen } from './start/SplashScreen';
 import { SuspendedScreen } from './start/SuspendedScreen';
+import { TicketDetailScreen } from './support/TicketDetailScreen';
 import { TicketsListScreen } from './support/TicketsListScreen';
 import { TransactionsScreen } from './home/TransactionsScreen';
 import { TransferScreen } from './payments/TransferScreen';
@@ -48,12 +54,15 @@ export const screens: {
   EmailRecoveryScreen,
   FacialRecoveryScreen,
   ForgotEmailScreen,
+  InAppKycScreen,
   MainNavigation,
   TransactionsScreen,
   ServicesHubScreen,
   ProfileScreen,
   SettingsScreen,
   KycScreen,
+  FaceLivenessProcessing,
+  NativeKycFlowScreen,
   TransferScreen,
   QrScanScreen,
   QrReceiveScreen,
@@ -61,10 +70,13 @@ export const screens: {
   PaymentRequestAuthorizeScreen,
   DepositGatewaysScreen,
   DepositHistoryScreen,
+  DepositPayScreen,
+  DepositDetailScreen,
   WithdrawScreen,
   WithdrawHistoryScreen,
   NotificationsScreen,
   AiChatScreen,
   TicketsListScreen,
   CreateTicketScreen,
+  TicketDetailScreen,
 };

@@ -1286,6 +1286,7 @@ describe('calls that keep the session store current', () => {
   test.each([
     ['"pending"', { status: 'pending' }, false, 'pending'],
     ['"verified"', { status: 'verified' }, true, 'verified'],
+    ['"VERIFIED" in capitals', { status: 'VERIFIED' }, true, 'VERIFIED'],
     ['no status', {}, false, 'unverified'],
   ])('verifyDirectKyc answered with %s', async (_name, body, verified, status) => {
     answered({ success: true, ...body });

@@ -403,6 +403,11 @@ export class ApiService {
     return response.data ?? 0;
   }
 
+  /** The same count as an answer, so a caller can tell a failure (then keep what it shows) from 0. */
+  getUnreadNotificationCountAnswer(): Promise<ApiResponse<number>> {
+    return send(notifications.getUnreadNotificationCount());
+  }
+
   markNotificationRead(id: number): Answer {
     return send(notifications.markNotificationRead(id));
   }

@@ -55,7 +55,9 @@ export function verifyDirectKyc(
     after: onSuccess<JsonObject>((body) => {
       const status = readText(body, 'status', 'unverified');
       const user = AuthManager.instance.user;
-      if (user) handToStore(user.copyWith({ isKycVerified: status === 'verified', kycStatus: status }));
+      // "VERIFIED" from the server is the same verdict as "verified".
+      const verified = status.toLowerCase() === 'verified';
+      if (user) handToStore(user.copyWith({ isKycVerified: verified, kycStatus: status }));
     }),
   };
 }

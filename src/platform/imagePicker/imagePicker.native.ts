@@ -61,6 +61,11 @@ export const imagePickerImpl = {
       base64: true,
     });
     if (!saved.base64) throw new Error('The image could not be read');
-    return { base64: saved.base64, width: saved.width, height: saved.height };
+    return {
+      base64: saved.base64,
+      width: saved.width,
+      height: saved.height,
+      name: asset.fileName ?? asset.uri.split('/').pop() ?? null,
+    };
   },
 } satisfies ImagePickerLayer;

@@ -62,6 +62,6 @@ export const imagePickerImpl = {
     if (!dataUrl.startsWith('data:image/jpeg') || comma < 0) {
       throw new Error('The image could not be converted');
     }
-    return { base64: dataUrl.slice(comma + 1), width: size.width, height: size.height };
+    return { base64: dataUrl.slice(comma + 1), width: size.width, height: size.height, name: file.name };
   },
 } satisfies ImagePickerLayer;

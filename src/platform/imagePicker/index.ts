@@ -24,6 +24,8 @@ export interface PickedImage {
   readonly base64: string;
   readonly width: number;
   readonly height: number;
+  /** The picked file's name, when the platform tells it. */
+  readonly name?: string | null;
 }
 
 /** The image picker: the camera or the photo gallery on the phone, a file chooser in the browser. */

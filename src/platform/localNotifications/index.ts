@@ -1,35 +1,88 @@
 import { swappable } from '../swappable';
 import { localNotificationsImpl } from './localNotifications';
 
-export interface LocalNotification {
-  readonly id: number;
-  readonly title: string;
-  readonly body: string;
-  readonly payload: Readonly<Record<string, unknown>>;
+/** The app's notification channel, as Android keeps it. */
+export interface NotificationChannelSettings {
+  readonly id: string;
+  readonly name: string;
+  readonly description: string;
+  readonly importance: 'max';
+  readonly showBadge: boolean;
+  /** Plays the default sound. */
+  readonly sound: boolean;
+  /** Vibrates with the default pattern. */
+  readonly vibration: boolean;
+  readonly lights: boolean;
+  readonly bypassDnd: boolean;
+  readonly audioUsage: 'notification';
 }
 
-/** Local notifications on the app's one maximum-importance channel. */
+export interface LocalNotification {
+  /** A 32-bit integer. */
+  readonly id: number;
+  readonly title: string;
+  /** Plain text, shown in full (big-text style). */
+  readonly body: string;
+  /** A JSON text handed back on a tap. */
+  readonly payload: string;
+  readonly channelId: string;
+}
+
+/** Local notifications: one channel, high priority, removed when tapped. */
 export interface LocalNotifications {
-  /** Creates the channel; resolves when ready. */
-  initialize(channel: { id: string; name: string; description: string }): Promise<void>;
+  /** Sets the facility up with the default small icon; rejects when it cannot be. */
+  initialize(options: { readonly icon: string }): Promise<void>;
+  /** Creates the channel unless it exists already. */
+  createChannel(channel: NotificationChannelSettings): Promise<void>;
+  /** Shows one notification; rejects when it could not be shown. */
   show(notification: LocalNotification): Promise<void>;
-  /** Taps on shown notifications. */
-  onTap(listener: (payload: Readonly<Record<string, unknown>>) => void): () => void;
+  /** Taps on shown notifications, with their payload (null when it carried none). */
+  onTap(listener: (payload: string | null) => void): () => void;
+  /** The payload of the local notification whose tap started the app, or undefined when none did. */
+  launchPayload(): Promise<string | null | undefined>;
 }
 
 export const localNotifications = swappable<LocalNotifications>(localNotificationsImpl);
 
-/** Records what would be shown, for tests. */
-export function recordingLocalNotifications() {
+/** Records what would be shown, for tests; `failNext` makes the next shows fail; `tap` plays a tap. */
+export function recordingLocalNotifications(options: { launch?: string | null } = {}) {
   const shown: LocalNotification[] = [];
-  const impl: LocalNotifications & { shown: LocalNotification[] } = {
+  const channels: NotificationChannelSettings[] = [];
+  const listeners = new Set<(payload: string | null) => void>();
+  let failures = 0;
+  const impl: LocalNotifications & {
+    shown: LocalNotification[];
+    channels: NotificationChannelSettings[];
+    failNext(count?: number): void;
+    tap(payload: string | null): void;
+  } = {
     shown,
+    channels,
+    failNext(count = 1) {
+      failures = count;
+    },
+    tap(payload) {
+      for (const listener of [...listeners]) listener(payload);
+    },
     async initialize() {},
+    async createChannel(channel) {
+      if (!channels.some((c) => c.id === channel.id)) channels.push(channel);
+    },
     async show(n) {
+      if (failures > 0) {
+        failures -= 1;
+        throw new Error('the notification could not be posted');
+      }
       shown.push(n);
     },
-    onTap() {
-      return () => undefined;
+    onTap(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    async launchPayload() {
+      return options.launch;
     },
   };
   return impl;

@@ -1,20 +1,32 @@
-import type { LocalNotifications } from './index';
+import type { LocalNotification, LocalNotifications, NotificationChannelSettings } from './index';
 
-// The browser build shows local notifications through the Notification API when the page may.
-const tapListeners = new Set<(payload: Readonly<Record<string, unknown>>) => void>();
+// The browser build shows local notifications through the page's Notification API when the user has
+// granted it; otherwise they are only kept in this page's list (nothing is shown).
+const tapListeners = new Set<(payload: string | null) => void>();
+const kept: LocalNotification[] = [];
 
 export const localNotificationsImpl = {
-  async initialize() {},
-  async show(n: { id: number; title: string; body: string; payload: Readonly<Record<string, unknown>> }) {
-    if (typeof window === 'undefined' || !('Notification' in window)) return;
-    if (window.Notification.permission !== 'granted') return;
-    const shown = new window.Notification(n.title, { body: n.body, tag: String(n.id) });
-    shown.onclick = () => tapListeners.forEach((l) => l(n.payload));
+  async initialize(_options: { readonly icon: string }) {},
+  async createChannel(_channel: NotificationChannelSettings) {},
+  async show(n: LocalNotification) {
+    const api = typeof window !== 'undefined' ? window.Notification : undefined;
+    if (!api || api.permission !== 'granted') {
+      kept.push(n);
+      return;
+    }
+    const shown = new api(n.title, { body: n.body, tag: String(n.id) });
+    shown.onclick = () => {
+      shown.close();
+      for (const listener of [...tapListeners]) listener(n.payload);
+    };
   },
-  onTap(listener: (payload: Readonly<Record<string, unknown>>) => void) {
+  onTap(listener: (payload: string | null) => void) {
     tapListeners.add(listener);
     return () => {
       tapListeners.delete(listener);
     };
+  },
+  async launchPayload() {
+    return undefined;
   },
 } satisfies LocalNotifications;

@@ -2,8 +2,9 @@ import type { FirebaseOptions } from '../../core/AppConstants';
 import { swappable } from '../swappable';
 import { pushImpl } from './push';
 
-/** A push message as the app reads it: its notification texts and its data object. */
+/** A push message as the app reads it: its id, its notification texts and its data object. */
 export interface PushMessage {
+  readonly messageId?: string | null;
   readonly title?: string | null;
   readonly body?: string | null;
   readonly data: Readonly<Record<string, unknown>>;
@@ -17,7 +18,10 @@ export interface PushMessaging {
   initializeApp(options: FirebaseOptions): Promise<void>;
   /** Register the handler of messages received in the background; throws when Firebase is not initialised. */
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
-  requestPermission(): Promise<boolean>;
+  /** Asks to notify (the service's default options); answers the permission state as text. */
+  requestPermission(): Promise<string>;
+  /** How messages that arrive in the foreground are presented where the platform lets the app choose. */
+  setForegroundPresentation(options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void>;
   /** The device's push token, or null/empty when the service has none yet. */
   getToken(): Promise<string | null>;
   onTokenRefresh(listener: (token: string) => void): Unsubscribe;
@@ -28,54 +32,72 @@ export interface PushMessaging {
 
 export const push = swappable<PushMessaging>(pushImpl);
 
-/** A scriptable push service for tests. */
-export function fakePush(script: { tokens?: (string | null)[]; initError?: Error } = {}) {
+/** A scriptable push service for tests: `deliver` and `open` play a foreground message and a tap. */
+export function fakePush(
+  script: { tokens?: (string | null)[]; initError?: Error; initial?: PushMessage | null } = {},
+) {
   const tokens = [...(script.tokens ?? ['fake-push-token'])];
   const refreshListeners = new Set<(token: string) => void>();
+  const messageListeners = new Set<(message: PushMessage) => void>();
+  const openListeners = new Set<(message: PushMessage) => void>();
   const state = {
     initialized: false,
     backgroundHandler: null as null | ((m: PushMessage) => Promise<void>),
     tokenRequests: 0,
   };
-  const impl: PushMessaging & { state: typeof state; refresh(token: string): void; listenerCount(): number } =
-    {
-      state,
-      async initializeApp() {
-        if (script.initError) throw script.initError;
-        state.initialized = true;
-      },
-      setBackgroundMessageHandler(handler) {
-        if (!state.initialized) throw new Error('[core/no-app] No Firebase App has been created');
-        state.backgroundHandler = handler;
-      },
-      async requestPermission() {
-        return true;
-      },
-      async getToken() {
-        if (!state.initialized) throw new Error('[core/no-app] No Firebase App has been created');
-        state.tokenRequests += 1;
-        return tokens.length > 1 ? (tokens.shift() ?? null) : (tokens[0] ?? null);
-      },
-      onTokenRefresh(listener) {
-        if (!state.initialized) throw new Error('[core/no-app] No Firebase App has been created');
-        refreshListeners.add(listener);
-        return () => refreshListeners.delete(listener);
-      },
-      onMessage() {
-        return () => undefined;
-      },
-      onMessageOpenedApp() {
-        return () => undefined;
-      },
-      async getInitialMessage() {
-        return null;
-      },
-      refresh(token) {
-        refreshListeners.forEach((l) => l(token));
-      },
-      listenerCount() {
-        return refreshListeners.size;
-      },
-    };
+  const impl: PushMessaging & {
+    state: typeof state;
+    refresh(token: string): void;
+    listenerCount(): number;
+    deliver(message: PushMessage): void;
+    open(message: PushMessage): void;
+  } = {
+    state,
+    async initializeApp() {
+      if (script.initError) throw script.initError;
+      state.initialized = true;
+    },
+    setBackgroundMessageHandler(handler) {
+      if (!state.initialized) throw new Error('[core/no-app] No Firebase App has been created');
+      state.backgroundHandler = handler;
+    },
+    async requestPermission() {
+      return 'authorized';
+    },
+    async setForegroundPresentation() {},
+    async getToken() {
+      if (!state.initialized) throw new Error('[core/no-app] No Firebase App has been created');
+      state.tokenRequests += 1;
+      return tokens.length > 1 ? (tokens.shift() ?? null) : (tokens[0] ?? null);
+    },
+    onTokenRefresh(listener) {
+      if (!state.initialized) throw new Error('[core/no-app] No Firebase App has been created');
+      refreshListeners.add(listener);
+      return () => refreshListeners.delete(listener);
+    },
+    onMessage(listener) {
+      messageListeners.add(listener);
+      return () => messageListeners.delete(listener);
+    },
+    onMessageOpenedApp(listener) {
+      openListeners.add(listener);
+      return () => openListeners.delete(listener);
+    },
+    async getInitialMessage() {
+      return script.initial ?? null;
+    },
+    deliver(message) {
+      messageListeners.forEach((l) => l(message));
+    },
+    open(message) {
+      openListeners.forEach((l) => l(message));
+    },
+    refresh(token) {
+      refreshListeners.forEach((l) => l(token));
+    },
+    listenerCount() {
+      return refreshListeners.size;
+    },
+  };
   return impl;
 }

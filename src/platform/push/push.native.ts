@@ -1,64 +1,89 @@
-import * as Notifications from 'expo-notifications';
+import { getApps, initializeApp } from '@react-native-firebase/app';
+import {
+  getInitialNotification,
+  getMessaging,
+  getToken,
+  onMessage,
+  onNotificationOpenedApp,
+  onTokenRefresh,
+  requestPermission,
+  setBackgroundMessageHandler,
+} from '@react-native-firebase/messaging';
 
 import type { FirebaseOptions } from '../../core/AppConstants';
 import type { PushMessage, PushMessaging } from './index';
 
-// On Android the push token is the FCM registration token of the app's Firebase project, which
-// expo-notifications reads through the native Firebase SDK configured at build time.
-let defaultApp: FirebaseOptions | null = null;
+// Firebase Cloud Messaging through React Native Firebase. A build made with the deployment's
+// google-services.json has the default app already (started natively); a build without it starts the
+// default app here from the EXPO_PUBLIC_FIREBASE_* options.
 
-function toMessage(content: Notifications.NotificationContent): PushMessage {
-  const data = (content.data ?? {}) as Record<string, unknown>;
-  return { title: content.title, body: content.body, data };
+type RemoteMessage = Parameters<Parameters<typeof onMessage>[1]>[0];
+
+function toMessage(message: RemoteMessage): PushMessage {
+  return {
+    messageId: message.messageId ?? null,
+    title: message.notification?.title ?? null,
+    body: message.notification?.body ?? null,
+    data: { ...(message.data ?? {}) },
+  };
 }
+
+const requireApp = () => {
+  if (getApps().length === 0) throw new Error('[app/no-app] No Firebase App has been created');
+};
+
+const STATUS: Record<number, string> = {
+  [-1]: 'notDetermined',
+  0: 'denied',
+  1: 'authorized',
+  2: 'provisional',
+};
 
 export const pushImpl = {
   async initializeApp(options: FirebaseOptions) {
+    if (getApps().length > 0) return;
     if (!options.apiKey || !options.appId || !options.projectId) {
-      throw new Error('[core/invalid-options] Firebase options are not configured for this build');
+      throw new Error('[app/invalid-options] Firebase options are not configured for this build');
     }
-    if (defaultApp) {
-      if (defaultApp.apiKey !== options.apiKey || defaultApp.storageBucket !== options.storageBucket) {
-        throw new Error(
-          '[core/duplicate-app] A Firebase App named "[DEFAULT]" already exists with different options',
-        );
-      }
-      return;
-    }
-    defaultApp = options;
+    await initializeApp({
+      apiKey: options.apiKey,
+      appId: options.appId,
+      messagingSenderId: options.messagingSenderId,
+      projectId: options.projectId,
+      storageBucket: options.storageBucket,
+    });
   },
-  setBackgroundMessageHandler(_handler: (message: PushMessage) => Promise<void>) {
-    if (!defaultApp) throw new Error('[core/no-app] No Firebase App has been created');
-    // Background messages are shown by the system tray; the handler has nothing more to do here.
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>) {
+    requireApp();
+    setBackgroundMessageHandler(getMessaging(), (message) => handler(toMessage(message)));
   },
   async requestPermission() {
-    const result = await Notifications.requestPermissionsAsync();
-    return result.granted;
+    requireApp();
+    const status = await requestPermission(getMessaging());
+    return STATUS[status] ?? String(status);
+  },
+  async setForegroundPresentation(_options: { alert: boolean; badge: boolean; sound: boolean }) {
+    // Android has no presentation options for foreground messages: the app shows them itself.
   },
   async getToken() {
-    if (!defaultApp) throw new Error('[core/no-app] No Firebase App has been created');
-    const token = await Notifications.getDevicePushTokenAsync();
-    return typeof token.data === 'string' ? token.data : null;
+    requireApp();
+    return getToken(getMessaging());
   },
   onTokenRefresh(listener: (token: string) => void) {
-    if (!defaultApp) throw new Error('[core/no-app] No Firebase App has been created');
-    const sub = Notifications.addPushTokenListener((token) => {
-      if (typeof token.data === 'string') listener(token.data);
-    });
-    return () => sub.remove();
+    requireApp();
+    return onTokenRefresh(getMessaging(), listener);
   },
   onMessage(listener: (message: PushMessage) => void) {
-    const sub = Notifications.addNotificationReceivedListener((n) => listener(toMessage(n.request.content)));
-    return () => sub.remove();
+    requireApp();
+    return onMessage(getMessaging(), (message) => listener(toMessage(message)));
   },
   onMessageOpenedApp(listener: (message: PushMessage) => void) {
-    const sub = Notifications.addNotificationResponseReceivedListener((r) =>
-      listener(toMessage(r.notification.request.content)),
-    );
-    return () => sub.remove();
+    requireApp();
+    return onNotificationOpenedApp(getMessaging(), (message) => listener(toMessage(message)));
   },
   async getInitialMessage() {
-    const response = await Notifications.getLastNotificationResponseAsync();
-    return response ? toMessage(response.notification.request.content) : null;
+    requireApp();
+    const message = await getInitialNotification(getMessaging());
+    return message ? toMessage(message) : null;
   },
 } satisfies PushMessaging;

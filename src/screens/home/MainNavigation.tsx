@@ -7,6 +7,7 @@ import { useAuth } from '../../core/AuthManager';
 import type { RootStackParamList, RouteName } from '../../core/routes';
 import { palette } from '../../core/theme';
 import type { UserModel } from '../../models/UserModel';
+import { AppNotificationHandler } from '../../core/AppNotificationHandler';
 import { CompleteProfileScreen } from '../auth/CompleteProfileScreen';
 import { DashboardScreen } from './DashboardScreen';
 import { DepositGatewaysScreen } from '../deposit/DepositGatewaysScreen';
@@ -136,6 +137,11 @@ function HomeTabs({ navigation, hostKey, currentIndex, onTabSelected }: HomeTabs
   const transferProps = useEmbeddedProps(navigation, hostKey, 'TransferScreen', transferParams);
   const qrProps = useEmbeddedProps(navigation, hostKey, 'QrScanScreen', transferParams);
   const depositProps = useEmbeddedProps(navigation, hostKey, 'DepositGatewaysScreen', undefined);
+
+  // The notification whose tap started the app waits for this moment.
+  useEffect(() => {
+    AppNotificationHandler.instance.homeShellShown();
+  }, []);
 
   const tabs: readonly ReactNode[] = [
     <DashboardScreen key={TAB_KEYS[0]} onTabSelected={onTabSelected} />,

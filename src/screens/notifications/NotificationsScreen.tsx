@@ -1,9 +1,630 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { StackScreenProps } from '@react-navigation/stack';
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  PanResponder,
+  Platform,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { Appbar, Button, Dialog, Portal } from 'react-native-paper';
 
-import { StandInScreen } from '../../components/StandInScreen';
+import { showBottomSheet, type CloseSheet } from '../../components/BottomSheet';
+import { showSnackbar } from '../../components/SnackbarHost';
+import type { ApiResponse } from '../../core/api/ApiResponse';
+import { ApiService } from '../../core/api/ApiService';
+import { AppTimezone } from '../../core/AppTimezone';
+import { pop } from '../../core/navigation';
 import type { RootStackParamList } from '../../core/routes';
+import { monospaceFont, palette, textStyles } from '../../core/theme';
+import { useMounted } from '../../core/useMounted';
+import type { AppNotificationModel } from '../../models/AppNotificationModel';
+import { clipboard } from '../../platform/clipboard';
 
-// Stand-in until this page is built.
-export function NotificationsScreen(_props: StackScreenProps<RootStackParamList, 'NotificationsScreen'>) {
-  return <StandInScreen title="Notifications" />;
+type Props = StackScreenProps<RootStackParamList, 'NotificationsScreen'>;
+export type NotificationFilter = 'all' | 'unread';
+
+type IconName = keyof typeof MaterialIcons.glyphMap;
+
+export interface ActionLook {
+  readonly icon: IconName;
+  readonly color: string;
+  readonly background: string;
 }
+
+const ACTION_LOOKS: readonly { readonly codes: readonly string[]; readonly look: ActionLook }[] = [
+  { codes: ['PAYMENT_REQUEST'], look: { icon: 'request-page', color: '#D97706', background: '#FEF3C7' } },
+  { codes: ['DEPOSIT'], look: { icon: 'arrow-downward', color: '#16A34A', background: '#DCFCE7' } },
+  { codes: ['WITHDRAW'], look: { icon: 'arrow-upward', color: '#7E22CE', background: '#F3E8FF' } },
+  { codes: ['P2P', 'TRANSFER'], look: { icon: 'swap-horiz', color: '#EA580C', background: '#FFEDD5' } },
+  { codes: ['KYC'], look: { icon: 'verified-user', color: '#2563EB', background: '#DBEAFE' } },
+  {
+    codes: ['PASSWORD', 'PIN', 'SECURITY'],
+    look: { icon: 'shield', color: '#D97706', background: '#FEF3C7' },
+  },
+];
+const BELL: ActionLook = { icon: 'notifications', color: '#78716C', background: '#F5F5F4' };
+
+/** The icon of an action code: the first family whose code it contains, in the table's order. */
+export function actionLook(act: string | null | undefined): ActionLook {
+  const code = (act ?? '').toUpperCase();
+  return ACTION_LOOKS.find((row) => row.codes.some((c) => code.includes(c)))?.look ?? BELL;
+}
+
+/** The detail sheet's time: the server's relative text, else the creation time in Pakistan time. */
+export function detailTimeText(notification: AppNotificationModel): string {
+  if (notification.timeAgo) return notification.timeAgo;
+  const created = notification.createdAt;
+  return created ? AppTimezone.format(created.toISOString()) : '';
+}
+
+export type NotificationsLoad =
+  | { readonly ok: true; readonly notifications: readonly AppNotificationModel[] }
+  | { readonly ok: false; readonly message: string };
+
+/** What a list answer gives the screen. */
+export function readNotificationsAnswer(response: ApiResponse<AppNotificationModel[]>): NotificationsLoad {
+  if (!response.success) {
+    return { ok: false, message: response.message || 'Could not load notifications.' };
+  }
+  return { ok: true, notifications: response.data ?? [] };
+}
+
+/** The list with one notification marked read (found by id). */
+export function withRead(
+  list: readonly AppNotificationModel[],
+  id: number,
+  isRead = true,
+): readonly AppNotificationModel[] {
+  return list.map((n) => (n.id === id ? n.copyWith({ isRead }) : n));
+}
+
+/** A confirmation that answers true, false, or nothing when dismissed (counted as false). */
+function useConfirmDialog() {
+  const [request, setRequest] = useState<{ resolve: (answer: boolean) => void } | null>(null);
+  const ask = useCallback(
+    () =>
+      new Promise<boolean>((resolve) => {
+        setRequest({ resolve });
+      }),
+    [],
+  );
+  const answer = (value: boolean) => {
+    request?.resolve(value);
+    setRequest(null);
+  };
+  const dialog = (
+    <Portal>
+      <Dialog visible={request !== null} onDismiss={() => answer(false)} style={styles.dialog}>
+        <Dialog.Title style={styles.dialogTitle}>Delete Notification?</Dialog.Title>
+        <Dialog.Content>
+          <Text style={styles.dialogText}>Remove this notification from your alerts history?</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button textColor={palette.secondaryText} onPress={() => answer(false)}>
+            Cancel
+          </Button>
+          <Button
+            textColor={palette.errorRed}
+            onPress={() => answer(true)}
+            testID="notification-delete-confirm"
+          >
+            Delete
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+  return { ask, dialog };
+}
+
+/** The user's inbox of in-app notifications. */
+export function NotificationsScreen(_props: Props) {
+  const mounted = useMounted();
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [notifications, setNotificationsState] = useState<readonly AppNotificationModel[]>([]);
+  const [unreadCount, setUnreadCountState] = useState(0);
+  const [filter, setFilter] = useState<NotificationFilter>('all');
+  const latestLoad = useRef(0);
+  // The list and count as the handlers last set them, so that a handler that runs before the next render
+  // (a late answer rolling a change back) starts from the newest values.
+  const listRef = useRef<readonly AppNotificationModel[]>([]);
+  const countRef = useRef(0);
+  const setNotifications = useCallback((next: readonly AppNotificationModel[]) => {
+    listRef.current = next;
+    setNotificationsState(next);
+  }, []);
+  const setUnreadCount = useCallback((next: number) => {
+    countRef.current = next;
+    setUnreadCountState(next);
+  }, []);
+  const confirm = useConfirmDialog();
+
+  const filterRef = useRef<NotificationFilter>('all');
+
+  /** Sends one load and applies its answer, unless a newer load has started meanwhile. */
+  const runLoad = useCallback(
+    async (load: number) => {
+      const api = ApiService.instance;
+      const answer = await api.getNotifications({ filter: filterRef.current === 'unread' ? 'unread' : null });
+      // Only the latest load is applied: a quick filter change never shows one filter's list under another.
+      if (!mounted() || load !== latestLoad.current) return;
+      const result = readNotificationsAnswer(answer);
+      if (!result.ok) {
+        setLoading(false);
+        setError(result.message);
+        return;
+      }
+      const count = await api.getUnreadNotificationCountAnswer();
+      if (!mounted() || load !== latestLoad.current) return;
+      setNotifications(result.notifications);
+      // A failed count keeps the one shown.
+      if (count.success && count.data !== null) setUnreadCount(count.data);
+      setLoading(false);
+      setError(null);
+    },
+    [mounted, setNotifications, setUnreadCount],
+  );
+
+  /** Loads again with the spinner (filter change, pull, "Try Again"); an earlier error stays until the answer. */
+  const _fetchNotifications = useCallback(async () => {
+    latestLoad.current += 1;
+    setLoading(true);
+    await runLoad(latestLoad.current);
+  }, [runLoad]);
+
+  // The first load starts at once (the page shows its spinner from the start).
+  useEffect(() => {
+    latestLoad.current += 1;
+    void runLoad(latestLoad.current);
+  }, [runLoad]);
+
+  const reload = () => void _fetchNotifications();
+
+  const selectFilter = (next: NotificationFilter) => {
+    if (next === filterRef.current) return;
+    filterRef.current = next;
+    setFilter(next);
+    void _fetchNotifications();
+  };
+
+  const _markAsRead = useCallback(
+    (notification: AppNotificationModel) => {
+      if (notification.isRead) return;
+      const id = notification.id;
+      setNotifications(withRead(listRef.current, id));
+      const lowered = countRef.current > 0;
+      if (lowered) setUnreadCount(countRef.current - 1);
+      void ApiService.instance.markNotificationRead(id).then((answer) => {
+        if (answer.success || !mounted()) return;
+        setNotifications(withRead(listRef.current, id, false));
+        if (lowered) setUnreadCount(countRef.current + 1);
+        showSnackbar(answer.message, 'error');
+      });
+    },
+    [mounted, setNotifications, setUnreadCount],
+  );
+
+  const _markAllAsRead = async () => {
+    if (countRef.current === 0) return;
+    const unreadIds = new Set(listRef.current.filter((n) => !n.isRead).map((n) => n.id));
+    const previousCount = countRef.current;
+    setNotifications(listRef.current.map((n) => (n.isRead ? n : n.copyWith({ isRead: true }))));
+    setUnreadCount(0);
+    const answer = await ApiService.instance.markAllNotificationsRead();
+    if (!mounted()) return;
+    if (answer.success) {
+      showSnackbar('All notifications marked as read.');
+      return;
+    }
+    setNotifications(listRef.current.map((n) => (unreadIds.has(n.id) ? n.copyWith({ isRead: false }) : n)));
+    setUnreadCount(previousCount);
+    showSnackbar(answer.message, 'error');
+  };
+
+  const _showNotificationDetail = useCallback(
+    (notification: AppNotificationModel) => {
+      _markAsRead(notification);
+      void showBottomSheet<void>(
+        (close) => <NotificationDetail notification={notification} close={close} />,
+        {
+          showDragHandle: true,
+          topRadius: 24,
+        },
+      );
+    },
+    [_markAsRead],
+  );
+
+  const { ask } = confirm;
+  /** Answers whether the card leaves the list (the swipe is undone otherwise). */
+  const _deleteNotification = useCallback(
+    async (notification: AppNotificationModel): Promise<boolean> => {
+      const yes = await ask();
+      if (!yes || !mounted()) return false;
+      const id = notification.id;
+      const before = listRef.current;
+      const index = before.findIndex((n) => n.id === id);
+      setNotifications(before.filter((n) => n.id !== id));
+      void ApiService.instance.deleteNotification(id).then((answer) => {
+        if (answer.success || !mounted()) return;
+        const now = listRef.current;
+        if (!now.some((n) => n.id === id)) {
+          const restored = [...now];
+          restored.splice(Math.min(Math.max(index, 0), restored.length), 0, notification);
+          setNotifications(restored);
+        }
+        showSnackbar(answer.message, 'error');
+      });
+      return true;
+    },
+    [ask, mounted, setNotifications],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<AppNotificationModel>) => (
+      <NotificationCard notification={item} onOpen={_showNotificationDetail} onDelete={_deleteNotification} />
+    ),
+    [_showNotificationDetail, _deleteNotification],
+  );
+
+  const refresh = (
+    <RefreshControl
+      refreshing={false}
+      onRefresh={reload}
+      colors={[palette.brandOrange]}
+      tintColor={palette.brandOrange}
+    />
+  );
+
+  let body;
+  if (loading) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator testID="notifications-loading" size="large" color={palette.brandOrange} />
+      </View>
+    );
+  } else if (error !== null) {
+    body = (
+      <View style={styles.centre}>
+        <MaterialIcons name="error-outline" size={44} color={palette.errorRed} />
+        <Text style={styles.errorText}>{error}</Text>
+        <Pressable accessibilityRole="button" style={styles.retry} onPress={reload}>
+          <Text style={styles.retryText}>Try Again</Text>
+        </Pressable>
+      </View>
+    );
+  } else if (notifications.length === 0) {
+    body = (
+      <ScrollView contentContainerStyle={styles.centreGrow} refreshControl={refresh}>
+        <View style={styles.emptyIcon}>
+          <MaterialIcons name="notifications-none" size={36} color={palette.mutedGrey} />
+        </View>
+        <Text style={styles.emptyTitle}>No notifications</Text>
+        <Text style={styles.emptyText}>Payment and security updates appear here.</Text>
+      </ScrollView>
+    );
+  } else {
+    body = (
+      <FlashList
+        testID="notifications-list"
+        data={notifications}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        contentContainerStyle={styles.listContent}
+        refreshControl={refresh}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={styles.appBar}>
+        <Appbar.BackAction onPress={() => pop()} color={palette.text} />
+        <Appbar.Content title="Notifications" titleStyle={textStyles.appBarTitle} />
+        {unreadCount > 0 ? (
+          <Pressable
+            accessibilityRole="button"
+            style={styles.readAll}
+            onPress={() => void _markAllAsRead()}
+            testID="notifications-read-all"
+          >
+            <MaterialIcons name="done-all" size={18} color={palette.brandOrange} />
+            <Text style={styles.readAllText}>Read all</Text>
+          </Pressable>
+        ) : null}
+      </Appbar.Header>
+      <View style={styles.chipBar}>
+        <FilterChip
+          label="All Alerts"
+          count={notifications.length}
+          selected={filter === 'all'}
+          onPress={() => selectFilter('all')}
+        />
+        <FilterChip
+          label="Unread"
+          count={unreadCount}
+          selected={filter === 'unread'}
+          onPress={() => selectFilter('unread')}
+        />
+      </View>
+      <View style={styles.body}>{body}</View>
+      {confirm.dialog}
+    </View>
+  );
+}
+
+const keyOf = (item: AppNotificationModel, index: number) => `${item.id}-${index}`;
+
+function FilterChip(props: { label: string; count: number; selected: boolean; onPress: () => void }) {
+  const { label, count, selected, onPress } = props;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      style={[styles.chip, selected ? styles.chipSelected : null]}
+      onPress={onPress}
+    >
+      <Text style={[styles.chipLabel, selected ? styles.chipLabelSelected : null]}>{label}</Text>
+      {count > 0 ? (
+        <View style={[styles.badge, selected ? styles.badgeSelected : null]}>
+          <Text style={[styles.badgeText, selected ? styles.badgeTextSelected : null]}>{count}</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+function ActionIcon({ act, size }: { act: string | null; size: number }) {
+  const look = actionLook(act);
+  const side = size * 2.1;
+  return (
+    <View
+      style={[
+        styles.iconBox,
+        { width: side, height: side, borderRadius: side * 0.3, backgroundColor: look.background },
+      ]}
+    >
+      <MaterialIcons name={look.icon} size={size} color={look.color} />
+    </View>
+  );
+}
+
+const SWIPE_TRIGGER = 120;
+// The red background shows only while a card is moved.
+const SWIPE_SHOWN = { inputRange: [-1, 0], outputRange: [1, 0], extrapolate: 'clamp' as const };
+const useNativeDriver = Platform.OS !== 'web';
+
+interface CardProps {
+  readonly notification: AppNotificationModel;
+  readonly onOpen: (notification: AppNotificationModel) => void;
+  readonly onDelete: (notification: AppNotificationModel) => Promise<boolean>;
+}
+
+/**
+ * One card. Rows are memoised and take only the record and two stable handlers; the swipe's responder is
+ * made once per card, not on each render.
+ */
+const NotificationCard = memo(function NotificationCard({ notification, onOpen, onDelete }: CardProps) {
+  const [offset] = useState(() => new Animated.Value(0));
+  const latest = useRef({ notification, onDelete });
+  useEffect(() => {
+    latest.current = { notification, onDelete };
+  }, [notification, onDelete]);
+
+  // The responder is made once; it reads the latest props only inside its gesture callbacks.
+  // eslint-disable-next-line react-hooks/refs
+  const [responder] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 12 && Math.abs(g.dx) > Math.abs(g.dy) * 2,
+      onPanResponderMove: (_e, g) => offset.setValue(Math.min(0, g.dx)),
+      onPanResponderRelease: (_e, g) => {
+        const back = () => Animated.spring(offset, { toValue: 0, useNativeDriver }).start();
+        if (g.dx > -SWIPE_TRIGGER) {
+          back();
+          return;
+        }
+        void latest.current.onDelete(latest.current.notification).then((removed) => {
+          if (!removed) back();
+        });
+      },
+      onPanResponderTerminate: () => Animated.spring(offset, { toValue: 0, useNativeDriver }).start(),
+    }),
+  );
+
+  const unread = !notification.isRead;
+  return (
+    <View style={styles.cardSlot}>
+      <Animated.View style={[styles.swipeBack, { opacity: offset.interpolate(SWIPE_SHOWN) }]}>
+        <MaterialIcons name="delete" size={24} color={palette.white} />
+      </Animated.View>
+      <Animated.View style={{ transform: [{ translateX: offset }] }} {...responder.panHandlers}>
+        <Pressable
+          accessibilityRole="button"
+          testID={`notification-${notification.id}`}
+          style={[styles.card, unread ? styles.cardUnread : null]}
+          onPress={() => onOpen(notification)}
+        >
+          <ActionIcon act={notification.act} size={18} />
+          <View style={styles.cardText}>
+            <View style={styles.titleRow}>
+              <Text style={[styles.cardTitle, unread ? styles.cardTitleUnread : null]} numberOfLines={1}>
+                {notification.title}
+              </Text>
+              {unread ? <View style={styles.dot} /> : null}
+            </View>
+            <Text style={styles.cardBody} numberOfLines={2} ellipsizeMode="tail">
+              {notification.body}
+            </Text>
+            <View style={styles.metaRow}>
+              <Text style={styles.trx} numberOfLines={1}>
+                {notification.trxId ?? ''}
+              </Text>
+              <Text style={styles.time}>{notification.timeAgo ?? ''}</Text>
+            </View>
+          </View>
+        </Pressable>
+      </Animated.View>
+    </View>
+  );
+});
+
+function NotificationDetail({
+  notification,
+  close,
+}: {
+  notification: AppNotificationModel;
+  close: CloseSheet<void>;
+}) {
+  const trx = notification.trxId ?? '';
+  const copy = async () => {
+    await clipboard.setText(trx);
+    close();
+    showSnackbar(`Transaction ID ${trx} copied to clipboard.`);
+  };
+  return (
+    <View style={styles.sheet} testID="notification-detail">
+      <View style={styles.sheetHead}>
+        <ActionIcon act={notification.act} size={20} />
+        <Text style={styles.sheetTitle}>{notification.title}</Text>
+      </View>
+      <View style={styles.sheetBody}>
+        <Text style={styles.sheetBodyText}>{notification.body}</Text>
+      </View>
+      {trx.length > 0 ? (
+        <View style={styles.trxBox}>
+          <MaterialIcons name="receipt-long" size={18} color={palette.brandOrange} />
+          <Text style={styles.trxBoxText} numberOfLines={1}>
+            {trx}
+          </Text>
+          <Pressable accessibilityRole="button" onPress={() => void copy()} testID="notification-copy">
+            <Text style={styles.copyText}>Copy</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      <View style={styles.sheetFoot}>
+        <Text style={styles.time}>{detailTimeText(notification)}</Text>
+        <Pressable accessibilityRole="button" onPress={() => close()} style={styles.closeButton}>
+          <Text style={styles.closeText}>Close</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const ORANGE_TEXT = '#C2410C';
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.pageBackground },
+  appBar: { backgroundColor: palette.pageBackground },
+  readAll: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, gap: 4 },
+  readAllText: { color: palette.brandOrange, fontWeight: '600', fontSize: 14 },
+  chipBar: {
+    flexDirection: 'row',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    backgroundColor: palette.white,
+    borderBottomWidth: 1,
+    borderBottomColor: palette.borderGrey,
+  },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 20,
+    backgroundColor: palette.lightFill,
+  },
+  chipSelected: { backgroundColor: '#FFEDD5' },
+  chipLabel: { color: palette.secondaryText, fontSize: 13, fontWeight: '500' },
+  chipLabelSelected: { color: palette.brandOrange, fontWeight: '700' },
+  badge: { minWidth: 20, paddingHorizontal: 6, borderRadius: 10, backgroundColor: palette.borderGrey },
+  badgeSelected: { backgroundColor: palette.brandOrange },
+  badgeText: { color: palette.secondaryText, fontSize: 11, fontWeight: '700', textAlign: 'center' },
+  badgeTextSelected: { color: palette.white },
+  body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  centreGrow: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+  errorText: { color: palette.errorRed, textAlign: 'center', fontSize: 14 },
+  retry: {
+    backgroundColor: palette.brandOrange,
+    borderRadius: 12,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+  },
+  retryText: { color: palette.white, fontWeight: '700' },
+  emptyIcon: {
+    width: 72,
+    height: 72,
+    borderRadius: 20,
+    backgroundColor: palette.lightFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 8,
+  },
+  emptyTitle: { color: palette.text, fontSize: 16, fontWeight: '700' },
+  emptyText: { color: palette.secondaryText, fontSize: 13, textAlign: 'center' },
+  listContent: { padding: 16, paddingBottom: 32 },
+  cardSlot: { marginBottom: 8, borderRadius: 16, overflow: 'hidden' },
+  swipeBack: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: palette.errorRed,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+    paddingRight: 24,
+  },
+  card: {
+    flexDirection: 'row',
+    gap: 12,
+    padding: 14,
+    borderRadius: 16,
+    backgroundColor: palette.white,
+    borderWidth: 1,
+    borderColor: palette.borderGrey,
+  },
+  cardUnread: { backgroundColor: '#FFFBF7', borderColor: palette.brandOrange, borderWidth: 1.5 },
+  iconBox: { alignItems: 'center', justifyContent: 'center' },
+  cardText: { flex: 1, gap: 4 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  cardTitle: { flexShrink: 1, color: palette.text, fontSize: 14, fontWeight: '500' },
+  cardTitleUnread: { fontWeight: '700' },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.brandOrange },
+  cardBody: { color: palette.secondaryText, fontSize: 13, lineHeight: 18 },
+  metaRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  trx: { flexShrink: 1, color: palette.brandOrange, fontFamily: monospaceFont, fontSize: 11 },
+  time: { color: palette.mutedGrey, fontSize: 11 },
+  sheet: { padding: 20, gap: 14 },
+  sheetHead: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  sheetTitle: { flex: 1, color: palette.text, fontSize: 17, fontWeight: '700' },
+  sheetBody: { backgroundColor: palette.lightFill, borderRadius: 12, padding: 14 },
+  sheetBodyText: { color: palette.text, fontSize: 14, lineHeight: 20 },
+  trxBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: palette.paleOrange,
+    borderColor: '#FED7AA',
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  trxBoxText: { flex: 1, color: ORANGE_TEXT, fontFamily: monospaceFont, fontSize: 13 },
+  copyText: { color: palette.brandOrange, fontWeight: '700' },
+  sheetFoot: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  closeButton: { paddingHorizontal: 16, paddingVertical: 8 },
+  closeText: { color: palette.text, fontWeight: '600' },
+  dialog: { backgroundColor: palette.white, borderRadius: 20 },
+  dialogTitle: { color: palette.text, fontWeight: '700' },
+  dialogText: { color: palette.secondaryText, fontSize: 14 },
+});

@@ -1,0 +1,83 @@
+import { expect, test } from '@playwright/test';
+
+import { openSignedIn, sandbox, waitForRequests } from './support';
+
+let problems: string[] = [];
+
+test.beforeEach(async ({ page, request }) => {
+  await sandbox.reset(request);
+  problems = [];
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
+  });
+});
+
+test.afterEach(() => {
+  expect(problems).toEqual([]);
+});
+
+test('the assistant answers an option, opens a ticket, and resets', async ({ page, request }) => {
+  await openSignedIn(page, request, 'ayesha');
+  await page.getByTestId('home-tab-dash').getByText('Help Chat', { exact: true }).click();
+  await expect(page.getByText(/I am the Qovara Support Assistant/)).toBeVisible();
+  await page.screenshot({ path: '/tmp/support-chat-open.png' });
+
+  await sandbox.clearLog(request);
+  await page.getByTestId('quick-menu_wallet').click();
+  const [wallet] = await waitForRequests(request, { path: '/api/v1/support/ai-chat/send' });
+  expect(wallet!.body).toEqual({ message: '💰 Wallet', option: 'menu_wallet', label: '💰 Wallet' });
+  await expect(page.getByText(/Deposits through EasyPaisa are credited instantly/)).toBeVisible();
+
+  // An option under the assistant's answer.
+  await page.getByTestId('chat-option').filter({ hasText: '🏠 Menu' }).last().click();
+  await expect(page.getByText('Here is the main menu:')).toBeVisible();
+
+  await page.getByPlaceholder('Ask a question...').fill('  I need a human agent ');
+  await page.getByPlaceholder('Ask a question...').press('Enter');
+  await expect(page.getByText('I need a human agent', { exact: true })).toBeVisible();
+  const ticketBox = page.getByTestId('chat-ticket');
+  await expect(ticketBox).toContainText(/Ticket #TKT-\d+ Created →$/);
+  const sent = await sandbox.requests(request, { path: '/api/v1/support/ai-chat/send' });
+  expect(sent.at(-1)!.body).toEqual({ message: 'I need a human agent' });
+  // The conversation follows its newest message.
+  await expect(page.getByTestId('chat-bubble').last()).toBeInViewport();
+  await page.screenshot({ path: '/tmp/support-chat.png' });
+
+  await ticketBox.click();
+  await expect(page.getByText('Assistant chat escalation')).toBeVisible();
+  await expect(page.getByText('I need a human agent').filter({ visible: true })).toBeVisible();
+  await page.getByLabel('Back').filter({ visible: true }).click();
+
+  await page.getByLabel('Reset Chat').click();
+  await page.getByTestId('confirm-dialog-yes').click();
+  await expect(page.getByText('Help chat reset to main menu.')).toBeVisible();
+  await expect(page.getByTestId('chat-ticket')).toHaveCount(0);
+  await expect(page.getByTestId('chat-bubble')).toHaveCount(1);
+});
+
+test('an empty conversation shows the welcome, whose buttons send their option', async ({
+  page,
+  request,
+}) => {
+  await sandbox.fail(request, {
+    method: 'GET',
+    path: '/api/v1/support/ai-chat',
+    status: 200,
+    body: { success: true, messages: [] },
+    times: 1,
+  });
+  await openSignedIn(page, request, 'ayesha');
+  await page.getByTestId('home-tab-dash').getByText('Help Chat', { exact: true }).click();
+  await expect(page.getByText('How can we help?')).toBeVisible();
+  await expect(page.getByText('Choose an option or ask a question.')).toBeVisible();
+  await expect(page.getByLabel('Reset Chat')).toBeDisabled();
+  await page.screenshot({ path: '/tmp/support-chat-welcome.png' });
+
+  await sandbox.clearLog(request);
+  await page.getByTestId('welcome-menu_payments').click();
+  const [sent] = await waitForRequests(request, { path: '/api/v1/support/ai-chat/send' });
+  expect(sent!.body).toEqual({ message: '💳 Payments', option: 'menu_payments', label: '💳 Payments' });
+  await expect(page.getByText(/Send money from the Transfer tab/)).toBeVisible();
+  await expect(page.getByLabel('Reset Chat')).toBeEnabled();
+});

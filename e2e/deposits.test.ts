@@ -1,0 +1,213 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { openSignedIn, sandbox, waitForRequests } from './support';
+
+// A small valid PNG (8 × 8, orange) for the screenshot picker.
+const RECEIPT_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGN4FcGDFTEMLQkA2ChTgRAntrQAAAAASUVORK5CYII=',
+  'base64',
+);
+
+const SHOTS = process.env.E2E_SHOTS;
+async function shot(page: Page, name: string) {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: false });
+}
+
+const problems: string[] = [];
+test.beforeEach(async ({ page, request }) => {
+  problems.length = 0;
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
+  });
+  await sandbox.reset(request);
+});
+test.afterEach(() => {
+  expect(problems).toEqual([]);
+});
+
+const depositTab = (page: Page) => page.getByTestId('home-tab-deposit');
+
+async function openDepositTab(page: Page, request: Parameters<typeof openSignedIn>[1], account = 'ayesha') {
+  await openSignedIn(page, request, account);
+  await page.getByTestId('bottom-nav-3').click();
+  const tab = depositTab(page);
+  await expect(tab.getByText('Select Deposit Method')).toBeVisible();
+  return tab;
+}
+
+async function pickScreenshot(page: Page) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('deposit-add-screenshot').click();
+  await (
+    await chooser
+  ).setFiles({ name: 'easypaisa-receipt.png', mimeType: 'image/png', buffer: RECEIPT_PNG });
+  await expect(page.getByText('easypaisa-receipt.png')).toBeVisible();
+}
+
+test('pick a gateway, pay, copy the account, prove it with a TID and a screenshot, see it credited in the history', async ({
+  page,
+  request,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const tab = await openDepositTab(page, request);
+  await expect(tab.getByRole('radio', { name: 'UBL Omni' })).toHaveCount(0);
+  await tab.getByRole('radio', { name: 'EasyPaisa' }).click();
+  await tab.getByTestId('deposit-amount').fill('1000');
+  await expect(tab.getByTestId('gateway-limits')).toContainText('PKR 100.00 - 50,000.00');
+  await expect(tab.getByTestId('deposit-summary')).toContainText('PKR 1,000.00');
+  await shot(page, 'gateways');
+  await page.mouse.move(200, 500);
+  await page.mouse.wheel(0, 2000);
+  await expect(tab.getByTestId('deposit-continue')).toBeInViewport();
+  await shot(page, 'gateways-end');
+  await tab.getByTestId('deposit-continue').click();
+
+  await expect(page.getByText('Deposit payment')).toBeVisible();
+  await expect(page.getByTestId('deposit-account-number')).toHaveText('03451234567');
+  await page.getByLabel('Copy Number').click();
+  await expect(page.getByText('Account number copied to clipboard!')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('03451234567');
+
+  await page.getByTestId('deposit-tid').fill('EP-7788 99');
+  await expect(page.getByTestId('deposit-tid')).toHaveValue('EP778899');
+  await pickScreenshot(page);
+  await shot(page, 'pay');
+  await page.mouse.move(200, 500);
+  await page.mouse.wheel(0, 3000);
+  await expect(page.getByTestId('deposit-submit-proof')).toBeInViewport();
+  await shot(page, 'pay-end');
+  await page.getByText('Verify Full Screen').click();
+  await expect(page.getByLabel('Selected payment receipt')).toBeVisible();
+  await shot(page, 'receipt-preview');
+  await page.getByTestId('receipt-preview-close').click();
+
+  await page.getByTestId('deposit-submit-proof').click();
+  await expect(page.getByText('Deposit Processed')).toBeVisible();
+  await expect(page.getByText('Deposit matched and credited to your deposit wallet.')).toBeVisible();
+  const [proof] = await sandbox.requests(request, { path: '/api/v1/deposit/pay/*' });
+  const body = proof!.body as Record<string, unknown>;
+  expect(Object.keys(body).sort()).toEqual(['gateway_account_id', 'screenshot_base64', 'user_trx_no']);
+  expect(body.gateway_account_id).toBe(11);
+  expect(body.user_trx_no).toBe('EP778899');
+  expect(String(body.screenshot_base64)).toMatch(/^data:image\/jpeg;base64,\/9j\//);
+  expect(proof!.headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
+  await waitForRequests(request, { path: '/api/v1/auth/me' });
+
+  await page.getByText('View Deposit History').click();
+  await expect(page.getByRole('heading', { name: 'Deposits' })).toBeVisible();
+  const first = page.getByTestId('deposit-card').first();
+  await expect(first).toContainText('EasyPaisa');
+  await expect(first).toContainText('AUTO-APPROVED');
+  await expect(first).toContainText('Sender TID: EP778899');
+  await shot(page, 'history');
+});
+
+test('open a pending deposit, cancel it inside its window, see its badge change and the history reload', async ({
+  page,
+  request,
+}) => {
+  const tab = await openDepositTab(page, request);
+  await tab.getByLabel('Deposit History').click();
+  const pending = page.getByTestId('deposit-card').filter({ hasText: 'PENDING' });
+  await expect(pending).toHaveCount(1);
+  await pending.click();
+  await expect(page.getByTestId('deposit-cancel-box')).toContainText(/Cancel window: \d\d:\d\d/);
+  await expect(page.getByText('Pending Review')).toBeVisible();
+  await shot(page, 'detail');
+  await page.getByText('Get help').scrollIntoViewIfNeeded();
+  await expect(page.getByText('Get help')).toBeInViewport();
+  await shot(page, 'detail-end');
+  await page.getByTestId('deposit-cancel-button').scrollIntoViewIfNeeded();
+
+  await sandbox.clearLog(request);
+  await page.getByTestId('deposit-cancel-button').click();
+  await expect(page.getByText('Cancel Deposit Request?')).toBeVisible();
+  await page.getByText('Yes, Cancel').click();
+  await expect(page.getByText('Deposit request cancelled.')).toBeVisible();
+  await expect(page.getByTestId('deposit-status-badge')).toContainText('Cancelled');
+  await expect(page.getByTestId('deposit-cancel-box')).toHaveCount(0);
+  await expect(page.getByText('Cancelled by user.')).toBeVisible();
+  const [cancel] = await sandbox.requests(request, { method: 'POST', path: '/api/v1/deposit/*' });
+  expect(cancel!.body).toEqual({ reason: 'Cancelled by user' });
+  await waitForRequests(request, { path: '/api/v1/deposit/history' });
+
+  await page.getByRole('button', { name: /back/i }).first().click();
+  await expect(page.getByTestId('deposit-card').filter({ hasText: 'CANCELLED' })).toHaveCount(1);
+  await expect(page.getByTestId('deposit-card').filter({ hasText: 'PENDING' })).toHaveCount(0);
+});
+
+test('a foreign-currency gateway shows its fee and credit in its own currency', async ({ page, request }) => {
+  const tab = await openDepositTab(page, request);
+  await tab.getByRole('radio', { name: 'Payoneer (USD)' }).click();
+  await expect(tab.getByText('Fee: USD 1.0 + 2.0%')).toBeVisible();
+  await tab.getByText('500', { exact: true }).click();
+  await expect(tab.getByTestId('deposit-amount')).toHaveValue('500');
+  await tab.getByTestId('deposit-amount').fill('100');
+  const summary = tab.getByTestId('deposit-summary');
+  await expect(summary).toContainText('USD 3.00');
+  await expect(summary).toContainText('USD 97.00');
+  await tab.getByTestId('deposit-continue').click();
+  await expect(page.getByTestId('deposit-pay-credit')).toHaveText('USD 97.00');
+});
+
+test('ten rapid taps on submit send one proof', async ({ page, request }) => {
+  const tab = await openDepositTab(page, request);
+  await tab.getByRole('radio', { name: 'JazzCash' }).click();
+  await tab.getByTestId('deposit-amount').fill('2500');
+  await tab.getByTestId('deposit-continue').click();
+  await expect(page.getByText('2 Available')).toBeVisible();
+  await expect(page.getByTestId('deposit-qr-image')).toBeVisible();
+  await page.getByTestId('deposit-tid').fill('JC55001234');
+  await pickScreenshot(page);
+  await sandbox.fail(request, { path: '/api/v1/deposit/pay/*', delay_ms: 1500 });
+  const submit = page.getByTestId('deposit-submit-proof');
+  for (let i = 0; i < 10; i++) await submit.click({ force: true, noWaitAfter: true });
+  await expect(page.getByText('Deposit Processed')).toBeVisible();
+  await expect(page.getByText('Payment proof submitted for review.')).toBeVisible();
+  expect(await sandbox.requests(request, { path: '/api/v1/deposit/pay/*' })).toHaveLength(1);
+});
+
+test("the dashboard's deposit action opens the gateways as a page that goes back; the QR enlarges", async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page, request, 'ayesha');
+  const wallet = page.getByTestId('home-tab-dash');
+  await expect(wallet.getByText('Hello, Ayesha')).toBeVisible();
+  await wallet.getByTestId('card-deposit').click();
+  await expect(page.getByRole('heading', { name: 'Deposit', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: /back/i })).toBeVisible();
+  await page.getByRole('radio', { name: 'JazzCash' }).click();
+  await page.getByTestId('deposit-amount').filter({ visible: true }).fill('1500');
+  await page.getByTestId('deposit-continue').filter({ visible: true }).click();
+  await page.getByLabel('Tap to Enlarge QR').click();
+  await expect(page.getByText('Scan QR to Pay')).toBeVisible();
+  await shot(page, 'qr');
+  await page.getByText('Close QR Preview').click();
+  await expect(page.getByText('Scan QR to Pay')).toHaveCount(0);
+  await page.getByRole('button', { name: /back/i }).click();
+  await expect(page.getByText('Select Deposit Method').filter({ visible: true })).toBeVisible();
+  await page.getByRole('button', { name: /back/i }).click();
+  await expect(wallet.getByText('Hello, Ayesha')).toBeVisible();
+});
+
+test('a paginated history from the services hub, in the display currency', async ({ page, request }) => {
+  await openSignedIn(page, request, 'gul');
+  await page.getByTestId('bottom-nav-4').click();
+  await page.getByTestId('home-tab-hub').getByText('Review deposits').click();
+  await expect(page.getByRole('heading', { name: 'Deposits' })).toBeVisible();
+  const card = page.getByTestId('deposit-card');
+  await expect(card).toHaveCount(1);
+  await expect(card).toContainText('Payoneer (USD)');
+  await expect(card).toContainText('AUTO-APPROVED');
+  await expect(card).toContainText('(USD)');
+  await card.click();
+  await expect(page.getByTestId('deposit-status-badge')).toContainText('Auto-Approved');
+  await expect(page.getByTestId('deposit-cancel-box')).toHaveCount(0);
+  await page.getByLabel('View Full').click();
+  await expect(page.getByTestId('image-viewer')).toBeVisible();
+  await page.getByTestId('image-viewer-close').click();
+  await expect(page.getByTestId('image-viewer')).toHaveCount(0);
+});

@@ -1,0 +1,222 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { openSignedIn, SANDBOX_URL, sandbox, waitForRequests } from './support';
+
+let problems: string[] = [];
+
+test.beforeEach(async ({ page, request }) => {
+  await sandbox.reset(request);
+  problems = [];
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
+  });
+});
+
+test.afterEach(() => {
+  expect(problems).toEqual([]);
+});
+
+interface LoggedUpload {
+  readonly fields: Record<string, string>;
+  readonly files: { field: string; filename: string; contentType: string; size: number }[];
+}
+
+/** A microphone made of a tone, so that the browser's own recorder has something to record. */
+async function fakeMicrophone(page: Page) {
+  await page.addInitScript(() => {
+    const devices = navigator.mediaDevices;
+    if (!devices) return;
+    devices.getUserMedia = async () => {
+      const context = new AudioContext();
+      const tone = context.createOscillator();
+      const sink = context.createMediaStreamDestination();
+      tone.connect(sink);
+      tone.start();
+      return sink.stream;
+    };
+  });
+}
+
+async function openTickets(page: Page, request: Parameters<typeof openSignedIn>[1]) {
+  await openSignedIn(page, request, 'ayesha');
+  await page.getByTestId('home-tab-dash').getByText('Tickets', { exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Tickets' })).toBeVisible();
+  await expect(page.getByTestId('ticket-card').first()).toBeVisible();
+}
+
+const card = (page: Page, subject: string) => page.getByTestId('ticket-card').filter({ hasText: subject });
+
+test('a new ticket goes out with a file and a recorded voice note', async ({ page, request }) => {
+  await fakeMicrophone(page);
+  await openTickets(page, request);
+  await page.getByTestId('new-ticket').click();
+  await expect(page.getByText('Describe the issue. Add files up to 15 MB or a voice note.')).toBeVisible();
+  await page.screenshot({ path: '/tmp/support-create-top.png' });
+
+  await page.getByTestId('ticket-submit').click();
+  await expect(page.getByText('Please enter a subject')).toBeVisible();
+
+  await page.getByTestId('ticket-subject').fill('Deposit not reflecting');
+  await page.getByTestId('ticket-category').click();
+  await page.getByRole('button', { name: 'Deposit Issue' }).click();
+  await expect(page.getByTestId('ticket-category')).toContainText('Deposit Issue');
+  await page.getByTestId('ticket-trx').fill('DEP-1A2B3C4D5E');
+  await page.getByTestId('ticket-message').fill('Paid by JazzCash an hour ago.');
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('choose-files').click();
+  await (
+    await chooser
+  ).setFiles({ name: 'receipt.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 receipt') });
+  await expect(page.getByText('receipt.pdf')).toBeVisible();
+
+  await page.getByTestId('voice-record').click();
+  await expect(page.getByText('Recording...')).toBeVisible();
+  await expect(page.getByTestId('voice-timer')).toHaveText('00:02', { timeout: 5000 });
+  await page.getByTestId('voice-stop').click();
+  await expect(page.getByText('Voice note ready')).toBeVisible();
+  await expect(page.getByText('Duration: 00:02')).toBeVisible();
+  await page.getByTestId('create-ticket-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await page.screenshot({ path: '/tmp/support-create-end.png' });
+
+  await sandbox.clearLog(request);
+  await page.getByTestId('ticket-submit').click();
+  await expect(page.getByText('Support ticket created successfully!')).toBeVisible();
+  await expect(card(page, 'Deposit not reflecting')).toBeVisible();
+
+  const [sent] = await waitForRequests(request, { path: '/api/v1/tickets', method: 'POST' });
+  const upload = sent!.body as LoggedUpload;
+  expect(sent!.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+  expect(upload.fields).toEqual({
+    subject: 'Deposit not reflecting',
+    category: 'deposit',
+    priority: 'medium',
+    message: 'Paid by JazzCash an hour ago.',
+    related_trx_id: 'DEP-1A2B3C4D5E',
+    voice_duration: '2.0',
+  });
+  expect(upload.files.map((f) => f.field)).toEqual(['voice_note', 'attachments[]']);
+  expect(upload.files[0]!.filename).toMatch(/^voice_\d+\.(m4a|webm)$/);
+  expect(upload.files[0]!.size).toBeGreaterThan(0);
+  expect(upload.files[1]).toMatchObject({ filename: 'receipt.pdf', size: 16 });
+
+  // The new ticket's thread holds the note and the file.
+  await card(page, 'Deposit not reflecting').click();
+  await expect(page.getByText('Paid by JazzCash an hour ago.')).toBeVisible();
+  await expect(page.getByText('2s', { exact: true })).toBeVisible();
+  await expect(page.getByText(/^receipt\.pdf \(\d+ KB\)$/)).toBeVisible();
+});
+
+test('the list filters and searches, and a thread shows its voice note, picture and file', async ({
+  page,
+  request,
+}) => {
+  await openTickets(page, request);
+  await expect(page.getByText('All (2)')).toBeVisible();
+  await page.screenshot({ path: '/tmp/support-list.png' });
+
+  await sandbox.clearLog(request);
+  await page.getByText('Pending (1)').click();
+  const [pending] = await waitForRequests(request, { path: '/api/v1/tickets' });
+  expect(pending!.query).toEqual({ status: 'in_progress' });
+  await expect(page.getByTestId('ticket-card')).toHaveCount(1);
+  await expect(card(page, 'Payout received late')).toContainText('IN_PROGRESS');
+
+  await page.getByText('All (2)').click();
+  await page.getByPlaceholder('Search tickets...').fill('  deposit ');
+  await page.getByPlaceholder('Search tickets...').press('Enter');
+  await expect
+    .poll(async () => (await sandbox.requests(request, { path: '/api/v1/tickets' })).at(-1)?.query)
+    .toEqual({ search: 'deposit' });
+  await expect(page.getByTestId('ticket-card')).toHaveCount(1);
+  await expect(card(page, 'Deposit not credited yet')).toContainText('ANSWERED');
+  await page.getByLabel('Clear search').click();
+  await expect(page.getByTestId('ticket-card')).toHaveCount(2);
+
+  await card(page, 'Payout received late').click();
+  await expect(page.getByText('Linked TRX: WDR-7Q2M9K4T1B')).toBeVisible();
+  await expect(page.getByText('Sana (Qovara Support)')).toBeVisible();
+  await expect(page.getByText('Voice Message', { exact: true })).toBeVisible();
+  await expect(page.getByText('🎙️ Voice Message')).toHaveCount(0);
+  await expect(page.getByText(/^statement\.pdf \(\d+ KB\)$/)).toBeVisible();
+  await page.getByLabel('Play voice message').click();
+  await expect(page.getByLabel('Pause voice message')).toBeVisible();
+  await expect(page.getByLabel('Play voice message')).toBeVisible({ timeout: 5000 });
+  await page.screenshot({ path: '/tmp/support-thread.png' });
+
+  await page.getByLabel('payout_receipt.png').click();
+  await expect(page.getByTestId('image-preview')).toBeVisible();
+  await page.screenshot({ path: '/tmp/support-preview.png' });
+  await page.getByLabel('Close preview').click();
+  await expect(page.getByTestId('image-preview')).toBeHidden();
+});
+
+test('a reply with text and a file reloads the thread; closing the ticket removes the reply bar', async ({
+  page,
+  request,
+}) => {
+  await openTickets(page, request);
+  await card(page, 'Deposit not credited yet').click();
+  await expect(page.getByText('My JazzCash deposit is still pending.')).toBeVisible();
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByLabel('Attach File (Max 15 MB)').click();
+  await (await chooser).setFiles({ name: 'slip.png', mimeType: 'image/png', buffer: Buffer.from('PNG') });
+  await expect(page.getByText('1 file(s) attached (Max 15 MB)')).toBeVisible();
+  await page.getByPlaceholder('Add optional caption...').fill('Here is the bank slip.');
+  await page.screenshot({ path: '/tmp/support-reply-bar.png' });
+  await sandbox.clearLog(request);
+  await page.getByLabel('Send').click();
+  await expect(page.getByText('Here is the bank slip.')).toBeVisible();
+  await expect(page.getByText('1 file(s) attached (Max 15 MB)')).toBeHidden();
+  await expect(page.getByPlaceholder('Type your reply...')).toHaveValue('');
+
+  const [reply] = await waitForRequests(request, { path: '/api/v1/tickets/1/reply' });
+  expect(reply!.body).toMatchObject({
+    fields: { message: 'Here is the bank slip.' },
+    files: [{ field: 'attachments[]', filename: 'slip.png', size: 3 }],
+  });
+  expect(await sandbox.requests(request, { path: '/api/v1/tickets/1', method: 'GET' })).toHaveLength(1);
+
+  await page.getByLabel('Close Ticket').click();
+  await expect(page.getByText('Are you sure you want to mark this support ticket as closed?')).toBeVisible();
+  await page.getByTestId('confirm-dialog-yes').click();
+  await expect(page.getByText('Ticket closed successfully.')).toBeVisible();
+  await expect(page.getByText('Ticket closed.')).toBeVisible();
+  await expect(page.getByTestId('reply-bar')).toBeHidden();
+  await expect(page.getByLabel('Close Ticket')).toBeHidden();
+
+  await page.getByLabel('Back').filter({ visible: true }).click();
+  await expect(card(page, 'Deposit not credited yet')).toContainText('CLOSED');
+});
+
+test('a thread of hundreds of messages draws only what is near the screen', async ({ page, request }) => {
+  const { token } = await sandbox.session(request, 'ayesha');
+  for (let i = 1; i <= 300; i++) {
+    const response = await request.post(`${SANDBOX_URL}/api/v1/tickets/1/reply`, {
+      headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+      multipart: { message: `Follow-up ${i}` },
+    });
+    expect(response.ok()).toBe(true);
+  }
+  await openTickets(page, request);
+  await card(page, 'Deposit not credited yet').click();
+  await expect(page.getByText('My JazzCash deposit is still pending.')).toBeVisible();
+  expect(await page.getByTestId('thread-bubble').count()).toBeLessThan(60);
+  await page.getByLabel('Back').filter({ visible: true }).click();
+  await expect(page.getByRole('heading', { name: 'Tickets' })).toBeVisible();
+});
+
+test('a file over 15 MB is refused by the server as well', async ({ request }) => {
+  const { token } = await sandbox.session(request, 'ayesha');
+  const response = await request.post(`${SANDBOX_URL}/api/v1/tickets/1/reply`, {
+    headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+    multipart: {
+      message: 'big',
+      'attachments[]': { name: 'big.pdf', mimeType: 'application/pdf', buffer: Buffer.alloc(15_728_641) },
+    },
+  });
+  expect(response.status()).toBe(422);
+  expect(((await response.json()) as { message: string }).message).toBe('big.pdf is larger than 15 MB.');
+});

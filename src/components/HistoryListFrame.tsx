@@ -1,0 +1,100 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { palette } from '../core/theme';
+
+export interface HistoryListFrameProps<T> {
+  readonly loading: boolean;
+  readonly error: string | null;
+  readonly items: readonly T[];
+  /** The grey text of an empty list. */
+  readonly emptyText: string;
+  /** "Retry" and pulling the list both run it. */
+  readonly onReload: () => void;
+  readonly renderItem: ListRenderItem<T>;
+  readonly keyExtractor: (item: T, index: number) => string;
+  /** What else the rows depend on (the user's display currency, a clock). */
+  readonly extraData?: unknown;
+  /** Room under the last card. */
+  readonly bottomPadding?: number;
+  readonly testID?: string;
+}
+
+/**
+ * The body of a history screen, first case first: a spinner while loading, the error in red with
+ * "Retry", the empty text, or the list of cards 10 apart that reloads when pulled.
+ */
+export function HistoryListFrame<T>({
+  loading,
+  error,
+  items,
+  emptyText,
+  onReload,
+  renderItem,
+  keyExtractor,
+  extraData,
+  bottomPadding = 24,
+  testID = 'history',
+}: HistoryListFrameProps<T>) {
+  if (loading) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator testID={`${testID}-loading`} size="large" color={palette.brandOrange} />
+      </View>
+    );
+  }
+  if (error !== null) {
+    return (
+      <View style={styles.centre}>
+        {error.length > 0 ? <Text style={styles.errorText}>{error}</Text> : null}
+        <Pressable accessibilityRole="button" style={styles.retry} onPress={onReload}>
+          <Text style={styles.retryText}>Retry</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  if (items.length === 0) {
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.emptyText}>{emptyText}</Text>
+      </View>
+    );
+  }
+  return (
+    <FlashList
+      testID={`${testID}-list`}
+      data={items}
+      renderItem={renderItem}
+      keyExtractor={keyExtractor}
+      extraData={extraData}
+      ItemSeparatorComponent={Gap}
+      contentContainerStyle={{ padding: 16, paddingBottom: bottomPadding }}
+      refreshControl={
+        <RefreshControl
+          refreshing={false}
+          onRefresh={onReload}
+          colors={[palette.brandOrange]}
+          tintColor={palette.brandOrange}
+        />
+      }
+    />
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  errorText: { color: palette.errorRed, fontSize: 14, textAlign: 'center', marginBottom: 12 },
+  retry: {
+    borderRadius: 12,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    backgroundColor: palette.nearBlack,
+  },
+  retryText: { color: palette.white, fontWeight: '700' },
+  emptyText: { color: palette.secondaryText, fontSize: 14, textAlign: 'center' },
+  gap: { height: 10 },
+});

@@ -1,0 +1,65 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { formatRemainingTime, useCancelCountdown } from './useCancelCountdown';
+
+describe('formatRemainingTime', () => {
+  test.each([
+    [75, '01:15'],
+    [6000, '100:00'],
+    [59, '00:59'],
+    [0, '00:00'],
+    [-3, '00:00'],
+  ])('%d seconds read %s', (seconds, text) => {
+    expect(formatRemainingTime(seconds)).toBe(text);
+  });
+});
+
+describe('useCancelCountdown', () => {
+  beforeEach(() => jest.useFakeTimers());
+
+  test('a 3-second window counts 3, 2, 1, 0, then closes on the next tick and stops', () => {
+    const expired = jest.fn();
+    const { result, unmount } = renderHook(() => useCancelCountdown(3, true, expired));
+    const seen = [result.current.remaining];
+    for (let i = 0; i < 3; i++) {
+      act(() => jest.advanceTimersByTime(1000));
+      seen.push(result.current.remaining);
+    }
+    expect(seen).toEqual([3, 2, 1, 0]);
+    expect(expired).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(expired).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(5000));
+    expect(expired).toHaveBeenCalledTimes(1);
+    expect(result.current.remaining).toBe(0);
+    unmount();
+  });
+
+  test.each([
+    ['the window is closed', false, 30],
+    ['no time is left', true, 0],
+  ])('nothing counts when %s', (_label, canCancel, seconds) => {
+    const expired = jest.fn();
+    const { result } = renderHook(() => useCancelCountdown(seconds, canCancel, expired));
+    act(() => jest.advanceTimersByTime(3000));
+    expect(result.current.remaining).toBe(seconds);
+    expect(expired).not.toHaveBeenCalled();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('stop ends the countdown (optionally at zero) and closing the screen clears the timer', () => {
+    const expired = jest.fn();
+    const { result, unmount } = renderHook(() => useCancelCountdown(10, true, expired));
+    act(() => jest.advanceTimersByTime(2000));
+    act(() => result.current.stop(true));
+    act(() => jest.advanceTimersByTime(20_000));
+    expect(result.current.remaining).toBe(0);
+    expect(expired).not.toHaveBeenCalled();
+
+    const other = renderHook(() => useCancelCountdown(10, true, expired));
+    expect(jest.getTimerCount()).toBe(1);
+    other.unmount();
+    unmount();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});

@@ -1,0 +1,74 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+/**
+ * A cancel window's remaining time as minutes:seconds: the whole minutes with at least two digits, the
+ * seconds within the minute with two (75 → "01:15", 6000 → "100:00"). Negative times read as 00:00.
+ */
+export function formatRemainingTime(seconds: number): string {
+  const whole = Math.max(0, Math.floor(seconds));
+  const minutes = Math.floor(whole / 60);
+  const rest = whole % 60;
+  return `${String(minutes).padStart(2, '0')}:${String(rest).padStart(2, '0')}`;
+}
+
+export interface CancelCountdown {
+  /** The seconds left, as last counted. */
+  readonly remaining: number;
+  /** Stops the countdown for good (after a cancel); `toZero` also sets the seconds left to 0. */
+  stop(toZero?: boolean): void;
+}
+
+/**
+ * The once-a-second countdown of a record's cancel window. It starts when the screen opens, only when
+ * the window is open (`canCancel`) with time left; each tick takes one second off, and the tick that
+ * finds less than one second left stops the timer and calls `onExpired` (the screen then shows its
+ * copy of the record with the window closed). The timer stops when the screen closes.
+ */
+export function useCancelCountdown(
+  initialSeconds: number,
+  canCancel: boolean,
+  onExpired: () => void,
+): CancelCountdown {
+  const [remaining, setRemaining] = useState(initialSeconds);
+  const remainingRef = useRef(initialSeconds);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const expired = useRef(onExpired);
+  useEffect(() => {
+    expired.current = onExpired;
+  });
+
+  const clear = useCallback(() => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  }, []);
+
+  // Only the values the screen opened with decide whether it counts down.
+  const start = useRef(canCancel && initialSeconds > 0);
+  useEffect(() => {
+    if (!start.current) return undefined;
+    clear();
+    timer.current = setInterval(() => {
+      if (remainingRef.current < 1) {
+        clear();
+        expired.current();
+        return;
+      }
+      remainingRef.current -= 1;
+      setRemaining(remainingRef.current);
+    }, 1000);
+    return clear;
+  }, [clear]);
+
+  const stop = useCallback(
+    (toZero = false) => {
+      clear();
+      if (toZero) {
+        remainingRef.current = 0;
+        setRemaining(0);
+      }
+    },
+    [clear],
+  );
+
+  return { remaining, stop };
+}

@@ -1,0 +1,66 @@
+import { swappable } from '../swappable';
+import { documentPickerImpl } from './documentPicker';
+
+/** The extensions a support attachment may have. */
+export const ATTACHMENT_EXTENSIONS = Object.freeze([
+  'jpg',
+  'jpeg',
+  'png',
+  'webp',
+  'pdf',
+  'doc',
+  'docx',
+  'xls',
+  'xlsx',
+  'csv',
+  'txt',
+  'm4a',
+  'mp3',
+  'wav',
+] as const);
+
+/** A file the user picked. */
+export interface PickedFile {
+  /** The name shown to the user and uploaded. */
+  readonly name: string;
+  /** Where the upload reads it from (a file:// or content:// address, or a blob: address in the browser). */
+  readonly path: string;
+  /** The size the picker reported, in bytes; null when it reported none. */
+  readonly size: number | null;
+}
+
+/** The system's document picker: several files at once, only the given extensions, not compressed. */
+export interface DocumentPickerLayer {
+  /** Answers the files picked, or null when the user cancelled. */
+  pickFiles(extensions: readonly string[]): Promise<readonly PickedFile[] | null>;
+  /** The file's length read from storage; null when it cannot be learned. */
+  sizeOnStorage(path: string): Promise<number | null>;
+}
+
+export const documentPicker = swappable<DocumentPickerLayer>(documentPickerImpl);
+
+/** What a scripted pick yields: files, null (cancelled) or an error. */
+export type PickAnswer = readonly PickedFile[] | null | Error;
+
+/**
+ * A picker that a test drives: each pick takes the next scripted answer (the last one repeats);
+ * `stored` gives the sizes read from storage.
+ */
+export function fakeDocumentPicker(answers: PickAnswer[] = [null], stored: Record<string, number> = {}) {
+  const queue = [...answers];
+  const calls: (readonly string[])[] = [];
+  const fake = {
+    calls,
+    stored,
+    async pickFiles(extensions: readonly string[]) {
+      calls.push(extensions);
+      const next = queue.length > 1 ? queue.shift() : queue[0];
+      if (next instanceof Error) throw next;
+      return next ?? null;
+    },
+    async sizeOnStorage(path: string) {
+      return fake.stored[path] ?? null;
+    },
+  };
+  return fake satisfies DocumentPickerLayer;
+}

@@ -1,0 +1,103 @@
+import { swappable } from '../swappable';
+import { voiceRecorderImpl } from './voiceRecorder';
+
+/** How a voice note is recorded: AAC-LC in an .m4a file. */
+export interface RecordingSettings {
+  readonly encoder: 'aacLc';
+  readonly bitRate: number;
+  readonly sampleRate: number;
+  readonly numChannels: number;
+  readonly autoGain: boolean;
+  readonly echoCancel: boolean;
+  readonly noiseSuppress: boolean;
+}
+
+/** One recorder, owned by one screen. */
+export interface VoiceRecorder {
+  /** Asks for the microphone when needed; answers whether it may be used. */
+  hasPermission(): Promise<boolean>;
+  /** Starts recording into the file at `path` (a recording still running is dropped first). */
+  start(path: string, settings: RecordingSettings): Promise<void>;
+  /** Ends the recording; answers the finished file's path, or null when nothing was recorded. */
+  stop(): Promise<string | null>;
+  /** Stops a running recording without keeping it and frees the recorder; the recorder is done. */
+  release(): void;
+}
+
+/** The microphone recorder and the temporary files it writes. */
+export interface VoiceRecorderLayer {
+  /** The directory for temporary files, without a trailing slash. */
+  temporaryDirectory(): string;
+  createRecorder(): VoiceRecorder;
+  /** Deletes the file at `path`; nothing when it is not there. */
+  deleteFile(path: string): Promise<void>;
+}
+
+export const voiceRecorder = swappable<VoiceRecorderLayer>(voiceRecorderImpl);
+
+/** What a scripted recorder does when asked. */
+export interface FakeRecorderScript {
+  /** Whether the microphone may be used (default true). */
+  permission?: boolean;
+  /** A start that fails with this error. */
+  startError?: Error;
+  /** A stop that fails with this error. */
+  stopError?: Error;
+}
+
+/**
+ * A recorder layer that a test drives. Each started recording "writes" its file into `files`; a stop
+ * answers that path. `script` can be changed between steps.
+ */
+export function fakeVoiceRecorder(script: FakeRecorderScript = {}) {
+  const files = new Set<string>();
+  const starts: { path: string; settings: RecordingSettings }[] = [];
+  const deleted: string[] = [];
+  const state = { recorders: 0, released: 0, recording: null as string | null, stops: 0 };
+  const fake = {
+    script,
+    files,
+    starts,
+    deleted,
+    state,
+    /** Makes the next deletion fail. */
+    failNextDelete: false,
+    temporaryDirectory: () => '/tmp/cache',
+    createRecorder(): VoiceRecorder {
+      state.recorders += 1;
+      let released = false;
+      return {
+        async hasPermission() {
+          return fake.script.permission ?? true;
+        },
+        async start(path, settings) {
+          if (fake.script.startError) throw fake.script.startError;
+          starts.push({ path, settings });
+          state.recording = path;
+        },
+        async stop() {
+          state.stops += 1;
+          if (fake.script.stopError) throw fake.script.stopError;
+          const path = state.recording;
+          state.recording = null;
+          if (path !== null) files.add(path);
+          return path;
+        },
+        release() {
+          if (released) return;
+          released = true;
+          state.released += 1;
+          state.recording = null;
+        },
+      };
+    },
+    async deleteFile(path: string) {
+      if (fake.failNextDelete) {
+        fake.failNextDelete = false;
+        throw new Error('delete failed');
+      }
+      if (files.delete(path)) deleted.push(path);
+    },
+  };
+  return fake satisfies VoiceRecorderLayer;
+}

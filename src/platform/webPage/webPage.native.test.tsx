@@ -1,0 +1,135 @@
+import { act, render } from '@testing-library/react-native';
+
+import type { WebPageProps } from './index';
+import { webPageImpl } from './webPage.native';
+
+// The library's view as a plain host view that keeps its props and counts the scripts injected.
+const mockShown: { props: Record<string, unknown> | null; injected: string[]; reloads: number } = {
+  props: null,
+  injected: [],
+  reloads: 0,
+};
+jest.mock('react-native-webview', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { forwardRef, useImperativeHandle } = require('react') as typeof import('react');
+  const { View } = require('react-native') as typeof import('react-native');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const WebView = forwardRef<unknown, Record<string, unknown>>(function WebView(props, ref) {
+    mockShown.props = props;
+    useImperativeHandle(ref, () => ({
+      reload: () => (mockShown.reloads += 1),
+      injectJavaScript: (script: string) => mockShown.injected.push(script),
+    }));
+    return <View testID="native-web-view" />;
+  });
+  return { __esModule: true, WebView, default: WebView };
+});
+
+const TRUSTED = ['https://verify.example', 'http://127.0.0.1:4010'];
+
+function events(overrides: Partial<WebPageProps> = {}): WebPageProps {
+  return {
+    url: 'https://verify.example/start',
+    trustedOrigins: TRUSTED,
+    onPageStarted: jest.fn(),
+    onProgress: jest.fn(),
+    onPageFinished: jest.fn(),
+    onNavigationRequest: jest.fn(() => true),
+    onResourceError: jest.fn(),
+    onPermissionRequest: jest.fn(async () => false),
+    onFileChooser: jest.fn(async () => [{ name: 'photo_1.jpg', type: 'image/jpeg', base64: 'QUJD' }]),
+    ...overrides,
+  };
+}
+
+const prop = <T,>(name: string) => mockShown.props![name] as T;
+type NativeHandler = (event: { nativeEvent: Record<string, unknown> }) => unknown;
+
+beforeEach(() => {
+  mockShown.props = null;
+  mockShown.injected = [];
+  mockShown.reloads = 0;
+});
+
+test('the page runs with file access, geolocation, mixed content and other apps kept out', () => {
+  render(<webPageImpl.View {...events()} />);
+  expect(mockShown.props).toMatchObject({
+    source: { uri: 'https://verify.example/start' },
+    originWhitelist: ['*'],
+    javaScriptEnabled: true,
+    mediaPlaybackRequiresUserAction: false,
+    allowFileAccess: false,
+    allowFileAccessFromFileURLs: false,
+    allowUniversalAccessFromFileURLs: false,
+    geolocationEnabled: false,
+    mixedContentMode: 'never',
+    setSupportMultipleWindows: false,
+  });
+});
+
+test('the library’s events reach the host: loads, progress, navigations and which frame failed', () => {
+  const page = events({ onNavigationRequest: jest.fn(() => false) });
+  render(<webPageImpl.View {...page} />);
+  prop<NativeHandler>('onLoadStart')({ nativeEvent: { url: 'https://verify.example/a' } });
+  prop<NativeHandler>('onLoadProgress')({ nativeEvent: { progress: 0.42 } });
+  prop<NativeHandler>('onLoad')({ nativeEvent: { url: 'https://verify.example/a' } });
+  expect(
+    prop<NativeHandler>('onShouldStartLoadWithRequest')({ nativeEvent: {} as never } as never),
+  ).toBeDefined();
+  const decide = prop<(r: { url: string; isTopFrame: boolean }) => boolean>('onShouldStartLoadWithRequest');
+  expect(decide({ url: 'intent://x', isTopFrame: true })).toBe(false);
+  prop<NativeHandler>('onError')({ nativeEvent: { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' } });
+  prop<NativeHandler>('onLoadSubResourceError')({ nativeEvent: { code: -1, description: 'ssl' } });
+  expect(page.onPageStarted).toHaveBeenCalledWith('https://verify.example/a');
+  expect(page.onProgress).toHaveBeenCalledWith(42);
+  expect(page.onPageFinished).toHaveBeenCalledWith('https://verify.example/a');
+  expect(page.onNavigationRequest).toHaveBeenCalledWith({ url: 'intent://x', isMainFrame: true });
+  expect(page.onResourceError).toHaveBeenNthCalledWith(1, {
+    code: -2,
+    description: 'net::ERR_NAME_NOT_RESOLVED',
+    isMainFrame: true,
+  });
+  expect(page.onResourceError).toHaveBeenNthCalledWith(2, {
+    code: -1,
+    description: 'ssl',
+    isMainFrame: false,
+  });
+});
+
+test('a file request is answered only for a page on a trusted origin, and only while it is still there', async () => {
+  const page = events();
+  render(<webPageImpl.View {...page} />);
+  const message = prop<NativeHandler>('onMessage');
+  const request = JSON.stringify({ type: 'qovara-file-chooser', id: '1' });
+
+  await act(async () => {
+    message({ nativeEvent: { url: 'https://evil.example/x', data: request } });
+  });
+  expect(page.onFileChooser).not.toHaveBeenCalled();
+
+  await act(async () => {
+    message({ nativeEvent: { url: 'https://verify.example/upload', data: request } });
+  });
+  expect(page.onFileChooser).toHaveBeenCalledTimes(1);
+  expect(mockShown.injected).toEqual([
+    'window.__qovaraFiles && window.__qovaraFiles.answer("1", [{"name":"photo_1.jpg","type":"image/jpeg","base64":"QUJD"}]); true;',
+  ]);
+
+  // The page left for another origin while the user chose: the photo stays in the app.
+  let release!: () => void;
+  const slow = events({
+    onFileChooser: () =>
+      new Promise((resolve) => {
+        release = () => resolve([{ name: 'p.jpg', type: 'image/jpeg', base64: 'QUJD' }]);
+      }),
+  });
+  render(<webPageImpl.View {...slow} />);
+  await act(async () => {
+    prop<NativeHandler>('onMessage')({
+      nativeEvent: { url: 'https://verify.example/upload', data: request },
+    });
+  });
+  prop<(s: { url: string }) => void>('onNavigationStateChange')({ url: 'https://elsewhere.example/' });
+  await act(async () => release());
+  expect(mockShown.injected).toHaveLength(1);
+});

@@ -1,0 +1,174 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { makeDeposit, makeUser } from '../../../test/factories';
+import { renderStack, settle, setUpHomeTests, signIn, stackNames } from '../../../test/homeTestKit';
+import { currentSnackbar } from '../../components/SnackbarHost';
+import { ApiResponse } from '../../core/api/ApiResponse';
+import type { DepositModel } from '../../models/DepositModel';
+import type { JsonObject } from '../../models/json';
+import {
+  cancelledCopy,
+  DepositDetailScreen,
+  depositDetailBadge,
+  readCancelAnswer,
+} from './DepositDetailScreen';
+
+const api = setUpHomeTests();
+
+async function openDetail(deposit: DepositModel, onChanged = jest.fn()) {
+  await signIn(makeUser());
+  renderStack('DepositDetailScreen', { deposit, onChanged }, { DepositDetailScreen });
+  await settle(5);
+  return onChanged;
+}
+
+describe('depositDetailBadge', () => {
+  test.each<[string, boolean, string | null, string, string]>([
+    ['Approved', true, null, 'Auto-Approved', '#047857'],
+    ['approved', false, null, 'Approved', '#047857'],
+    ['PENDING', false, null, 'Pending Review', '#B45309'],
+    ['rejected', false, 'Payment was CANCELLED by the bank', 'Cancelled', '#B91C1C'],
+    ['rejected', false, 'TID did not match', 'Rejected', '#B91C1C'],
+    ['rejected', false, null, 'Rejected', '#B91C1C'],
+    ['cancelled', false, null, 'Cancelled', '#B91C1C'],
+    ['initiated', false, null, 'INITIATED', '#78716C'],
+  ])('%s (auto %s, feedback %s) reads %s', (status, auto, feedback, label, color) => {
+    expect(depositDetailBadge(status, auto, feedback)).toMatchObject({ label, color });
+  });
+});
+
+describe('the cancel answer and the local copy', () => {
+  test.each<[ApiResponse<JsonObject>, unknown]>([
+    [new ApiResponse(true, '', {}, 200), { ok: true, message: 'Deposit request cancelled successfully.' }],
+    [new ApiResponse(true, 'Done.', {}, 200), { ok: true, message: 'Done.' }],
+    [new ApiResponse(false, 'Too late.', {}, 422), { ok: false, message: 'Too late.' }],
+    [new ApiResponse<JsonObject>(false, '', null, 0), { ok: false, message: 'Unable to cancel deposit.' }],
+  ])('%#', (response, outcome) => {
+    expect(readCancelAnswer(response)).toEqual(outcome);
+  });
+
+  test('a cancelled copy changes only the cancel fields', () => {
+    const before = makeDeposit({
+      status: 'pending',
+      autoApproved: true,
+      canCancel: true,
+      cancelRemainingSeconds: 40,
+    });
+    const after = cancelledCopy(before);
+    expect(after).toMatchObject({
+      status: 'rejected',
+      autoApproved: false,
+      adminFeedback: 'Cancelled by user.',
+      canCancel: false,
+      cancelRemainingSeconds: 0,
+      trxId: before.trxId,
+      amount: before.amount,
+      createdAt: before.createdAt,
+    });
+  });
+});
+
+describe('the page', () => {
+  test('rows and fallbacks: pending TID, payment amount without a payable amount, no screenshot, Get help', async () => {
+    await openDetail(makeDeposit({ payableAmount: 0, amount: 1000, currency: 'PKR', bankName: null }));
+    expect(screen.getByText('Pending submission')).toBeTruthy();
+    expect(screen.queryByLabelText('Copy Sender TID (SMS)')).toBeNull();
+    expect(screen.getAllByText('PKR 1,000.00')).toHaveLength(2);
+    expect(screen.queryByText('Bank / Provider')).toBeNull();
+    expect(screen.getByText('No screenshot file attached to this record')).toBeTruthy();
+    expect(screen.queryByTestId('deposit-cancel-box')).toBeNull();
+    expect(screen.queryByText('Review')).toBeNull();
+    fireEvent.press(screen.getByText('Get help'));
+    await settle(5);
+    expect(stackNames()).toEqual(['DepositDetailScreen', 'CreateTicketScreen']);
+  });
+
+  test('a screenshot opens in the full-screen viewer; a rejected review is red', async () => {
+    await openDetail(
+      makeDeposit({
+        proofFile: 'storage/deposits/DEP1001.jpg',
+        status: 'rejected',
+        adminFeedback: '  TID not found  ',
+        adminFeedbackImage: '/storage/',
+      }),
+    );
+    expect(screen.getByTestId('deposit-proof-image').props.source.uri).toBe(
+      `${api.url}/storage/deposits/DEP1001.jpg`,
+    );
+    expect(screen.getByText('TID not found')).toBeTruthy();
+    expect(screen.queryByText('Admin Confirmation Receipt')).toBeNull();
+    fireEvent.press(screen.getByLabelText('View Full'));
+    expect(screen.getByTestId('image-viewer-image').props.source.uri).toBe(
+      `${api.url}/storage/deposits/DEP1001.jpg`,
+    );
+    fireEvent(screen.getByTestId('image-viewer-image'), 'error');
+    expect(screen.getByText('Could not load full image')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('image-viewer-close'));
+    expect(screen.queryByTestId('image-viewer')).toBeNull();
+  });
+
+  test('a 3-second window counts down once a second, then the box disappears', async () => {
+    await signIn(makeUser());
+    jest.useFakeTimers();
+    renderStack(
+      'DepositDetailScreen',
+      { deposit: makeDeposit({ canCancel: true, cancelRemainingSeconds: 3 }), onChanged: jest.fn() },
+      { DepositDetailScreen },
+    );
+    const seen: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      seen.push(screen.getByText(/Cancel window|Cancellation Available/).props.children);
+      act(() => jest.advanceTimersByTime(1000));
+    }
+    expect(seen).toEqual([
+      'Cancel window: 00:03',
+      'Cancel window: 00:02',
+      'Cancel window: 00:01',
+      'Cancellation Available',
+    ]);
+    expect(screen.queryByTestId('deposit-cancel-box')).toBeNull();
+  });
+
+  test('a confirmed cancel sends one request with its key, shows the local copy and tells the history', async () => {
+    api.on('POST /api/v1/deposit/DEP%2F7/cancel', { body: { success: true, message: '' }, delayMs: 60 });
+    const onChanged = await openDetail(
+      makeDeposit({ trxId: 'DEP/7', canCancel: true, cancelRemainingSeconds: 0, status: 'pending' }),
+    );
+    expect(screen.getByText('Cancellation Available')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('deposit-cancel-button'));
+    expect(await screen.findByText('Cancel deposit DEP/7 of PKR 1,000.00?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Keep Deposit'));
+    await waitFor(() => expect(screen.queryByText('Keep Deposit')).toBeNull());
+    expect(api.paths()).toEqual([]);
+
+    fireEvent.press(screen.getByTestId('deposit-cancel-button'));
+    await screen.findByText('Yes, Cancel');
+    fireEvent.press(screen.getByText('Yes, Cancel'));
+    fireEvent.press(screen.getByText('Yes, Cancel'));
+    await waitFor(() => expect(screen.queryByTestId('deposit-cancel-box')).toBeNull());
+    const sent = api.to('/api/v1/deposit/DEP%2F7/cancel');
+    expect(sent).toHaveLength(1);
+    expect(sent[0].json).toEqual({ reason: 'Cancelled by user' });
+    expect(sent[0].headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
+    expect(screen.getByText('Cancelled')).toBeTruthy();
+    expect(screen.getByText('Cancelled by user.')).toBeTruthy();
+    expect(onChanged).toHaveBeenCalledTimes(1);
+    expect(currentSnackbar()).toEqual({ text: 'Deposit request cancelled successfully.', kind: 'success' });
+  });
+
+  test('a refused cancel keeps the record and shows the server message in red', async () => {
+    api.on('POST /api/v1/deposit/DEP1001/cancel', {
+      status: 422,
+      body: { success: false, message: 'This deposit can no longer be cancelled.' },
+    });
+    const onChanged = await openDetail(makeDeposit({ canCancel: true, cancelRemainingSeconds: 0 }));
+    fireEvent.press(screen.getByTestId('deposit-cancel-button'));
+    fireEvent.press(await screen.findByText('Yes, Cancel'));
+    await waitFor(() =>
+      expect(currentSnackbar()).toEqual({ text: 'This deposit can no longer be cancelled.', kind: 'error' }),
+    );
+    expect(screen.getByTestId('deposit-cancel-box')).toBeTruthy();
+    expect(screen.getByText('Pending Review')).toBeTruthy();
+    expect(onChanged).not.toHaveBeenCalled();
+  });
+});

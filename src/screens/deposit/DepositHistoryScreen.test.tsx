@@ -1,0 +1,139 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { makeCurrency, makeUser } from '../../../test/factories';
+import { renderStack, settle, setUpHomeTests, signIn, stackNames } from '../../../test/homeTestKit';
+import { ApiResponse } from '../../core/api/ApiResponse';
+import { AppConstants } from '../../core/AppConstants';
+import { AuthManager } from '../../core/AuthManager';
+import type { JsonObject } from '../../models/json';
+import { DepositDetailScreen } from './DepositDetailScreen';
+import { DepositHistoryScreen, depositHistoryBadge, readDepositHistoryAnswer } from './DepositHistoryScreen';
+
+const api = setUpHomeTests();
+
+function record(overrides: JsonObject = {}): JsonObject {
+  return {
+    trx_id: 'DEP1',
+    amount: 1000,
+    charge: 35,
+    net_amount: 965,
+    status: 'pending',
+    gateway: { name: 'JazzCash' },
+    user_trx_no: 'JC123',
+    created_at: '2026-12-20T10:00:00Z',
+    can_cancel: true,
+    cancel_remaining_seconds: 300,
+    ...overrides,
+  };
+}
+
+describe('readDepositHistoryAnswer', () => {
+  const ok = (body: JsonObject) => new ApiResponse<JsonObject>(true, '', body, 200);
+  test('a plain list and a paginated one give the same deposits', () => {
+    const list = [record(), record({ trx_id: 'DEP2', gateway: null })];
+    const plain = readDepositHistoryAnswer(ok({ deposits: list }));
+    const paged = readDepositHistoryAnswer(ok({ deposits: { data: list, current_page: 1 } }));
+    expect(plain).toEqual(paged);
+    expect(plain.ok && plain.items.map((d) => [d.trxId, d.gatewayName])).toEqual([
+      ['DEP1', 'JazzCash'],
+      ['DEP2', 'Gateway Deposit'],
+    ]);
+  });
+
+  test('an entry of the wrong kind fails with the call default text', () => {
+    expect(readDepositHistoryAnswer(ok({ deposits: [record({ trx_id: 5 })] }))).toEqual({
+      ok: false,
+      message: 'Failed to load deposit history',
+    });
+  });
+});
+
+describe('depositHistoryBadge', () => {
+  test.each<[string, boolean, string, string]>([
+    ['approved', true, 'AUTO-APPROVED', '#065F46'],
+    ['Approved', false, 'APPROVED', '#065F46'],
+    ['REJECTED', false, 'REJECTED', '#DC2626'],
+    ['pending', false, 'PENDING', '#92400E'],
+    ['cancelled', false, 'CANCELLED', '#78716C'],
+    ['under_review', false, 'UNDER_REVIEW', '#78716C'],
+  ])('%s (auto %s) reads %s', (status, auto, label, color) => {
+    expect(depositHistoryBadge(status, auto)).toMatchObject({ label, color });
+  });
+});
+
+describe('the page', () => {
+  test('cards show gateway, badge, TRX, credit and the sender TID; currency changes redraw', async () => {
+    api.on('GET /api/v1/deposit/history', {
+      body: {
+        success: true,
+        deposits: [
+          record(),
+          record({
+            trx_id: 'DEP2',
+            user_trx_no: '',
+            net_amount: null,
+            amount: 500,
+            status: 'approved',
+            auto_approved: '1',
+          }),
+        ],
+      },
+    });
+    await signIn(makeUser());
+    renderStack('DepositHistoryScreen', undefined, { DepositHistoryScreen });
+    expect(await screen.findByText('TRX: DEP1')).toBeTruthy();
+    expect(screen.getByText('+PKR 965.00')).toBeTruthy();
+    expect(screen.getByText('Sender TID: JC123')).toBeTruthy();
+    expect(screen.getByText('+PKR 500.00')).toBeTruthy();
+    expect(screen.getByText('AUTO-APPROVED')).toBeTruthy();
+    expect(screen.getAllByText(/^Sender TID/)).toHaveLength(1);
+    expect(api.to('/api/v1/deposit/history')[0].path).toBe('/api/v1/deposit/history');
+
+    const usd = makeCurrency({ id: 2, code: 'USD', symbol: '$', rate: 250 });
+    await act(() => AuthManager.instance.updateUser(makeUser({ currency: usd })));
+    expect(screen.getByText('+$ 3.86 (USD)')).toBeTruthy();
+    expect(api.to('/api/v1/deposit/history')).toHaveLength(1);
+  });
+
+  test('a failure with Retry, an answer without the list, then an empty list', async () => {
+    api.on('GET /api/v1/deposit/history', {
+      status: 500,
+      body: { success: false, message: 'History is down' },
+    });
+    await signIn(makeUser());
+    renderStack('DepositHistoryScreen', undefined, { DepositHistoryScreen });
+    expect(await screen.findByText('History is down')).toBeTruthy();
+
+    api.on('GET /api/v1/deposit/history', { body: { success: true, message: '' } });
+    fireEvent.press(screen.getByText('Retry'));
+    await waitFor(() => expect(screen.queryByText('History is down')).toBeNull());
+    await settle();
+    expect(screen.getByText('Retry')).toBeTruthy();
+
+    api.on('GET /api/v1/deposit/history', { body: { success: true, deposits: [] } });
+    fireEvent.press(screen.getByText('Retry'));
+    expect(await screen.findByText('No deposit history recorded yet.')).toBeTruthy();
+    expect(api.to('/api/v1/deposit/history')).toHaveLength(3);
+  });
+
+  test('a card opens its detail; a cancel there reloads the list', async () => {
+    let status = 'pending';
+    api.on('GET /api/v1/deposit/history', () => ({
+      body: { success: true, deposits: [record({ status })] },
+    }));
+    api.on('POST /api/v1/deposit/DEP1/cancel', () => {
+      status = 'cancelled';
+      return { body: { success: true, message: 'Deposit request cancelled.' } };
+    });
+    await signIn(makeUser());
+    renderStack('DepositHistoryScreen', undefined, { DepositHistoryScreen, DepositDetailScreen });
+    fireEvent.press(await screen.findByText('TRX: DEP1'));
+    await settle(5);
+    expect(stackNames()).toEqual(['DepositHistoryScreen', 'DepositDetailScreen']);
+    fireEvent.press(screen.getByTestId('deposit-cancel-button'));
+    fireEvent.press(await screen.findByText('Yes, Cancel'));
+    await waitFor(() => expect(api.to('/api/v1/deposit/history')).toHaveLength(2));
+    act(() => AppConstants.navigatorKey.goBack());
+    expect(await screen.findByText('CANCELLED')).toBeTruthy();
+  });
+});

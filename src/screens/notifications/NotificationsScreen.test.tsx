@@ -1,0 +1,146 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { makeUser } from '../../../test/factories';
+import { renderStack, settle, setUpHomeTests, signIn } from '../../../test/homeTestKit';
+import { currentSnackbar } from '../../components/SnackbarHost';
+import { AppNotificationModel } from '../../models/AppNotificationModel';
+import { clipboard, fakeClipboard } from '../../platform/clipboard';
+import { NotificationsScreen, actionLook, detailTimeText } from './NotificationsScreen';
+
+const api = setUpHomeTests();
+
+const item = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  title: `Title ${id}`,
+  body: `Body ${id}`,
+  is_read: false,
+  time_ago: `${id} min ago`,
+  ...extra,
+});
+
+function serve(all: unknown[], unreadCount: number) {
+  api.on('GET /api/v1/notifications', (req) => {
+    const unreadOnly = new URL(req.path, api.url).searchParams.get('filter') === 'unread';
+    const list = unreadOnly ? all.filter((n) => !(n as { is_read: boolean }).is_read) : all;
+    return { body: { success: true, data: list } };
+  });
+  api.on('GET /api/v1/notifications/unread-count', { body: { success: true, unread_count: unreadCount } });
+}
+
+async function open() {
+  await signIn(makeUser());
+  renderStack('NotificationsScreen', undefined, { NotificationsScreen });
+  await waitFor(() => expect(screen.queryByTestId('notifications-loading')).toBeNull());
+}
+
+const queries = () => api.to('/api/v1/notifications').map((r) => new URL(r.path, api.url).search);
+
+describe('action icons and times', () => {
+  test.each([
+    ['PAYMENT_REQUEST_NEW', 'request-page'],
+    ['deposit_approved', 'arrow-downward'],
+    ['WITHDRAW_PIN_RESET', 'arrow-upward'],
+    ['P2P_SENT', 'swap-horiz'],
+    ['TRANSFER', 'swap-horiz'],
+    ['KYC_VERIFIED', 'verified-user'],
+    ['SPINNER', 'shield'],
+    ['PASSWORD_CHANGED', 'shield'],
+    ['', 'notifications'],
+    [null, 'notifications'],
+  ])('%s shows %s', (act, icon) => {
+    expect(actionLook(act).icon).toBe(icon);
+  });
+
+  test('the detail time: "time_ago", else the creation time in Pakistan time, else nothing', () => {
+    const read = (json: Record<string, unknown>) =>
+      detailTimeText(AppNotificationModel.fromJson({ id: 1, ...json }));
+    expect(read({ time_ago: '2 hours ago', created_at: '2026-12-01T10:00:00Z' })).toBe('2 hours ago');
+    expect(read({ created_at: '2026-12-01T10:00:00Z' })).toBe('01 Dec 2026, 03:00 PM');
+    expect(read({})).toBe('');
+  });
+});
+
+describe('the inbox', () => {
+  test('the filters ask for their list; the badges count the shown list and the unread count', async () => {
+    serve([item(1), item(2, { is_read: true })], 1);
+    await open();
+    expect(screen.getByText('All Alerts')).toBeTruthy();
+    expect(screen.getByText('2')).toBeTruthy();
+    fireEvent.press(screen.getByText('Unread'));
+    await waitFor(() => expect(queries()).toEqual(['?page=1', '?page=1&filter=unread']));
+    await waitFor(() => expect(screen.queryByText('Title 2')).toBeNull());
+    fireEvent.press(screen.getByText('Unread'));
+    await settle();
+    expect(queries()).toHaveLength(2);
+  });
+
+  test('only the latest load is applied', async () => {
+    serve([item(1)], 1);
+    await open();
+    api.on('GET /api/v1/notifications', (req) =>
+      new URL(req.path, api.url).searchParams.get('filter') === 'unread'
+        ? { body: { success: true, data: [item(9)] }, delayMs: 300 }
+        : { body: { success: true, data: [item(5)] } },
+    );
+    fireEvent.press(screen.getByText('Unread'));
+    fireEvent.press(screen.getByText('All Alerts'));
+    await waitFor(() => expect(screen.getByText('Title 5')).toBeTruthy());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(screen.queryByText('Title 9')).toBeNull();
+  });
+
+  test('a failed load shows its message and "Try Again"; the empty list has its own view', async () => {
+    api.on('GET /api/v1/notifications', { status: 500, body: { success: false, message: 'Inbox is down' } });
+    await open();
+    expect(screen.getByText('Inbox is down')).toBeTruthy();
+    serve([], 0);
+    fireEvent.press(screen.getByText('Try Again'));
+    await waitFor(() => expect(screen.getByText('No notifications')).toBeTruthy());
+    expect(screen.getByText('Payment and security updates appear here.')).toBeTruthy();
+  });
+
+  test('opening a card marks it read once; a refused mark is rolled back with a red snackbar', async () => {
+    serve([item(1), item(2)], 2);
+    await open();
+    api.on('POST /api/v1/notifications/1/read', {
+      status: 500,
+      body: { success: false, message: 'Mark failed' },
+    });
+    fireEvent.press(screen.getByText('Title 1'));
+    await waitFor(() => expect(screen.getByText('Mark failed')).toBeTruthy());
+    expect(screen.getByText('Read all')).toBeTruthy();
+    expect(api.to('/api/v1/notifications/1/read')).toHaveLength(1);
+  });
+
+  test('"Read all" marks every card; a refusal restores them and the count', async () => {
+    serve([item(1), item(2)], 2);
+    await open();
+    api.on('POST /api/v1/notifications/read-all', { status: 500, body: { success: false, message: 'Nope' } });
+    fireEvent.press(screen.getByText('Read all'));
+    await waitFor(() => expect(screen.getByText('Nope')).toBeTruthy());
+    expect(screen.getByText('Read all')).toBeTruthy();
+    api.on('POST /api/v1/notifications/read-all', { body: { success: true } });
+    fireEvent.press(screen.getByText('Read all'));
+    await waitFor(() => expect(screen.getByText('All notifications marked as read.')).toBeTruthy());
+    expect(screen.queryByText('Read all')).toBeNull();
+  });
+
+  test('the detail sheet copies the transaction id', async () => {
+    const board = fakeClipboard();
+    clipboard.use(board);
+    serve([item(1, { trx_id: 'TRX-77' })], 1);
+    api.on('POST /api/v1/notifications/1/read', { body: { success: true } });
+    await open();
+    fireEvent.press(screen.getByText('Title 1'));
+    await waitFor(() => expect(screen.getByTestId('notification-copy')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('notification-copy'));
+    await waitFor(() =>
+      expect(currentSnackbar()).toEqual({
+        text: 'Transaction ID TRX-77 copied to clipboard.',
+        kind: 'neutral',
+      }),
+    );
+    expect(board.texts).toEqual(['TRX-77']);
+    clipboard.reset();
+  });
+});

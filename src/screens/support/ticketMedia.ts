@@ -1,0 +1,307 @@
+/**
+ * The voice note and the picked files of the two ticket screens (the new-ticket form and the reply
+ * bar). Each screen owns one recorder, one preview player and one list of files through these hooks,
+ * with its own texts.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { showSnackbar } from '../../components/SnackbarHost';
+import { errorText, log } from '../../core/log';
+import { audioPlayer, type AudioPlayback } from '../../platform/audioPlayer';
+import { ATTACHMENT_EXTENSIONS, documentPicker, type PickedFile } from '../../platform/documentPicker';
+import { voiceRecorder, type RecordingSettings, type VoiceRecorder } from '../../platform/voiceRecorder';
+
+export type { PickedFile };
+
+/** The largest file a ticket takes (15 MB); a file of exactly this size is kept. */
+export const ATTACHMENT_LIMIT_BYTES = 15_728_640;
+
+/** Voice notes: AAC-LC at 128 kbit/s, 44.1 kHz stereo, with no processing of the microphone's sound. */
+export const VOICE_NOTE_SETTINGS: RecordingSettings = Object.freeze({
+  encoder: 'aacLc',
+  bitRate: 128_000,
+  sampleRate: 44_100,
+  numChannels: 2,
+  autoGain: false,
+  echoCancel: false,
+  noiseSuppress: false,
+});
+
+const pad2 = (value: number) => String(value).padStart(2, '0');
+
+/** Minutes (not wrapped at the hour) and seconds: 4,500 s → "75:00". */
+export function _formatTimer(seconds: number): string {
+  const whole = Math.max(0, Math.floor(seconds));
+  return `${pad2(Math.floor(whole / 60))}:${pad2(whole % 60)}`;
+}
+
+/** Minutes within the hour and seconds: 4,500 s → "15:00". */
+export function _formatDuration(seconds: number): string {
+  const whole = Math.max(0, Math.floor(seconds));
+  return `${pad2(Math.floor(whole / 60) % 60)}:${pad2(whole % 60)}`;
+}
+
+/** A file's size: what the picker reported when at least 1 byte, else what storage says (null: unknown). */
+export function learnedSize(
+  reported: number | null | undefined,
+  stored: number | null | undefined,
+): number | null {
+  if (typeof reported === 'number' && reported >= 1) return reported;
+  return typeof stored === 'number' && stored >= 0 ? stored : null;
+}
+
+/** Whether a file of this size may be attached; a file whose size cannot be learned is kept. */
+export function fitsLimit(size: number | null): boolean {
+  return size === null || size <= ATTACHMENT_LIMIT_BYTES;
+}
+
+/** The picked files' non-empty paths in the order picked, or none when none is left. */
+export function uploadPaths(files: readonly PickedFile[]): string[] | null {
+  const paths = files.map((file) => file.path).filter((path) => path.length > 0);
+  return paths.length > 0 ? paths : null;
+}
+
+/** The text of an error as a message shows it. */
+export function messageOf(error: unknown): string {
+  if (error instanceof Error) return error.message || error.name;
+  return String(error);
+}
+
+export interface VoiceNoteTexts {
+  /** Begins the file name after the temporary directory: "/voice_" or "/reply_voice_". */
+  readonly filePrefix: string;
+  readonly permissionText: string;
+  readonly stopErrorPrefix: string;
+}
+
+export interface VoiceNote {
+  readonly isRecording: boolean;
+  readonly elapsedSeconds: number;
+  /** The finished note's file; a note is ready while this is set. */
+  readonly voicePath: string | null;
+  /** The whole seconds recorded, set with the path. */
+  readonly voiceDuration: number | null;
+  readonly previewPlaying: boolean;
+  start(): Promise<void>;
+  stop(): Promise<void>;
+  togglePreview(): Promise<void>;
+  discard(): Promise<void>;
+}
+
+async function deleteQuietly(path: string): Promise<void> {
+  try {
+    await voiceRecorder.deleteFile(path);
+  } catch (error) {
+    log(`Voice note delete failed: ${errorText(error)}`);
+  }
+}
+
+/**
+ * One screen's voice note: its recorder, the 1-second ticker and the preview player. When the screen
+ * closes the ticker stops, a running recording is dropped, the recorder and the player are freed and
+ * the file of a note that was not sent is deleted.
+ */
+export function useVoiceNote(texts: VoiceNoteTexts, mounted: () => boolean): VoiceNote {
+  const [isRecording, setIsRecording] = useState(false);
+  const [elapsedSeconds, setElapsedSeconds] = useState(0);
+  const [voicePath, setVoicePath] = useState<string | null>(null);
+  const [voiceDuration, setVoiceDuration] = useState<number | null>(null);
+  const [previewPlaying, setPreviewPlaying] = useState(false);
+
+  const recorderRef = useRef<VoiceRecorder | null>(null);
+  const playerRef = useRef<AudioPlayback | null>(null);
+  const tickerRef = useRef<ReturnType<typeof setInterval> | null>(null);
+  const elapsedRef = useRef(0);
+  const voicePathRef = useRef<string | null>(null);
+  const previewPlayingRef = useRef(false);
+  // Set at the first tap and cleared when the start has settled: one recording however fast it is tapped.
+  const startingRef = useRef(false);
+  const recordingRef = useRef(false);
+  const { filePrefix, permissionText, stopErrorPrefix } = texts;
+
+  const stopTicker = useCallback(() => {
+    if (tickerRef.current !== null) clearInterval(tickerRef.current);
+    tickerRef.current = null;
+  }, []);
+
+  const setPlaying = useCallback((playing: boolean) => {
+    previewPlayingRef.current = playing;
+    setPreviewPlaying(playing);
+  }, []);
+
+  useEffect(() => {
+    const recorder = voiceRecorder.createRecorder();
+    const player = audioPlayer.createPlayer();
+    recorderRef.current = recorder;
+    playerRef.current = player;
+    const unsubscribe = player.subscribe((event) => {
+      if (event.type === 'state') setPlaying(event.playing);
+      else if (event.type === 'complete' || event.type === 'error') setPlaying(false);
+    });
+    return () => {
+      stopTicker();
+      unsubscribe();
+      recorderRef.current = null;
+      playerRef.current = null;
+      recordingRef.current = false;
+      recorder.release();
+      player.release();
+      const left = voicePathRef.current;
+      voicePathRef.current = null;
+      if (left !== null) void deleteQuietly(left);
+    };
+  }, [setPlaying, stopTicker]);
+
+  const start = useCallback(async () => {
+    const recorder = recorderRef.current;
+    if (!recorder || startingRef.current || recordingRef.current) return;
+    startingRef.current = true;
+    try {
+      const allowed = await recorder.hasPermission();
+      if (!mounted()) return;
+      if (!allowed) {
+        showSnackbar(permissionText, 'neutral', { durationMs: 4000 });
+        return;
+      }
+      const path = `${voiceRecorder.temporaryDirectory()}${filePrefix}${Date.now()}.m4a`;
+      await recorder.start(path, VOICE_NOTE_SETTINGS);
+      if (!mounted()) return;
+      recordingRef.current = true;
+      setIsRecording(true);
+      elapsedRef.current = 0;
+      setElapsedSeconds(0);
+      // A note that was ready is dropped, with its file.
+      const dropped = voicePathRef.current;
+      voicePathRef.current = null;
+      setVoicePath(null);
+      setVoiceDuration(null);
+      if (dropped !== null) {
+        void playerRef.current?.stop().catch(() => undefined);
+        setPlaying(false);
+        void deleteQuietly(dropped);
+      }
+      stopTicker();
+      tickerRef.current = setInterval(() => {
+        if (!mounted()) return;
+        elapsedRef.current += 1;
+        setElapsedSeconds(elapsedRef.current);
+      }, 1000);
+    } catch (error) {
+      if (mounted()) showSnackbar(`Failed to start recording: ${messageOf(error)}`, 'error');
+    } finally {
+      startingRef.current = false;
+    }
+  }, [filePrefix, mounted, permissionText, setPlaying, stopTicker]);
+
+  const stop = useCallback(async () => {
+    const recorder = recorderRef.current;
+    if (!recorder || !recordingRef.current) return;
+    recordingRef.current = false;
+    stopTicker();
+    try {
+      const path = await recorder.stop();
+      if (!mounted()) return;
+      setIsRecording(false);
+      voicePathRef.current = path;
+      setVoicePath(path);
+      setVoiceDuration(path === null ? null : elapsedRef.current);
+    } catch (error) {
+      if (!mounted()) return;
+      setIsRecording(false);
+      showSnackbar(`${stopErrorPrefix}${messageOf(error)}`, 'error');
+    }
+  }, [mounted, stopErrorPrefix, stopTicker]);
+
+  const togglePreview = useCallback(async () => {
+    const player = playerRef.current;
+    const path = voicePathRef.current;
+    if (!player || path === null) return;
+    try {
+      if (previewPlayingRef.current) {
+        await player.pause();
+        return;
+      }
+      await player.stop();
+      await player.seekToStart();
+      await player.play(path);
+    } catch (error) {
+      log(`Voice preview failed: ${errorText(error)}`);
+      if (mounted()) setPlaying(false);
+    }
+  }, [mounted, setPlaying]);
+
+  const discard = useCallback(async () => {
+    void playerRef.current?.stop().catch(() => undefined);
+    const path = voicePathRef.current;
+    voicePathRef.current = null;
+    if (path !== null) await deleteQuietly(path);
+    if (!mounted()) return;
+    setVoicePath(null);
+    setVoiceDuration(null);
+    setPlaying(false);
+  }, [mounted, setPlaying]);
+
+  return {
+    isRecording,
+    elapsedSeconds,
+    voicePath,
+    voiceDuration,
+    previewPlaying,
+    start,
+    stop,
+    togglePreview,
+    discard,
+  };
+}
+
+export interface Attachments {
+  readonly files: readonly PickedFile[];
+  pick(): Promise<void>;
+  remove(index: number): void;
+  clear(): void;
+}
+
+/** One screen's picked files; `pickerErrorPrefix` begins the message of a failed pick. */
+export function useAttachments(pickerErrorPrefix: string, mounted: () => boolean): Attachments {
+  const [files, setFiles] = useState<readonly PickedFile[]>([]);
+  const pickingRef = useRef(false);
+
+  const pick = useCallback(async () => {
+    if (pickingRef.current) return;
+    pickingRef.current = true;
+    try {
+      const picked = await documentPicker.pickFiles(ATTACHMENT_EXTENSIONS);
+      if (!picked || picked.length === 0) return;
+      const kept: PickedFile[] = [];
+      for (const file of picked) {
+        const reported = file.size;
+        const size = learnedSize(
+          reported,
+          typeof reported === 'number' && reported >= 1
+            ? null
+            : await documentPicker.sizeOnStorage(file.path),
+        );
+        if (fitsLimit(size)) {
+          kept.push(file);
+          continue;
+        }
+        if (!mounted()) return;
+        showSnackbar(`File "${file.name}" exceeds the 15 MB limit and was skipped.`, 'error');
+      }
+      if (!mounted()) return;
+      if (kept.length > 0) setFiles((previous) => [...previous, ...kept]);
+    } catch (error) {
+      if (mounted()) showSnackbar(`${pickerErrorPrefix}${messageOf(error)}`, 'error');
+    } finally {
+      pickingRef.current = false;
+    }
+  }, [mounted, pickerErrorPrefix]);
+
+  const remove = useCallback((index: number) => {
+    setFiles((previous) => previous.filter((_file, i) => i !== index));
+  }, []);
+
+  const clear = useCallback(() => setFiles([]), []);
+
+  return { files, pick, remove, clear };
+}
