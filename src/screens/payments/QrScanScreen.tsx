@@ -443,7 +443,6 @@ export function QrScanScreen({ navigation, route }: Props) {
             onTap={decoding ? null : _handleDecode}
             scale={0.96}
             testID="qr-continue"
-            accessibilityLabel="Continue"
             style={styles.continueBox}
           >
             <View style={[styles.button50, decoding ? styles.busy : null]}>
@@ -521,7 +520,6 @@ export function QrScanScreen({ navigation, route }: Props) {
                 onTap={paying.busy ? null : () => void _handlePay()}
                 scale={0.96}
                 testID="qr-pay"
-                accessibilityLabel="Pay"
                 style={styles.payBox}
               >
                 <View style={[styles.button52, paying.busy ? styles.busy : null]}>

@@ -416,7 +416,6 @@ export function TransferScreen({ navigation, route }: Props) {
           scale={0.96}
           duration={100}
           testID="transfer-send"
-          accessibilityLabel="Send"
         >
           <View style={[styles.sendButton, sending.busy ? styles.sendBusy : null]}>
             {sending.busy ? (
