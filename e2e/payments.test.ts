@@ -225,3 +225,21 @@ test('a request declined from the list after the confirmation; the list reloads'
   await page.getByText('All', { exact: true }).click();
   await expect(page.getByTestId('request-card').filter({ hasText: 'Foodies Hub' })).toContainText('REJECTED');
 });
+
+test('the services hub opens the payment screens as pages with a back arrow', async ({ page, request }) => {
+  await openSignedIn(page, request, 'ayesha');
+  await page.getByTestId('bottom-nav-4').click();
+  const hub = tab(page, 'hub');
+  const back = page.getByRole('button', { name: 'Back' }).filter({ visible: true });
+  for (const [card, mark] of [
+    ['Send using email, phone or QR', 'SELECT SOURCE WALLET'],
+    ['Pay a Qovara QR', 'Upload QR from Gallery'],
+    ['Share to receive money', 'Request Specific Amount'],
+    ['Review merchant payments', 'Rejected'],
+  ] as const) {
+    await hub.getByText(card).click();
+    await expect(page.getByText(mark, { exact: true }).filter({ visible: true })).toBeVisible();
+    await back.click();
+    await expect(hub.getByText(card)).toBeVisible();
+  }
+});
