@@ -204,6 +204,27 @@ describe('the screen', () => {
     expect(api.to('/api/v1/qr/decode')).toHaveLength(3);
   });
 
+  test('an edit while a decode is on its way lets its answer go', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    api.on('POST /api/v1/qr/decode', async () => {
+      await held;
+      return { body: { success: true, recipient_name: 'Late Answer' } };
+    });
+    await open();
+    fireEvent.changeText(screen.getByTestId('qr-payload'), 'shop-1');
+    fireEvent.press(screen.getByTestId('qr-continue'));
+    await settle(20);
+    fireEvent.changeText(screen.getByTestId('qr-payload'), 'shop-2');
+    release();
+    await settle();
+    expect(api.to('/api/v1/qr/decode')).toHaveLength(1);
+    expect(screen.queryByTestId('qr-recipient')).toBeNull();
+    expect(screen.queryByText('Late Answer')).toBeNull();
+  });
+
   test('gallery picks: no code, a code, nothing picked and a failing picker', async () => {
     const picker = fakeImagePicker([
       samplePickedImage(),
