@@ -1,7 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import { Appbar, Button, Dialog, Portal } from 'react-native-paper';
 
 import { showSnackbar } from '../../components/SnackbarHost';
@@ -31,6 +40,7 @@ import {
   type WalletChoice,
 } from './authorizeLogic';
 import { useCountdown } from './useCountdown';
+import { useSelectionProgress } from './useSelectionProgress';
 
 type Props = StackScreenProps<RootStackParamList, 'PaymentRequestAuthorizeScreen'>;
 
@@ -385,42 +395,58 @@ function WalletCard({
         : balances.total;
   const chip = sufficient ? (card.value === 'split' ? 'Smart Split' : 'Available') : 'Insufficient';
   const parts = card.value === 'split' ? splitParts(amount, balances.deposit) : null;
+  const progress = useSelectionProgress(selected);
+  const frame = {
+    borderColor: progress.interpolate({
+      inputRange: [0, 1],
+      outputRange: [palette.borderGrey, palette.brandOrange],
+    }),
+    backgroundColor: progress.interpolate({
+      inputRange: [0, 1],
+      outputRange: [palette.white, palette.paleOrange],
+    }),
+    borderWidth: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 2] }),
+  };
   return (
     <Pressable
       accessibilityRole="radio"
       accessibilityState={{ selected }}
       onPress={onSelect}
       testID={`authorize-wallet-${card.value}`}
-      style={[styles.wallet, selected ? styles.walletSelected : null]}
+      style={styles.walletPress}
     >
-      <View style={styles.walletTop}>
-        <MaterialIcons
-          name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
-          size={20}
-          color={selected ? palette.brandOrange : palette.mutedGrey}
-        />
-        <Text style={styles.walletTitle}>{card.title}</Text>
-        <View style={[styles.chip, sufficient ? styles.chipOk : styles.chipShort]}>
-          <Text style={[styles.chipText, sufficient ? styles.chipOkText : styles.chipShortText]}>{chip}</Text>
-        </View>
-        <Text style={styles.walletBalance}>{displayMoney(balance)}</Text>
-      </View>
-      <Text style={styles.walletSubtitle}>{card.subtitle}</Text>
-      {!sufficient && card.value !== 'split' ? (
-        <Text style={styles.shortBy}>{`Short by ${displayMoney(amount - balance)}`}</Text>
-      ) : null}
-      {parts ? (
-        <View style={styles.splitBox}>
-          <View style={styles.splitRow}>
-            <Text style={styles.splitLabel}>From Deposit:</Text>
-            <Text style={styles.splitValue}>{displayMoney(parts.fromDeposit)}</Text>
+      <Animated.View style={[styles.wallet, frame]}>
+        <View style={styles.walletTop}>
+          <MaterialIcons
+            name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
+            size={20}
+            color={selected ? palette.brandOrange : palette.mutedGrey}
+          />
+          <Text style={styles.walletTitle}>{card.title}</Text>
+          <View style={[styles.chip, sufficient ? styles.chipOk : styles.chipShort]}>
+            <Text style={[styles.chipText, sufficient ? styles.chipOkText : styles.chipShortText]}>
+              {chip}
+            </Text>
           </View>
-          <View style={styles.splitRow}>
-            <Text style={styles.splitLabel}>From Withdrawable:</Text>
-            <Text style={styles.splitValue}>{displayMoney(parts.fromWithdrawable)}</Text>
-          </View>
+          <Text style={styles.walletBalance}>{displayMoney(balance)}</Text>
         </View>
-      ) : null}
+        <Text style={styles.walletSubtitle}>{card.subtitle}</Text>
+        {!sufficient && card.value !== 'split' ? (
+          <Text style={styles.shortBy}>{`Short by ${displayMoney(amount - balance)}`}</Text>
+        ) : null}
+        {parts ? (
+          <View style={styles.splitBox}>
+            <View style={styles.splitRow}>
+              <Text style={styles.splitLabel}>From Deposit:</Text>
+              <Text style={styles.splitValue}>{displayMoney(parts.fromDeposit)}</Text>
+            </View>
+            <View style={styles.splitRow}>
+              <Text style={styles.splitLabel}>From Withdrawable:</Text>
+              <Text style={styles.splitValue}>{displayMoney(parts.fromWithdrawable)}</Text>
+            </View>
+          </View>
+        ) : null}
+      </Animated.View>
     </Pressable>
   );
 }
@@ -518,15 +544,8 @@ const styles = StyleSheet.create({
   sectionLine: { color: palette.secondaryText, fontSize: 12, marginTop: 2, marginBottom: 10 },
   switchNote: { backgroundColor: '#F0FDF4', borderRadius: 12, padding: 10, marginBottom: 10 },
   switchNoteText: { color: '#166534', fontSize: 12 },
-  wallet: {
-    borderWidth: 1,
-    borderColor: palette.borderGrey,
-    borderRadius: 16,
-    padding: 12,
-    marginBottom: 10,
-    backgroundColor: palette.white,
-  },
-  walletSelected: { borderWidth: 2, borderColor: palette.brandOrange, backgroundColor: palette.paleOrange },
+  walletPress: { marginBottom: 10 },
+  wallet: { borderRadius: 16, padding: 12 },
   walletTop: { flexDirection: 'row', alignItems: 'center', columnGap: 8 },
   walletTitle: { flex: 1, color: palette.text, fontSize: 13, fontWeight: '700' },
   chip: { borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },

@@ -191,6 +191,8 @@ describe('the screen', () => {
     await settle(600);
     expect(screen.getByText('Verified: Bilal Ahmed')).toBeTruthy();
     fireEvent.press(screen.getByTestId('wallet-deposit'));
+    // The cards change over 180 ms; let that run inside act().
+    await settle(250);
     fireEvent.changeText(screen.getByTestId('transfer-amount'), '100');
     fireEvent.changeText(screen.getByTestId('transfer-note'), '   ');
     fireEvent.press(screen.getByTestId('transfer-send'));
@@ -262,6 +264,8 @@ describe('the screen', () => {
     fireEvent.press(screen.getByTestId('wallet-deposit'));
     expect(screen.queryByTestId('transfer-error')).toBeNull();
     fireEvent.press(screen.getByTestId('wallet-main'));
+    // The cards change over 180 ms; let that run inside act().
+    await settle(250);
 
     fireEvent.changeText(screen.getByTestId('transfer-amount'), '280');
     fireEvent.press(screen.getByTestId('transfer-send'));

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, TextInput } from 'react-native-paper';
 
 import { AnimatedScaleTap } from '../../components/AnimatedScaleTap';
@@ -23,6 +23,7 @@ import { UserModel } from '../../models/UserModel';
 import { showMpinConfirmSheet } from './MpinConfirmSheet';
 import { isStackPage } from './pageState';
 import { parseAmountText, twoDecimals } from './paymentInput';
+import { useSelectionProgress } from './useSelectionProgress';
 
 type Props = StackScreenProps<RootStackParamList, 'TransferScreen'>;
 
@@ -442,22 +443,38 @@ function WalletCard({
   onSelect: () => void;
 }) {
   const wallet = WALLETS[type];
+  const progress = useSelectionProgress(selected);
+  const frame = {
+    borderColor: progress.interpolate({
+      inputRange: [0, 1],
+      outputRange: [palette.borderGrey, palette.brandOrange],
+    }),
+    backgroundColor: progress.interpolate({
+      inputRange: [0, 1],
+      outputRange: [palette.pageBackground, '#FFF7ED'],
+    }),
+    borderWidth: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 1.8] }),
+  };
   return (
     <Pressable
       accessibilityRole="radio"
       accessibilityState={{ selected }}
       testID={`wallet-${type}`}
       onPress={onSelect}
-      style={[styles.wallet, selected ? styles.walletSelected : null]}
+      style={styles.walletPress}
     >
-      <View style={styles.walletTitleRow}>
-        <Text style={[styles.walletTitle, selected ? styles.walletTitleSelected : null]}>{wallet.title}</Text>
-        {selected ? <MaterialIcons name="check-circle" size={16} color={palette.brandOrange} /> : null}
-      </View>
-      <Text style={[styles.walletBalance, type === 'main' ? styles.mainBalance : null]}>
-        {displayMoney(balance)}
-      </Text>
-      <Text style={styles.walletCaption}>{wallet.caption}</Text>
+      <Animated.View style={[styles.wallet, frame]}>
+        <View style={styles.walletTitleRow}>
+          <Text style={[styles.walletTitle, selected ? styles.walletTitleSelected : null]}>
+            {wallet.title}
+          </Text>
+          {selected ? <MaterialIcons name="check-circle" size={16} color={palette.brandOrange} /> : null}
+        </View>
+        <Text style={[styles.walletBalance, type === 'main' ? styles.mainBalance : null]}>
+          {displayMoney(balance)}
+        </Text>
+        <Text style={styles.walletCaption}>{wallet.caption}</Text>
+      </Animated.View>
     </Pressable>
   );
 }
@@ -502,15 +519,8 @@ const styles = StyleSheet.create({
   amberBadgeText: { color: '#B45309', fontSize: 10, fontWeight: '700' },
   spacer: { flex: 1 },
   walletRow: { flexDirection: 'row', columnGap: 10, marginTop: 6 },
-  wallet: {
-    flex: 1,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: palette.borderGrey,
-    backgroundColor: palette.pageBackground,
-    padding: 12,
-  },
-  walletSelected: { borderWidth: 1.8, borderColor: palette.brandOrange, backgroundColor: '#FFF7ED' },
+  walletPress: { flex: 1 },
+  wallet: { flex: 1, borderRadius: 16, padding: 12 },
   walletTitleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   walletTitle: { color: palette.text, fontSize: 13, fontWeight: '700' },
   walletTitleSelected: { color: palette.brandOrange },
