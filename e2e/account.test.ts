@@ -64,7 +64,7 @@ test('the profile is edited with a new photo and saved', async ({ page, request 
   await page.getByTestId('profile-name').fill('Ayesha Siddiqui');
   await page.getByTestId('profile-camera-badge').click();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByText('Gallery', { exact: true }).click();
+  await page.getByTestId('avatar-options').getByText('Gallery', { exact: true }).click();
   await (
     await chooser
   ).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: await pngOf(page, 1600, 1200) });

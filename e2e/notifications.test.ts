@@ -42,9 +42,10 @@ test('the unread notifications are shown once; a tap on a payment request opens 
     const shown = (window as unknown as { __shown: { instance: Notification }[] }).__shown;
     shown[0]!.instance.onclick?.(new Event('click'));
   });
-  await expect(page.getByText('Payment Requests').first()).toBeVisible();
+  // The requests list: its status filters.
+  await expect(page.getByText('Rejected', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
-  await expect(page.getByText('Payment Requests')).toBeHidden();
+  await expect(page.getByText('Rejected', { exact: true })).toBeHidden();
 
   await page.evaluate(() =>
     window.dispatchEvent(

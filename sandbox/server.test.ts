@@ -312,6 +312,104 @@ describe('money moves', () => {
   });
 });
 
+describe('payments', () => {
+  test('QR: JSON and address payloads decode and pay; too large an amount and a wrong MPIN are refused', async () => {
+    const token = await tokenFor('ayesha');
+    const json = '{"to":"gul","amount":250}';
+    const decoded = await call('POST', '/api/v1/qr/decode', { token, body: { payload: json } });
+    expect(decoded.body).toMatchObject({ success: true, recipient_name: 'Gul Mina', amount: 250 });
+    const broken = await call('POST', '/api/v1/qr/decode', {
+      token,
+      body: { payload: `${json}&amount=5.00` },
+    });
+    expect(broken).toMatchObject({ status: 422, body: { message: 'Unrecognized QR format' } });
+
+    const pay = (body: Record<string, unknown>) =>
+      call('POST', '/api/v1/qr/pay', {
+        token,
+        body: { payload: json, note: null, wallet_type: 'main', mpin: '123456', ...body },
+      });
+    expect((await pay({ amount: 600000 })).body).toMatchObject({
+      success: false,
+      errors: { amount: ['The amount may not be greater than 500,000.00 per payment.'] },
+    });
+    expect((await pay({ amount: 250, mpin: '000000' })).body).toMatchObject({
+      success: false,
+      message: 'Invalid MPIN. Please try again.',
+    });
+    expect((await pay({ amount: 30000 })).body).toMatchObject({
+      message: 'Insufficient balance in your withdrawable wallet.',
+    });
+    expect((await pay({ amount: 250 })).body).toMatchObject({ success: true, user: { main_balance: 24750 } });
+  });
+
+  test('the receive answer comes in the shape the configuration asks for', async () => {
+    const token = await tokenFor('ayesha');
+    const shapes: [string, Record<string, unknown>][] = [
+      [
+        'both',
+        { qr_payload: 'qovara://pay?to=03001234567', qr: { payload_json: 'qovara://pay?to=03001234567' } },
+      ],
+      ['qr_object', { qr: { payload_json: 'qovara://pay?to=03001234567' } }],
+      ['none', { qr_payload: null }],
+    ];
+    for (const [shape, expected] of shapes) {
+      await call('POST', '/__sandbox/config', { body: { qr_receive_shape: shape } });
+      const { body } = await call('GET', '/api/v1/qr/receive', { token });
+      expect(body).toMatchObject(expected);
+      if (shape === 'qr_object') expect(body).not.toHaveProperty('qr_payload');
+    }
+  });
+
+  test('payment requests: pages, a split approval from both wallets, a decline and an expired request', async () => {
+    const token = await tokenFor('ayesha');
+    const paged = await call('GET', '/api/v1/payment-requests?page=2&per_page=2', { token });
+    expect(paged.body.payment_requests).toMatchObject({
+      current_page: 2,
+      per_page: 2,
+      last_page: 2,
+      total: 3,
+    });
+    const list = await call('GET', '/api/v1/payment-requests', { token });
+    const [daraz, foodies] = list.body.payment_requests as { id: number; amount: number }[];
+
+    const off = await call('POST', `/api/v1/payment-requests/${daraz.id}/approve`, {
+      token,
+      body: { mpin: '123456', wallet_type: 'split' },
+    });
+    expect(off.body.message).toBe(
+      'Merchant payments from the withdrawable wallet are switched off in your settings.',
+    );
+    await call('POST', '/__sandbox/user', {
+      body: { account: 'ayesha', set: { deposit_via_withdrawable: true, deposit_balance: 1000 } },
+    });
+    const split = await call('POST', `/api/v1/payment-requests/${daraz.id}/approve`, {
+      token,
+      body: { mpin: '123456', wallet_type: 'split' },
+    });
+    expect(split.body).toMatchObject({ success: true, user: { deposit_balance: 0, main_balance: 24550 } });
+    const again = await call('POST', `/api/v1/payment-requests/${daraz.id}/reject`, { token });
+    expect(again.body.message).toBe('This payment request is already approved.');
+
+    expect(
+      (await call('POST', `/api/v1/payment-requests/${foodies.id}/reject`, { token })).body,
+    ).toMatchObject({
+      success: true,
+      payment_request: { status: 'rejected' },
+    });
+
+    const expired = await call('POST', '/__sandbox/payment-request', {
+      body: { account: 'ayesha', amount: 50, expires_in_seconds: -5 },
+    });
+    const id = (expired.body.payment_request as { id: number }).id;
+    const late = await call('POST', `/api/v1/payment-requests/${id}/approve`, {
+      token,
+      body: { mpin: '123456', wallet_type: 'deposit' },
+    });
+    expect(late).toMatchObject({ status: 422, body: { message: 'This payment request has expired.' } });
+  });
+});
+
 describe('control routes', () => {
   test('the request log records method, path, query, headers and body, and reset empties it', async () => {
     const token = await tokenFor('ayesha');

@@ -893,6 +893,14 @@ class Sandbox {
     if (refuse !== undefined) config.faceReauthRefuse = refuse;
     const paginate = bool(fields, 'paginate_withdrawals');
     if (paginate !== undefined) config.paginateWithdrawals = paginate;
+    const shape = text(fields, 'qr_receive_shape');
+    if (shape !== undefined) {
+      if (!['both', 'qr_payload', 'qr_object', 'none'].includes(shape))
+        return failure(422, '"qr_receive_shape" must be one of both, qr_payload, qr_object, none.');
+      config.qrReceiveShape = shape as SandboxState['config']['qrReceiveShape'];
+    }
+    const paginateRequests = bool(fields, 'paginate_payment_requests');
+    if (paginateRequests !== undefined) config.paginatePaymentRequests = paginateRequests;
     if (fields.kyc_requires_selfie === null || typeof fields.kyc_requires_selfie === 'boolean')
       config.kycRequiresSelfie = fields.kyc_requires_selfie;
     const kycType = text(fields, 'kyc_type');

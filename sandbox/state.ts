@@ -299,6 +299,10 @@ export interface SandboxConfig {
   faceReauthRefuse: boolean;
   /** The withdrawal history answers in pages ("withdrawals" → "data"). */
   paginateWithdrawals: boolean;
+  /** Where the receive answer puts the payload: both keys, one of them, or neither (the app's fallback). */
+  qrReceiveShape: QrReceiveShape;
+  /** The payment requests always answer in pages ("payment_requests" → "data"). */
+  paginatePaymentRequests: boolean;
   /** The KYC policy in the status answer: "requires_selfie" (left out when null) and "kyc_type". */
   kycRequiresSelfie: boolean | null;
   kycType: string;
@@ -314,6 +318,8 @@ export interface SandboxConfig {
 
 export const KYC_OUTCOMES = ['verified', 'manual_review', 'rejected', 'name_mismatch'] as const;
 export type KycOutcome = (typeof KYC_OUTCOMES)[number];
+
+export type QrReceiveShape = 'both' | 'qr_payload' | 'qr_object' | 'none';
 
 export interface SandboxState {
   users: SandboxUser[];
@@ -1353,6 +1359,8 @@ function seedConfig(): SandboxConfig {
     faceAutoVerify: true,
     faceReauthRefuse: false,
     paginateWithdrawals: false,
+    qrReceiveShape: 'both',
+    paginatePaymentRequests: false,
     kycRequiresSelfie: true,
     kycType: 'full_kyc',
     kycOutcome: 'verified',

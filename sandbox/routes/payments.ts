@@ -21,6 +21,7 @@ import {
   isSuspended,
   newTrxId,
   nextId,
+  round2,
 } from '../state';
 import { checkMpin, displayName, insufficient, isReply, post, readAmount, walletBalance } from './common';
 
@@ -77,6 +78,14 @@ function lookup(ctx: SessionContext): Reply {
       'Recipient cannot receive payments.',
     );
   return ok({ can_receive: true, recipient: recipientJson(recipient) }, 'Recipient found.');
+}
+
+/** The most one transfer or QR payment may move. */
+export const MAX_PAYMENT = 500_000;
+
+function withinLimit(amount: number): Reply | null {
+  if (amount <= MAX_PAYMENT) return null;
+  return new Validation().add('amount', 'The amount may not be greater than 500,000.00 per payment.').reply();
 }
 
 interface PaymentOrder {
@@ -145,20 +154,40 @@ function transfer(ctx: SessionContext): Reply {
   if (isReply(recipient)) return recipient;
   const amount = readAmount(ctx.body);
   if (isReply(amount)) return amount;
+  const tooMuch = withinLimit(amount);
+  if (tooMuch) return tooMuch;
   const wallet = text(ctx.body, 'wallet_type');
   if (wallet !== 'main' && wallet !== 'deposit')
     return new Validation().add('wallet_type', 'Choose the main or the deposit wallet.').reply();
   return pay(ctx, { recipient, amount, wallet, note: text(ctx.body, 'note') ?? '', kind: 'Transfer' });
 }
 
-/** Reads "qovara://pay?to=…&amount=…" or a bare phone, e-mail or username. */
+/**
+ * Reads "qovara://pay?to=…&amount=…", a JSON payload ({"to": …, "amount": …}, the recipient also
+ * under "username", "phone" or "email") or a bare phone, e-mail or username.
+ */
 function decodePayload(
   state: SandboxState,
   payload: string,
 ): { recipient: SandboxUser; amount: number | null } | null {
   let identifier = payload.trim();
   let amount: number | null = null;
-  if (/^qovara:\/\/pay/i.test(identifier)) {
+  if (identifier.startsWith('{')) {
+    let json: unknown;
+    try {
+      json = JSON.parse(identifier);
+    } catch {
+      return null;
+    }
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) return null;
+    const fields = json as Record<string, unknown>;
+    const named = ['to', 'username', 'phone', 'email']
+      .map((key) => fields[key])
+      .find((v) => typeof v === 'string');
+    identifier = typeof named === 'string' ? named : '';
+    const raw = fields.amount;
+    amount = typeof raw === 'number' && Number.isFinite(raw) && raw > 0 ? raw : null;
+  } else if (/^qovara:\/\/pay/i.test(identifier)) {
     let url: URL;
     try {
       url = new URL(identifier);
@@ -198,6 +227,8 @@ function qrPay(ctx: SessionContext): Reply {
   if (decoded.recipient.id === ctx.user.id) return failure(422, 'You cannot send money to yourself.');
   const amount = readAmount(ctx.body);
   if (isReply(amount)) return amount;
+  const tooMuch = withinLimit(amount);
+  if (tooMuch) return tooMuch;
   if ((text(ctx.body, 'wallet_type') ?? 'main') !== 'main') {
     return new Validation().add('wallet_type', 'QR payments are paid from the withdrawable wallet.').reply();
   }
@@ -210,14 +241,35 @@ function qrPay(ctx: SessionContext): Reply {
   });
 }
 
+/** The receive payload, in the shape the configuration asks for (both keys by default). */
 function qrReceive(ctx: SessionContext): Reply {
   const identity = ctx.user.phone || ctx.user.email;
   const payload = `qovara://pay?to=${encodeURIComponent(identity)}`;
-  return ok({ qr_payload: payload, qr: { payload_json: payload }, username: ctx.user.username }, '');
+  const shape = ctx.state.config.qrReceiveShape;
+  const fields: Record<string, unknown> = { username: ctx.user.username };
+  if (shape === 'both' || shape === 'qr_payload') fields.qr_payload = payload;
+  if (shape === 'both' || shape === 'qr_object') fields.qr = { payload_json: payload };
+  if (shape === 'none') fields.qr_payload = null;
+  return ok(fields, '');
 }
 
+/** Newest first; in pages ("data" and the page fields) when a page is asked for or pages are switched on. */
 function paymentRequests(ctx: SessionContext): Reply {
-  return ok({ payment_requests: requestsOf(ctx.state, ctx.user, ctx.now).map(paymentRequestJson) });
+  const all = requestsOf(ctx.state, ctx.user, ctx.now).map(paymentRequestJson);
+  const asked = ctx.query.page !== undefined || ctx.query.per_page !== undefined;
+  if (!asked && !ctx.state.config.paginatePaymentRequests) return ok({ payment_requests: all });
+  const perPage = Math.min(100, Math.max(1, Number.parseInt(ctx.query.per_page ?? '15', 10) || 15));
+  const lastPage = Math.max(1, Math.ceil(all.length / perPage));
+  const page = Math.min(lastPage, Math.max(1, Number.parseInt(ctx.query.page ?? '1', 10) || 1));
+  return ok({
+    payment_requests: {
+      data: all.slice((page - 1) * perPage, page * perPage),
+      current_page: page,
+      per_page: perPage,
+      last_page: lastPage,
+      total: all.length,
+    },
+  });
 }
 
 function findRequest(ctx: SessionContext): SandboxPaymentRequest | Reply {
@@ -229,42 +281,72 @@ function findRequest(ctx: SessionContext): SandboxPaymentRequest | Reply {
   return request;
 }
 
+type Funding = 'deposit' | 'withdrawable' | 'split';
+
+/** The wallet a merchant payment is taken from: the app's choice, or the server's own without one. */
+function fundingOf(asked: string | undefined, user: SandboxUser, amount: number): Funding | Reply {
+  if (asked === undefined || asked === '') {
+    return user.depositBalance >= amount || !user.depositViaWithdrawable ? 'deposit' : 'withdrawable';
+  }
+  if (asked === 'deposit') return 'deposit';
+  if (asked === 'withdrawable' || asked === 'main') return 'withdrawable';
+  if (asked === 'split') return 'split';
+  return new Validation().add('wallet_type', 'Choose deposit, withdrawable or split.').reply();
+}
+
 function approveRequest(ctx: SessionContext): Reply {
   const { state, user, now, body } = ctx;
   const request = findRequest(ctx);
   if (isReply(request)) return request;
   const pinProblem = checkMpin(user, body);
   if (pinProblem) return pinProblem;
-  const asked = text(body, 'wallet_type');
-  if (asked !== undefined && asked !== '' && asked !== 'main' && asked !== 'deposit') {
-    return new Validation().add('wallet_type', 'Choose the main or the deposit wallet.').reply();
-  }
-  let wallet: 'main' | 'deposit';
-  if (asked === 'main' || asked === 'deposit') wallet = asked;
-  else if (user.depositBalance >= request.amount || !user.depositViaWithdrawable) wallet = 'deposit';
-  else wallet = 'main';
-  if (wallet === 'main' && !user.depositViaWithdrawable) {
+  const funding = fundingOf(text(body, 'wallet_type'), user, request.amount);
+  if (isReply(funding)) return funding;
+  if (funding !== 'deposit' && !user.depositViaWithdrawable) {
     return failure(422, 'Merchant payments from the withdrawable wallet are switched off in your settings.');
   }
-  if (walletBalance(user, wallet) < request.amount) return insufficient(wallet);
-  const entry = post(
-    state,
-    user,
-    {
-      type: 'merchant_checkout',
-      walletType: wallet,
-      trxType: '-',
-      amount: request.amount,
-      remarks: `Order #${request.orderId} at ${request.merchantName}`,
-      clientInfo: request.merchantName,
-      webUser: request.webUser,
-      isMerchant: true,
-    },
-    now,
-  );
+  let fromDeposit = 0;
+  let fromMain = 0;
+  if (funding === 'deposit') {
+    if (user.depositBalance < request.amount) return insufficient('deposit');
+    fromDeposit = request.amount;
+  } else if (funding === 'withdrawable') {
+    if (user.mainBalance < request.amount) return insufficient('main');
+    fromMain = request.amount;
+  } else {
+    if (user.depositBalance + user.mainBalance < request.amount) {
+      return failure(422, 'Insufficient balance across your wallets.');
+    }
+    fromDeposit = Math.min(user.depositBalance, request.amount);
+    fromMain = round2(request.amount - fromDeposit);
+  }
+  const trxId = newTrxId(state);
+  const remarks = `Order #${request.orderId} at ${request.merchantName}`;
+  for (const [wallet, amount] of [
+    ['deposit', fromDeposit],
+    ['main', fromMain],
+  ] as const) {
+    if (amount <= 0) continue;
+    post(
+      state,
+      user,
+      {
+        trxId,
+        type: 'merchant_checkout',
+        walletType: wallet,
+        trxType: '-',
+        amount,
+        remarks,
+        clientInfo: request.merchantName,
+        webUser: request.webUser,
+        isMerchant: true,
+      },
+      now,
+    );
+  }
   request.status = 'approved';
   return ok(
-    { trx_id: entry.trxId, payment_request: paymentRequestJson(request), user: userJson(state, user) },
+    { trx_id: trxId, payment_request: paymentRequestJson(request), user: userJson(state, user) },
     'Payment approved successfully.',
   );
 }
