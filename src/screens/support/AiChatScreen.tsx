@@ -25,9 +25,9 @@ import {
   type ChatOption,
   type SendKind,
 } from './aiChat';
-import { useConfirmDialog } from './ConfirmDialog';
 import { TooltipIconButton } from './TooltipIconButton';
 import { showSnackbar } from '../../components/SnackbarHost';
+import { useConfirmDialog } from '../../components/ConfirmDialog';
 import { ApiService } from '../../core/api/ApiService';
 import { AppTimezone } from '../../core/AppTimezone';
 import { pop, push } from '../../core/navigation';
@@ -58,7 +58,7 @@ export function AiChatScreen(_props: Props) {
   // Every load and reset starts a new conversation: answers to an older one are dropped.
   const conversation = useRef(0);
   const listRef = useRef<FlashListRef<ChatMessage>>(null);
-  const { dialog, confirm } = useConfirmDialog();
+  const { element: dialog, confirm } = useConfirmDialog();
 
   const setMessages = useCallback((next: readonly ChatMessage[]) => {
     messagesRef.current = next;
@@ -153,7 +153,9 @@ export function AiChatScreen(_props: Props) {
       const yes = await confirm({
         title: 'Reset chat',
         message: 'Clear conversation and return to the main options menu?',
+        cancelLabel: 'Cancel',
         confirmLabel: 'Reset',
+        confirmColor: palette.brandOrange,
       });
       if (!yes || !mounted()) return;
       const response = await ApiService.instance.clearAiChat();

@@ -17,7 +17,6 @@ import {
 } from 'react-native';
 import { Appbar, Portal } from 'react-native-paper';
 
-import { useConfirmDialog } from './ConfirmDialog';
 import { ImagePreview } from './ImagePreview';
 import { TooltipIconButton } from './TooltipIconButton';
 import { _formatDuration, messageOf, uploadPaths, useAttachments, useVoiceNote } from './ticketMedia';
@@ -33,6 +32,7 @@ import {
   type ThreadPlayerState,
 } from './ticketThread';
 import { showSnackbar } from '../../components/SnackbarHost';
+import { useConfirmDialog } from '../../components/ConfirmDialog';
 import { ApiService } from '../../core/api/ApiService';
 import { errorText, log } from '../../core/log';
 import { pop } from '../../core/navigation';
@@ -72,7 +72,7 @@ export function TicketDetailScreen({ route }: Props) {
   const [previewUrl, setPreviewUrl] = useState<string | null>(null);
   // After a reply the reloaded thread opens at its end, where the reply is.
   const [startAtEnd, setStartAtEnd] = useState(false);
-  const { dialog, confirm } = useConfirmDialog();
+  const { element: dialog, confirm } = useConfirmDialog();
 
   const voice = useVoiceNote(
     {
@@ -223,6 +223,7 @@ export function TicketDetailScreen({ route }: Props) {
       const yes = await confirm({
         title: 'Close Ticket',
         message: 'Are you sure you want to mark this support ticket as closed?',
+        cancelLabel: 'Cancel',
         confirmLabel: 'Close Ticket',
         confirmColor: CLOSE_RED,
       });
