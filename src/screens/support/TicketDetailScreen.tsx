@@ -18,6 +18,7 @@ import {
 import { Appbar, Portal } from 'react-native-paper';
 
 import { ImagePreview } from './ImagePreview';
+import { LoadErrorRetry } from './LoadErrorRetry';
 import { TooltipIconButton } from './TooltipIconButton';
 import { _formatDuration, messageOf, uploadPaths, useAttachments, useVoiceNote } from './ticketMedia';
 import {
@@ -299,12 +300,7 @@ export function TicketDetailScreen({ route }: Props) {
     body = (
       <View style={styles.centre}>
         {loadError !== null ? (
-          <>
-            <Text style={styles.errorText}>{loadError}</Text>
-            <Pressable accessibilityRole="button" style={styles.retry} onPress={() => void _fetchDetail()}>
-              <Text style={styles.retryText}>Retry</Text>
-            </Pressable>
-          </>
+          <LoadErrorRetry message={loadError} onRetry={() => void _fetchDetail()} />
         ) : (
           <Text style={styles.emptyText}>Ticket not found</Text>
         )}
@@ -650,15 +646,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { color: palette.secondaryText, fontSize: 14 },
-  errorText: { color: palette.errorRed, fontSize: 14, textAlign: 'center' },
-  retry: {
-    marginTop: 12,
-    borderRadius: 12,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-    backgroundColor: palette.nearBlack,
-  },
-  retryText: { color: palette.white, fontWeight: '700' },
   header: { paddingHorizontal: 16, paddingVertical: 12, backgroundColor: palette.white },
   headerTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   category: { color: palette.brandOrange, fontSize: 10, fontWeight: '900', letterSpacing: 0.8 },

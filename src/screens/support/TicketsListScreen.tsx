@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { LoadErrorRetry } from './LoadErrorRetry';
 import { TooltipIconButton } from './TooltipIconButton';
 import type { ApiResponse } from '../../core/api/ApiResponse';
 import { ApiService } from '../../core/api/ApiService';
@@ -207,10 +208,7 @@ export function TicketsListScreen(_props: Props) {
   } else if (error !== null) {
     body = (
       <View style={styles.centre}>
-        <Text style={styles.errorText}>{error}</Text>
-        <Pressable accessibilityRole="button" style={styles.retry} onPress={() => void _fetchTickets()}>
-          <Text style={styles.retryText}>Retry</Text>
-        </Pressable>
+        <LoadErrorRetry message={error} onRetry={() => void _fetchTickets()} />
       </View>
     );
   } else if (tickets.length === 0) {
@@ -379,15 +377,6 @@ const styles = StyleSheet.create({
   emptyText: { marginTop: 10, color: palette.secondaryText, fontSize: 14 },
   textButton: { marginTop: 6, paddingHorizontal: 12, paddingVertical: 8 },
   textButtonLabel: { color: palette.brandOrange, fontWeight: '700', fontSize: 14 },
-  errorText: { color: palette.errorRed, fontSize: 14, textAlign: 'center' },
-  retry: {
-    marginTop: 12,
-    borderRadius: 12,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-    backgroundColor: palette.nearBlack,
-  },
-  retryText: { color: palette.white, fontWeight: '700' },
   listContent: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 96 },
   card: {
     backgroundColor: palette.white,
