@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -26,6 +26,7 @@ import {
   type SendKind,
 } from './aiChat';
 import { TooltipIconButton } from './TooltipIconButton';
+import { useLatestLoad } from './useLatestLoad';
 import { showSnackbar } from '../../components/SnackbarHost';
 import { useConfirmDialog } from '../../components/ConfirmDialog';
 import { ApiService } from '../../core/api/ApiService';
@@ -98,16 +99,7 @@ export function AiChatScreen(_props: Props) {
     [_scrollToBottom, mounted, setMessages],
   );
 
-  const _fetchHistory = useCallback(async () => {
-    conversation.current += 1;
-    setIsLoading(true);
-    await runHistory(conversation.current);
-  }, [runHistory]);
-
-  useEffect(() => {
-    conversation.current += 1;
-    void runHistory(conversation.current);
-  }, [runHistory]);
+  const _fetchHistory = useLatestLoad(conversation, runHistory, setIsLoading);
 
   const send = useCallback(
     async (content: string, kind: SendKind, option?: ChatOption) => {

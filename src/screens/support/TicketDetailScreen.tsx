@@ -20,6 +20,7 @@ import { Appbar, Portal } from 'react-native-paper';
 import { ImagePreview } from './ImagePreview';
 import { LoadErrorRetry } from './LoadErrorRetry';
 import { TooltipIconButton } from './TooltipIconButton';
+import { useLatestLoad } from './useLatestLoad';
 import { _formatDuration, messageOf, uploadPaths, useAttachments, useVoiceNote } from './ticketMedia';
 import {
   IDLE_THREAD_PLAYER,
@@ -177,17 +178,7 @@ export function TicketDetailScreen({ route }: Props) {
     [mounted, ticketId],
   );
 
-  const _fetchDetail = useCallback(async () => {
-    latestLoad.current += 1;
-    setIsLoading(true);
-    await runLoad(latestLoad.current);
-  }, [runLoad]);
-
-  // The first load starts at once (the page shows its spinner from the start).
-  useEffect(() => {
-    latestLoad.current += 1;
-    void runLoad(latestLoad.current);
-  }, [runLoad]);
+  const _fetchDetail = useLatestLoad(latestLoad, runLoad, setIsLoading);
 
   // ---- replying and closing
   const _sendReply = async () => {

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -17,6 +17,7 @@ import { Appbar } from 'react-native-paper';
 
 import { LoadErrorRetry } from './LoadErrorRetry';
 import { TooltipIconButton } from './TooltipIconButton';
+import { useLatestLoad } from './useLatestLoad';
 import type { ApiResponse } from '../../core/api/ApiResponse';
 import { ApiService } from '../../core/api/ApiService';
 import { SlideDirection } from '../../core/motion';
@@ -153,16 +154,7 @@ export function TicketsListScreen(_props: Props) {
     [mounted],
   );
 
-  const _fetchTickets = useCallback(async () => {
-    latestLoad.current += 1;
-    setIsLoading(true);
-    await runLoad(latestLoad.current);
-  }, [runLoad]);
-
-  useEffect(() => {
-    latestLoad.current += 1;
-    void runLoad(latestLoad.current);
-  }, [runLoad]);
+  const _fetchTickets = useLatestLoad(latestLoad, runLoad, setIsLoading);
 
   const selectFilter = (value: string) => {
     filterRef.current = value;
