@@ -105,7 +105,7 @@ test('a delete the server refuses comes back with a red snackbar', async ({ page
     await page.mouse.move(box.x + box.width - 10 - step * 25, box.y + box.height / 2);
   await page.mouse.up();
   await expect(page.getByText('Delete Notification?')).toBeVisible();
-  await page.getByTestId('notification-delete-confirm').click();
+  await page.getByTestId('confirm-dialog-yes').click();
   await expect(page.getByText('Could not delete right now.')).toBeVisible();
   await expect(card).toBeVisible();
 });

@@ -14,9 +14,10 @@ import {
   Text,
   View,
 } from 'react-native';
-import { Appbar, Button, Dialog, Portal } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import { showBottomSheet, type CloseSheet } from '../../components/BottomSheet';
+import { useConfirmDialog } from '../../components/ConfirmDialog';
 import { showSnackbar } from '../../components/SnackbarHost';
 import type { ApiResponse } from '../../core/api/ApiResponse';
 import { ApiService } from '../../core/api/ApiService';
@@ -84,45 +85,6 @@ export function withRead(
   isRead = true,
 ): readonly AppNotificationModel[] {
   return list.map((n) => (n.id === id ? n.copyWith({ isRead }) : n));
-}
-
-/** A confirmation that answers true, false, or nothing when dismissed (counted as false). */
-function useConfirmDialog() {
-  const [request, setRequest] = useState<{ resolve: (answer: boolean) => void } | null>(null);
-  const ask = useCallback(
-    () =>
-      new Promise<boolean>((resolve) => {
-        setRequest({ resolve });
-      }),
-    [],
-  );
-  const answer = (value: boolean) => {
-    request?.resolve(value);
-    setRequest(null);
-  };
-  const dialog = (
-    <Portal>
-      <Dialog visible={request !== null} onDismiss={() => answer(false)} style={styles.dialog}>
-        <Dialog.Title style={styles.dialogTitle}>Delete Notification?</Dialog.Title>
-        <Dialog.Content>
-          <Text style={styles.dialogText}>Remove this notification from your alerts history?</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button textColor={palette.secondaryText} onPress={() => answer(false)}>
-            Cancel
-          </Button>
-          <Button
-            textColor={palette.errorRed}
-            onPress={() => answer(true)}
-            testID="notification-delete-confirm"
-          >
-            Delete
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
-  );
-  return { ask, dialog };
 }
 
 /** The user's inbox of in-app notifications. */
@@ -244,11 +206,17 @@ export function NotificationsScreen(_props: Props) {
     [_markAsRead],
   );
 
-  const { ask } = confirm;
+  const { confirm: ask } = confirm;
   /** Answers whether the card leaves the list (the swipe is undone otherwise). */
   const _deleteNotification = useCallback(
     async (notification: AppNotificationModel): Promise<boolean> => {
-      const yes = await ask();
+      // A dismissed dialog answers nothing, which counts as no.
+      const yes = await ask({
+        title: 'Delete Notification?',
+        message: 'Remove this notification from your alerts history?',
+        cancelLabel: 'Cancel',
+        confirmLabel: 'Delete',
+      });
       if (!yes || !mounted()) return false;
       const id = notification.id;
       const before = listRef.current;
@@ -357,7 +325,7 @@ export function NotificationsScreen(_props: Props) {
         />
       </View>
       <View style={styles.body}>{body}</View>
-      {confirm.dialog}
+      {confirm.element}
     </View>
   );
 }
@@ -624,7 +592,4 @@ const styles = StyleSheet.create({
   sheetFoot: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   closeButton: { paddingHorizontal: 16, paddingVertical: 8 },
   closeText: { color: palette.text, fontWeight: '600' },
-  dialog: { backgroundColor: palette.white, borderRadius: 20 },
-  dialogTitle: { color: palette.text, fontWeight: '700' },
-  dialogText: { color: palette.secondaryText, fontSize: 14 },
 });

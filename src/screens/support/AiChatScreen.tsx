@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -25,9 +25,10 @@ import {
   type ChatOption,
   type SendKind,
 } from './aiChat';
-import { useConfirmDialog } from './ConfirmDialog';
 import { TooltipIconButton } from './TooltipIconButton';
+import { useLatestLoad } from './useLatestLoad';
 import { showSnackbar } from '../../components/SnackbarHost';
+import { useConfirmDialog } from '../../components/ConfirmDialog';
 import { ApiService } from '../../core/api/ApiService';
 import { AppTimezone } from '../../core/AppTimezone';
 import { pop, push } from '../../core/navigation';
@@ -58,7 +59,7 @@ export function AiChatScreen(_props: Props) {
   // Every load and reset starts a new conversation: answers to an older one are dropped.
   const conversation = useRef(0);
   const listRef = useRef<FlashListRef<ChatMessage>>(null);
-  const { dialog, confirm } = useConfirmDialog();
+  const { element: dialog, confirm } = useConfirmDialog();
 
   const setMessages = useCallback((next: readonly ChatMessage[]) => {
     messagesRef.current = next;
@@ -98,16 +99,7 @@ export function AiChatScreen(_props: Props) {
     [_scrollToBottom, mounted, setMessages],
   );
 
-  const _fetchHistory = useCallback(async () => {
-    conversation.current += 1;
-    setIsLoading(true);
-    await runHistory(conversation.current);
-  }, [runHistory]);
-
-  useEffect(() => {
-    conversation.current += 1;
-    void runHistory(conversation.current);
-  }, [runHistory]);
+  const _fetchHistory = useLatestLoad(conversation, runHistory, setIsLoading);
 
   const send = useCallback(
     async (content: string, kind: SendKind, option?: ChatOption) => {
@@ -153,7 +145,9 @@ export function AiChatScreen(_props: Props) {
       const yes = await confirm({
         title: 'Reset chat',
         message: 'Clear conversation and return to the main options menu?',
+        cancelLabel: 'Cancel',
         confirmLabel: 'Reset',
+        confirmColor: palette.brandOrange,
       });
       if (!yes || !mounted()) return;
       const response = await ApiService.instance.clearAiChat();

@@ -17,9 +17,10 @@ import {
 } from 'react-native';
 import { Appbar, Portal } from 'react-native-paper';
 
-import { useConfirmDialog } from './ConfirmDialog';
 import { ImagePreview } from './ImagePreview';
+import { LoadErrorRetry } from './LoadErrorRetry';
 import { TooltipIconButton } from './TooltipIconButton';
+import { useLatestLoad } from './useLatestLoad';
 import { _formatDuration, messageOf, uploadPaths, useAttachments, useVoiceNote } from './ticketMedia';
 import {
   IDLE_THREAD_PLAYER,
@@ -33,6 +34,7 @@ import {
   type ThreadPlayerState,
 } from './ticketThread';
 import { showSnackbar } from '../../components/SnackbarHost';
+import { useConfirmDialog } from '../../components/ConfirmDialog';
 import { ApiService } from '../../core/api/ApiService';
 import { errorText, log } from '../../core/log';
 import { pop } from '../../core/navigation';
@@ -72,7 +74,7 @@ export function TicketDetailScreen({ route }: Props) {
   const [previewUrl, setPreviewUrl] = useState<string | null>(null);
   // After a reply the reloaded thread opens at its end, where the reply is.
   const [startAtEnd, setStartAtEnd] = useState(false);
-  const { dialog, confirm } = useConfirmDialog();
+  const { element: dialog, confirm } = useConfirmDialog();
 
   const voice = useVoiceNote(
     {
@@ -176,17 +178,7 @@ export function TicketDetailScreen({ route }: Props) {
     [mounted, ticketId],
   );
 
-  const _fetchDetail = useCallback(async () => {
-    latestLoad.current += 1;
-    setIsLoading(true);
-    await runLoad(latestLoad.current);
-  }, [runLoad]);
-
-  // The first load starts at once (the page shows its spinner from the start).
-  useEffect(() => {
-    latestLoad.current += 1;
-    void runLoad(latestLoad.current);
-  }, [runLoad]);
+  const _fetchDetail = useLatestLoad(latestLoad, runLoad, setIsLoading);
 
   // ---- replying and closing
   const _sendReply = async () => {
@@ -223,6 +215,7 @@ export function TicketDetailScreen({ route }: Props) {
       const yes = await confirm({
         title: 'Close Ticket',
         message: 'Are you sure you want to mark this support ticket as closed?',
+        cancelLabel: 'Cancel',
         confirmLabel: 'Close Ticket',
         confirmColor: CLOSE_RED,
       });
@@ -298,12 +291,7 @@ export function TicketDetailScreen({ route }: Props) {
     body = (
       <View style={styles.centre}>
         {loadError !== null ? (
-          <>
-            <Text style={styles.errorText}>{loadError}</Text>
-            <Pressable accessibilityRole="button" style={styles.retry} onPress={() => void _fetchDetail()}>
-              <Text style={styles.retryText}>Retry</Text>
-            </Pressable>
-          </>
+          <LoadErrorRetry message={loadError} onRetry={() => void _fetchDetail()} />
         ) : (
           <Text style={styles.emptyText}>Ticket not found</Text>
         )}
@@ -649,15 +637,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { color: palette.secondaryText, fontSize: 14 },
-  errorText: { color: palette.errorRed, fontSize: 14, textAlign: 'center' },
-  retry: {
-    marginTop: 12,
-    borderRadius: 12,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-    backgroundColor: palette.nearBlack,
-  },
-  retryText: { color: palette.white, fontWeight: '700' },
   header: { paddingHorizontal: 16, paddingVertical: 12, backgroundColor: palette.white },
   headerTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   category: { color: palette.brandOrange, fontSize: 10, fontWeight: '900', letterSpacing: 0.8 },

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -15,7 +15,9 @@ import {
 } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { LoadErrorRetry } from './LoadErrorRetry';
 import { TooltipIconButton } from './TooltipIconButton';
+import { useLatestLoad } from './useLatestLoad';
 import type { ApiResponse } from '../../core/api/ApiResponse';
 import { ApiService } from '../../core/api/ApiService';
 import { SlideDirection } from '../../core/motion';
@@ -152,16 +154,7 @@ export function TicketsListScreen(_props: Props) {
     [mounted],
   );
 
-  const _fetchTickets = useCallback(async () => {
-    latestLoad.current += 1;
-    setIsLoading(true);
-    await runLoad(latestLoad.current);
-  }, [runLoad]);
-
-  useEffect(() => {
-    latestLoad.current += 1;
-    void runLoad(latestLoad.current);
-  }, [runLoad]);
+  const _fetchTickets = useLatestLoad(latestLoad, runLoad, setIsLoading);
 
   const selectFilter = (value: string) => {
     filterRef.current = value;
@@ -207,10 +200,7 @@ export function TicketsListScreen(_props: Props) {
   } else if (error !== null) {
     body = (
       <View style={styles.centre}>
-        <Text style={styles.errorText}>{error}</Text>
-        <Pressable accessibilityRole="button" style={styles.retry} onPress={() => void _fetchTickets()}>
-          <Text style={styles.retryText}>Retry</Text>
-        </Pressable>
+        <LoadErrorRetry message={error} onRetry={() => void _fetchTickets()} />
       </View>
     );
   } else if (tickets.length === 0) {
@@ -379,15 +369,6 @@ const styles = StyleSheet.create({
   emptyText: { marginTop: 10, color: palette.secondaryText, fontSize: 14 },
   textButton: { marginTop: 6, paddingHorizontal: 12, paddingVertical: 8 },
   textButtonLabel: { color: palette.brandOrange, fontWeight: '700', fontSize: 14 },
-  errorText: { color: palette.errorRed, fontSize: 14, textAlign: 'center' },
-  retry: {
-    marginTop: 12,
-    borderRadius: 12,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-    backgroundColor: palette.nearBlack,
-  },
-  retryText: { color: palette.white, fontWeight: '700' },
   listContent: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 96 },
   card: {
     backgroundColor: palette.white,

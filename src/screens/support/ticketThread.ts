@@ -1,4 +1,5 @@
 /** What the ticket thread makes of the server's answers, and the decisions of its one voice player. */
+import { _formatDuration } from './ticketMedia';
 import type { ApiResponse } from '../../core/api/ApiResponse';
 import { AppConstants } from '../../core/AppConstants';
 import { AppTimezone } from '../../core/AppTimezone';
@@ -140,13 +141,8 @@ export function threadPlayerDecision(state: ThreadPlayerState, url: string): 'pa
   return 'restart';
 }
 
-const pad2 = (value: number) => String(value).padStart(2, '0');
-
 /** Minutes within the hour and seconds of a length in milliseconds. */
-function clock(ms: number): string {
-  const seconds = Math.max(0, Math.floor(ms / 1000));
-  return `${pad2(Math.floor(seconds / 60) % 60)}:${pad2(seconds % 60)}`;
-}
+const clock = (ms: number): string => _formatDuration(ms / 1000);
 
 /** The small line of a note's player. */
 export function voiceNoteLabel(
