@@ -78,14 +78,14 @@ test('a transfer from the deposit wallet: one request, the snackbar, an empty fo
   expect(sent[0]!.headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
   await waitForRequests(request, { path: '/api/v1/auth/me' });
 
-  // The transfer tab hands back to the wallet tab; its fields are empty when the user comes back.
+  // The transfer tab hands back to the wallet tab, which loads again and shows the new balance; the
+  // transfer's fields are empty when the user comes back.
   await expect(tab(page, 'dash')).toBeVisible();
+  await expect(tab(page, 'dash').getByTestId('non-withdrawable-card')).toContainText('PKR 4,500.00');
   await page.getByTestId('bottom-nav-1').click();
   await expect(transfer.getByTestId('transfer-recipient')).toHaveValue('');
   await expect(transfer.getByTestId('transfer-amount')).toHaveValue('');
   await expect(transfer.getByTestId('wallet-deposit')).toContainText('PKR 4,500.00');
-  await page.reload();
-  await expect(tab(page, 'dash').getByTestId('non-withdrawable-card')).toContainText('PKR 4,500.00');
 });
 
 test('a typed QR payload decodes and pays; an edit after decoding blocks paying until decoded again', async ({

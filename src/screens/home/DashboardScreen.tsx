@@ -28,6 +28,8 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 export interface DashboardScreenProps {
   /** Selects a tab of the home shell by its index. */
   readonly onTabSelected: (index: number) => void;
+  /** Changes after a payment made from another tab: the wallet loads again to show the new balances. */
+  readonly paymentCount?: number;
 }
 
 const RECENT_ROWS = 5;
@@ -117,7 +119,7 @@ export function readDashboard(body: JsonObject, current: UserModel | null): Dash
 }
 
 /** Tab 0 of the home: balances, pending merchant requests, shortcuts and the latest activity. */
-export function DashboardScreen({ onTabSelected }: DashboardScreenProps) {
+export function DashboardScreen({ onTabSelected, paymentCount = 0 }: DashboardScreenProps) {
   const mounted = useMounted();
   const { user: storeUser } = useAuth();
   const [_isLoading, setIsLoading] = useState(true);
@@ -168,6 +170,12 @@ export function DashboardScreen({ onTabSelected }: DashboardScreenProps) {
     }, 1000);
     return () => clearInterval(_countdownTimer);
   }, [load, mounted]);
+
+  // After a transfer or a QR payment from the tabs the balances have moved: load again.
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the load sets state only after its first await
+    if (paymentCount > 0) void load();
+  }, [paymentCount, load]);
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);

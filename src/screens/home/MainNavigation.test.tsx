@@ -112,14 +112,22 @@ describe('MainNavigation', () => {
     await animations();
   });
 
-  test('a payment on the transfer or scan tab returns to the wallet tab', async () => {
+  test('a payment on the transfer or scan tab returns to the wallet tab, which loads again', async () => {
     await openHome();
+    await waitFor(() => expect(api.to('/api/v1/dashboard')).toHaveLength(1));
     selectSlot(1);
     fireEvent.press(screen.getByText('transfer page'));
     expect(isShown('dash')).toBe(true);
+    await waitFor(() => expect(api.to('/api/v1/dashboard')).toHaveLength(2));
     selectSlot(2);
     fireEvent.press(screen.getByText('scan page'));
     expect(isShown('dash')).toBe(true);
+    await waitFor(() => expect(api.to('/api/v1/dashboard')).toHaveLength(3));
+    // A plain tab switch loads nothing.
+    selectSlot(4);
+    selectSlot(0);
+    await settle();
+    expect(api.to('/api/v1/dashboard')).toHaveLength(3);
     await animations();
   });
 

@@ -144,7 +144,11 @@ interface HomeTabsProps extends GateProps {
 
 /** The five tabs, all mounted; only the selected one is displayed. Built afresh each time the home opens. */
 function HomeTabs({ navigation, hostKey, currentIndex, onTabSelected }: HomeTabsProps) {
-  const backToWallet = useCallback(() => onTabSelected(0), [onTabSelected]);
+  const [paymentCount, setPaymentCount] = useState(0);
+  const backToWallet = useCallback(() => {
+    setPaymentCount((count) => count + 1);
+    onTabSelected(0);
+  }, [onTabSelected]);
   const transferParams = useMemo(() => ({ onSuccess: backToWallet }), [backToWallet]);
   const transferProps = useEmbeddedProps(navigation, hostKey, 'TransferScreen', transferParams);
   const qrProps = useEmbeddedProps(navigation, hostKey, 'QrScanScreen', transferParams);
@@ -156,7 +160,7 @@ function HomeTabs({ navigation, hostKey, currentIndex, onTabSelected }: HomeTabs
   }, []);
 
   const tabs: readonly ReactNode[] = [
-    <DashboardScreen key={TAB_KEYS[0]} onTabSelected={onTabSelected} />,
+    <DashboardScreen key={TAB_KEYS[0]} onTabSelected={onTabSelected} paymentCount={paymentCount} />,
     <TransferScreen key={TAB_KEYS[1]} {...transferProps} />,
     <QrScanScreen key={TAB_KEYS[2]} {...qrProps} />,
     <DepositGatewaysScreen key={TAB_KEYS[3]} {...depositProps} />,
