@@ -2,69 +2,55 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
 import type { RootStackParamList } from '../core/routes';
-import { AiChatScreen } from './support/AiChatScreen';
+import { lazyScreens } from './lazyScreen';
 import { CompleteProfileScreen } from './auth/CompleteProfileScreen';
-import { CreateTicketScreen } from './support/CreateTicketScreen';
-import { DepositGatewaysScreen } from './deposit/DepositGatewaysScreen';
-import { DepositHistoryScreen } from './deposit/DepositHistoryScreen';
-import { EmailRecoveryScreen } from './recovery/EmailRecoveryScreen';
-import { FacialRecoveryScreen } from './recovery/FacialRecoveryScreen';
-import { ForceUpdateScreen } from './start/update/ForceUpdateScreen';
-import { ForgotEmailScreen } from './recovery/ForgotEmailScreen';
-import { KycScreen } from './kyc/KycScreen';
 import { LoginPinScreen } from './auth/LoginPinScreen';
 import { LoginScreen } from './auth/LoginScreen';
 import { MainNavigation } from './home/MainNavigation';
-import { NotificationsScreen } from './notifications/NotificationsScreen';
-import { PaymentRequestAuthorizeScreen } from './payments/PaymentRequestAuthorizeScreen';
-import { PaymentRequestsScreen } from './payments/PaymentRequestsScreen';
-import { ProfileScreen } from './account/ProfileScreen';
-import { QrReceiveScreen } from './payments/QrReceiveScreen';
-import { QrScanScreen } from './payments/QrScanScreen';
 import { RegisterScreen } from './auth/RegisterScreen';
-import { ServicesHubScreen } from './home/ServicesHubScreen';
-import { SettingsScreen } from './account/SettingsScreen';
 import { SplashScreen } from './start/SplashScreen';
-import { SuspendedScreen } from './start/SuspendedScreen';
-import { TicketsListScreen } from './support/TicketsListScreen';
-import { TransactionsScreen } from './home/TransactionsScreen';
-import { TransferScreen } from './payments/TransferScreen';
 import { VerifyEmailScreen } from './auth/VerifyEmailScreen';
-import { WithdrawHistoryScreen } from './withdraw/WithdrawHistoryScreen';
-import { WithdrawScreen } from './withdraw/WithdrawScreen';
 
-/** Every page of the root stack. */
+/**
+ * Pages loaded the first time they are opened, each a chunk of its own in the web export: every page outside
+ * the start-up path. One line a page, its module exporting a component named like the page.
+ */
+const later = {
+  ForceUpdateScreen: () => import('./start/update/ForceUpdateScreen'),
+  SuspendedScreen: () => import('./start/SuspendedScreen'),
+  EmailRecoveryScreen: () => import('./recovery/EmailRecoveryScreen'),
+  FacialRecoveryScreen: () => import('./recovery/FacialRecoveryScreen'),
+  ForgotEmailScreen: () => import('./recovery/ForgotEmailScreen'),
+  TransactionsScreen: () => import('./home/TransactionsScreen'),
+  ServicesHubScreen: () => import('./home/ServicesHubScreen'),
+  ProfileScreen: () => import('./account/ProfileScreen'),
+  SettingsScreen: () => import('./account/SettingsScreen'),
+  KycScreen: () => import('./kyc/KycScreen'),
+  TransferScreen: () => import('./payments/TransferScreen'),
+  QrScanScreen: () => import('./payments/QrScanScreen'),
+  QrReceiveScreen: () => import('./payments/QrReceiveScreen'),
+  PaymentRequestsScreen: () => import('./payments/PaymentRequestsScreen'),
+  PaymentRequestAuthorizeScreen: () => import('./payments/PaymentRequestAuthorizeScreen'),
+  DepositGatewaysScreen: () => import('./deposit/DepositGatewaysScreen'),
+  DepositHistoryScreen: () => import('./deposit/DepositHistoryScreen'),
+  WithdrawScreen: () => import('./withdraw/WithdrawScreen'),
+  WithdrawHistoryScreen: () => import('./withdraw/WithdrawHistoryScreen'),
+  NotificationsScreen: () => import('./notifications/NotificationsScreen'),
+  AiChatScreen: () => import('./support/AiChatScreen'),
+  TicketsListScreen: () => import('./support/TicketsListScreen'),
+  CreateTicketScreen: () => import('./support/CreateTicketScreen'),
+};
+
+/** Every page of the root stack: the start-up path (splash, sign-in, the home shell with its tabs), then the rest. */
 export const screens: {
   [N in keyof RootStackParamList]: ComponentType<StackScreenProps<RootStackParamList, N>>;
 } = {
   SplashScreen,
-  ForceUpdateScreen,
-  SuspendedScreen,
   LoginScreen,
   LoginPinScreen,
   RegisterScreen,
   VerifyEmailScreen,
   CompleteProfileScreen,
-  EmailRecoveryScreen,
-  FacialRecoveryScreen,
-  ForgotEmailScreen,
   MainNavigation,
-  TransactionsScreen,
-  ServicesHubScreen,
-  ProfileScreen,
-  SettingsScreen,
-  KycScreen,
-  TransferScreen,
-  QrScanScreen,
-  QrReceiveScreen,
-  PaymentRequestsScreen,
-  PaymentRequestAuthorizeScreen,
-  DepositGatewaysScreen,
-  DepositHistoryScreen,
-  WithdrawScreen,
-  WithdrawHistoryScreen,
-  NotificationsScreen,
-  AiChatScreen,
-  TicketsListScreen,
-  CreateTicketScreen,
+  ...lazyScreens(later),
 };

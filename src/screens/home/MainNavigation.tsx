@@ -11,6 +11,7 @@ import { CompleteProfileScreen } from '../auth/CompleteProfileScreen';
 import { DashboardScreen } from './DashboardScreen';
 import { DepositGatewaysScreen } from '../deposit/DepositGatewaysScreen';
 import { KycScreen } from '../kyc/KycScreen';
+import { preloadLazyScreens } from '../lazyScreen';
 import { QrScanScreen } from '../payments/QrScanScreen';
 import { ServicesHubScreen } from './ServicesHubScreen';
 import { SuspendedScreen } from '../start/SuspendedScreen';
@@ -136,6 +137,12 @@ function HomeTabs({ navigation, hostKey, currentIndex, onTabSelected }: HomeTabs
   const transferProps = useEmbeddedProps(navigation, hostKey, 'TransferScreen', transferParams);
   const qrProps = useEmbeddedProps(navigation, hostKey, 'QrScanScreen', transferParams);
   const depositProps = useEmbeddedProps(navigation, hostKey, 'DepositGatewaysScreen', undefined);
+
+  // With the home up, the browser fetches the code of the other pages, so that opening one does not wait for it.
+  useEffect(() => {
+    const timer = setTimeout(() => void preloadLazyScreens(), 1000);
+    return () => clearTimeout(timer);
+  }, []);
 
   const tabs: readonly ReactNode[] = [
     <DashboardScreen key={TAB_KEYS[0]} onTabSelected={onTabSelected} />,
