@@ -19,4 +19,16 @@ const settingsKey = crypto.createHash('sha256').update(publicSettings).digest('h
 config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${settingsKey}`;
 config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
 
+// In the exports, the icon families' name tables hold only the names the app uses (scripts/iconGlyphs.js).
+if (process.env.NODE_ENV === 'production') {
+  const { writeGlyphSubsets } = require('./scripts/iconGlyphs');
+  const glyphSubsets = writeGlyphSubsets(__dirname, path.join(__dirname, '.expo', 'icon-glyphs'));
+  const resolveRequest = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+    const subset = resolution.type === 'sourceFile' ? glyphSubsets.get(resolution.filePath) : undefined;
+    return subset ? { type: 'sourceFile', filePath: subset } : resolution;
+  };
+}
+
 module.exports = config;
