@@ -75,7 +75,7 @@ export function QovaraWalletApp() {
               >
                 {(Object.keys(screens) as (keyof RootStackParamList)[]).map((name) => (
                   // The registry pairs each name with its own screen type; mapping over the names loses that pairing.
-                  <Stack.Screen key={name} name={name} component={screens[name] as never} />
+                  <Stack.Screen key={name} name={name} getComponent={screens[name] as never} />
                 ))}
               </Stack.Navigator>
             </NavigationContainer>

@@ -69,6 +69,7 @@ test('a table of lazy pages takes each page from the export of its own name', as
   const pages = lazyScreens({
     Counter: () => Promise.resolve({ Counter, Other }),
   });
-  render(<pages.Counter label="table" />);
+  const Page = pages.Counter();
+  render(<Page label="table" />);
   expect(await screen.findByText('table 0')).toBeTruthy();
 });

@@ -42,15 +42,19 @@ type ExportOf<T, K extends keyof T> = T[K] extends () => Promise<infer M>
     : never
   : never;
 
-/** A `lazyScreen` for every entry of a table of page name to module, the page being its module's export of that name. */
-export function lazyScreens<T extends Modules<T>>(modules: T): { [K in keyof T]: ExportOf<T, K> } {
-  const pages: Record<string, unknown> = {};
+/**
+ * A `lazyScreen` for every entry of a table of page name to module, the page being its module's export of that
+ * name; each handed out by a function, as the navigator's `getComponent` wants it.
+ */
+export function lazyScreens<T extends Modules<T>>(modules: T): { [K in keyof T]: () => ExportOf<T, K> } {
+  const pages: Record<string, () => unknown> = {};
   for (const [name, load] of Object.entries<() => Promise<object>>(modules)) {
-    pages[name] = lazyScreen(() =>
+    const page = lazyScreen(() =>
       load().then((module) => (module as Record<string, ComponentType<object>>)[name]),
     );
+    pages[name] = () => page;
   }
-  return pages as { [K in keyof T]: ExportOf<T, K> };
+  return pages as { [K in keyof T]: () => ExportOf<T, K> };
 }
 
 /** The code of a page; a failed load (the network dropped in the browser) is tried again, waiting longer each time. */

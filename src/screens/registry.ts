@@ -41,16 +41,25 @@ const later = {
   CreateTicketScreen: () => import('./support/CreateTicketScreen'),
 };
 
-/** Every page of the root stack: the start-up path (splash, sign-in, the home shell with its tabs), then the rest. */
+/**
+ * The start-up path, in the start-up bundle: the splash, sign-in and the home shell with its tabs. Each entry
+ * hands its page to the navigator when the page first renders, so that its code (Metro inlines requires) runs
+ * only then.
+ */
+const startUp = {
+  SplashScreen: () => SplashScreen,
+  LoginScreen: () => LoginScreen,
+  LoginPinScreen: () => LoginPinScreen,
+  RegisterScreen: () => RegisterScreen,
+  VerifyEmailScreen: () => VerifyEmailScreen,
+  CompleteProfileScreen: () => CompleteProfileScreen,
+  MainNavigation: () => MainNavigation,
+};
+
+/** Every page of the root stack, as the navigator's `getComponent`. */
 export const screens: {
-  [N in keyof RootStackParamList]: ComponentType<StackScreenProps<RootStackParamList, N>>;
+  [N in keyof RootStackParamList]: () => ComponentType<StackScreenProps<RootStackParamList, N>>;
 } = {
-  SplashScreen,
-  LoginScreen,
-  LoginPinScreen,
-  RegisterScreen,
-  VerifyEmailScreen,
-  CompleteProfileScreen,
-  MainNavigation,
+  ...startUp,
   ...lazyScreens(later),
 };
