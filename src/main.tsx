@@ -1,3 +1,5 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import * as ExpoSplashScreen from 'expo-splash-screen';
@@ -41,6 +43,7 @@ export async function main(): Promise<void> {
 
 /** The root view: one navigator stack whose home page is the splash. */
 export function QovaraWalletApp() {
+  useEffect(() => loadIconFontsWhenIdle(), []);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={AppTheme.lightTheme}>
@@ -84,7 +87,7 @@ export function QovaraWalletApp() {
               >
                 {(Object.keys(screens) as (keyof RootStackParamList)[]).map((name) => (
                   // The registry pairs each name with its own screen type; mapping over the names loses that pairing.
-                  <Stack.Screen key={name} name={name} component={screens[name] as never} />
+                  <Stack.Screen key={name} name={name} getComponent={screens[name] as never} />
                 ))}
               </Stack.Navigator>
             </NavigationContainer>
@@ -96,6 +99,24 @@ export function QovaraWalletApp() {
       </PaperProvider>
     </SafeAreaProvider>
   );
+}
+
+/**
+ * The icon fonts of the sign-in and home pages (Paper draws its icons with MaterialCommunityIcons) are fetched
+ * while the splash holds, so that those pages do not wait for them: an icon draws nothing until its font is there.
+ */
+function loadIconFontsWhenIdle(): () => void {
+  const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1));
+  let stopped = false;
+  idle(() => {
+    if (stopped) return;
+    for (const family of [MaterialCommunityIcons, MaterialIcons]) {
+      family.loadFont().catch((error: unknown) => log(`Icon font not loaded: ${errorText(error)}`));
+    }
+  });
+  return () => {
+    stopped = true;
+  };
 }
 
 void ExpoSplashScreen.preventAutoHideAsync().catch(() => undefined);

@@ -3,7 +3,7 @@
  * error box, labelled form fields and the account form's state, the primary button with its busy
  * spinner, the "OR" divider, the logo tile and the sheet of recovery choices.
  */
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
 import {
   Image,

@@ -2,83 +2,71 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
 import type { RootStackParamList } from '../core/routes';
-import { AiChatScreen } from './support/AiChatScreen';
+import { lazyScreens } from './lazyScreen';
 import { CompleteProfileScreen } from './auth/CompleteProfileScreen';
-import { CreateTicketScreen } from './support/CreateTicketScreen';
-import { DepositGatewaysScreen } from './deposit/DepositGatewaysScreen';
-import { DepositDetailScreen } from './deposit/DepositDetailScreen';
-import { DepositHistoryScreen } from './deposit/DepositHistoryScreen';
-import { FaceLivenessProcessing } from '../liveness/detection/FaceLivenessProcessing';
-import { DepositPayScreen } from './deposit/DepositPayScreen';
-import { EmailRecoveryScreen } from './recovery/EmailRecoveryScreen';
-import { FacialRecoveryScreen } from './recovery/FacialRecoveryScreen';
-import { ForceUpdateScreen } from './start/update/ForceUpdateScreen';
-import { ForgotEmailScreen } from './recovery/ForgotEmailScreen';
-import { InAppKycScreen } from './recovery/InAppKycScreen';
-import { KycScreen } from './kyc/KycScreen';
-import { NativeKycFlowScreen } from './kyc/NativeKycFlowScreen';
 import { LoginPinScreen } from './auth/LoginPinScreen';
 import { LoginScreen } from './auth/LoginScreen';
 import { MainNavigation } from './home/MainNavigation';
-import { NotificationsScreen } from './notifications/NotificationsScreen';
-import { PaymentRequestAuthorizeScreen } from './payments/PaymentRequestAuthorizeScreen';
-import { PaymentRequestsScreen } from './payments/PaymentRequestsScreen';
-import { ProfileScreen } from './account/ProfileScreen';
-import { QrReceiveScreen } from './payments/QrReceiveScreen';
-import { QrScanScreen } from './payments/QrScanScreen';
 import { RegisterScreen } from './auth/RegisterScreen';
-import { ServicesHubScreen } from './home/ServicesHubScreen';
-import { SettingsScreen } from './account/SettingsScreen';
 import { SplashScreen } from './start/SplashScreen';
-import { SuspendedScreen } from './start/SuspendedScreen';
-import { TicketDetailScreen } from './support/TicketDetailScreen';
-import { TicketsListScreen } from './support/TicketsListScreen';
-import { TransactionsScreen } from './home/TransactionsScreen';
-import { TransferScreen } from './payments/TransferScreen';
 import { VerifyEmailScreen } from './auth/VerifyEmailScreen';
-import { WithdrawHistoryScreen } from './withdraw/WithdrawHistoryScreen';
-import { WithdrawScreen } from './withdraw/WithdrawScreen';
-import { WithdrawalDetailScreen } from './withdraw/WithdrawalDetailScreen';
 
-/** Every page of the root stack. */
+/**
+ * Pages loaded the first time they are opened, each a chunk of its own in the web export: every page outside
+ * the start-up path. One line a page, its module exporting a component named like the page.
+ */
+const later = {
+  ForceUpdateScreen: () => import('./start/update/ForceUpdateScreen'),
+  SuspendedScreen: () => import('./start/SuspendedScreen'),
+  EmailRecoveryScreen: () => import('./recovery/EmailRecoveryScreen'),
+  FacialRecoveryScreen: () => import('./recovery/FacialRecoveryScreen'),
+  ForgotEmailScreen: () => import('./recovery/ForgotEmailScreen'),
+  InAppKycScreen: () => import('./recovery/InAppKycScreen'),
+  TransactionsScreen: () => import('./home/TransactionsScreen'),
+  ServicesHubScreen: () => import('./home/ServicesHubScreen'),
+  ProfileScreen: () => import('./account/ProfileScreen'),
+  SettingsScreen: () => import('./account/SettingsScreen'),
+  KycScreen: () => import('./kyc/KycScreen'),
+  NativeKycFlowScreen: () => import('./kyc/NativeKycFlowScreen'),
+  FaceLivenessProcessing: () => import('../liveness/detection/FaceLivenessProcessing'),
+  TransferScreen: () => import('./payments/TransferScreen'),
+  QrScanScreen: () => import('./payments/QrScanScreen'),
+  QrReceiveScreen: () => import('./payments/QrReceiveScreen'),
+  PaymentRequestsScreen: () => import('./payments/PaymentRequestsScreen'),
+  PaymentRequestAuthorizeScreen: () => import('./payments/PaymentRequestAuthorizeScreen'),
+  DepositGatewaysScreen: () => import('./deposit/DepositGatewaysScreen'),
+  DepositHistoryScreen: () => import('./deposit/DepositHistoryScreen'),
+  DepositPayScreen: () => import('./deposit/DepositPayScreen'),
+  DepositDetailScreen: () => import('./deposit/DepositDetailScreen'),
+  WithdrawScreen: () => import('./withdraw/WithdrawScreen'),
+  WithdrawHistoryScreen: () => import('./withdraw/WithdrawHistoryScreen'),
+  WithdrawalDetailScreen: () => import('./withdraw/WithdrawalDetailScreen'),
+  NotificationsScreen: () => import('./notifications/NotificationsScreen'),
+  AiChatScreen: () => import('./support/AiChatScreen'),
+  TicketsListScreen: () => import('./support/TicketsListScreen'),
+  CreateTicketScreen: () => import('./support/CreateTicketScreen'),
+  TicketDetailScreen: () => import('./support/TicketDetailScreen'),
+};
+
+/**
+ * The start-up path, in the start-up bundle: the splash, sign-in and the home shell with its tabs. Each entry
+ * hands its page to the navigator when the page first renders, so that its code (Metro inlines requires) runs
+ * only then.
+ */
+const startUp = {
+  SplashScreen: () => SplashScreen,
+  LoginScreen: () => LoginScreen,
+  LoginPinScreen: () => LoginPinScreen,
+  RegisterScreen: () => RegisterScreen,
+  VerifyEmailScreen: () => VerifyEmailScreen,
+  CompleteProfileScreen: () => CompleteProfileScreen,
+  MainNavigation: () => MainNavigation,
+};
+
+/** Every page of the root stack, as the navigator's `getComponent`. */
 export const screens: {
-  [N in keyof RootStackParamList]: ComponentType<StackScreenProps<RootStackParamList, N>>;
+  [N in keyof RootStackParamList]: () => ComponentType<StackScreenProps<RootStackParamList, N>>;
 } = {
-  SplashScreen,
-  ForceUpdateScreen,
-  SuspendedScreen,
-  LoginScreen,
-  LoginPinScreen,
-  RegisterScreen,
-  VerifyEmailScreen,
-  CompleteProfileScreen,
-  EmailRecoveryScreen,
-  FacialRecoveryScreen,
-  ForgotEmailScreen,
-  InAppKycScreen,
-  MainNavigation,
-  TransactionsScreen,
-  ServicesHubScreen,
-  ProfileScreen,
-  SettingsScreen,
-  KycScreen,
-  FaceLivenessProcessing,
-  NativeKycFlowScreen,
-  TransferScreen,
-  QrScanScreen,
-  QrReceiveScreen,
-  PaymentRequestsScreen,
-  PaymentRequestAuthorizeScreen,
-  DepositGatewaysScreen,
-  DepositHistoryScreen,
-  DepositPayScreen,
-  DepositDetailScreen,
-  WithdrawScreen,
-  WithdrawHistoryScreen,
-  WithdrawalDetailScreen,
-  NotificationsScreen,
-  AiChatScreen,
-  TicketsListScreen,
-  CreateTicketScreen,
-  TicketDetailScreen,
+  ...startUp,
+  ...lazyScreens(later),
 };

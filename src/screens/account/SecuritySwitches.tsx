@@ -4,7 +4,7 @@
  * MPIN and sends the change. A switch never flips by itself; it shows the user record's flag, which the
  * REST client changes once the server has accepted the change.
  */
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useContext, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MD3LightTheme } from 'react-native-paper';

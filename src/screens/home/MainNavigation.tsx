@@ -14,6 +14,7 @@ import { CompleteProfileScreen } from '../auth/CompleteProfileScreen';
 import { DashboardScreen } from './DashboardScreen';
 import { DepositGatewaysScreen } from '../deposit/DepositGatewaysScreen';
 import { KycScreen } from '../kyc/KycScreen';
+import { preloadLazyScreens } from '../lazyScreen';
 import { QrScanScreen } from '../payments/QrScanScreen';
 import { ServicesHubScreen } from './ServicesHubScreen';
 import { SuspendedScreen } from '../start/SuspendedScreen';
@@ -157,6 +158,12 @@ function HomeTabs({ navigation, hostKey, currentIndex, onTabSelected }: HomeTabs
   // The notification whose tap started the app waits for this moment.
   useEffect(() => {
     AppNotificationHandler.instance.homeShellShown();
+  }, []);
+
+  // With the home up, the browser fetches the code of the other pages, so that opening one does not wait for it.
+  useEffect(() => {
+    const timer = setTimeout(() => void preloadLazyScreens(), 1000);
+    return () => clearTimeout(timer);
   }, []);
 
   const tabs: readonly ReactNode[] = [

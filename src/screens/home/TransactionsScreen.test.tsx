@@ -4,6 +4,7 @@ import { RefreshControl, StyleSheet } from 'react-native';
 import { makeCurrency, makeUser } from '../../../test/factories';
 import { renderStack, settle, setUpHomeTests, signIn } from '../../../test/homeTestKit';
 import { ApiResponse } from '../../core/api/ApiResponse';
+import { AuthManager } from '../../core/AuthManager';
 import { palette } from '../../core/theme';
 import type { JsonObject } from '../../models/json';
 import { readLedgerAnswer, TransactionsScreen } from './TransactionsScreen';
@@ -197,6 +198,15 @@ describe('the page', () => {
     expect(screen.getByText('Web User: guest_9')).toBeTruthy();
     // A merchant entry with neither text shows no merchant line.
     expect(screen.getAllByText(/^Web User: /)).toHaveLength(2);
+  });
+
+  test('the cards follow a change of display currency while the list is shown', async () => {
+    await openHistory([entry()]);
+    expect(screen.getByText('+Rs. 1,000.00 (PKR)')).toBeTruthy();
+    const usd = makeCurrency({ code: 'USD', symbol: '$', rate: 250 });
+    await act(() => AuthManager.instance.updateUser(makeUser({ currency: usd })));
+    expect(await screen.findByText('+$ 4.00 (USD)')).toBeTruthy();
+    expect(screen.queryByText('+Rs. 1,000.00 (PKR)')).toBeNull();
   });
 
   test('tapping a card opens its receipt', async () => {

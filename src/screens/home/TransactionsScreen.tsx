@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -142,10 +142,15 @@ export function TransactionsScreen(_props: Props) {
     setSearchText(text);
   };
 
+  // Each entry's texts are made once for the session's user (its display currency) and kept while shown.
+  const rowTexts = useMemo(() => new RowTextCache(user), [user]);
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<TransactionModel>) => <TransactionCard entry={item} user={user} />,
-    [user],
+    ({ item }: ListRenderItemInfo<TransactionModel>) => (
+      <TransactionCard entry={item} texts={rowTexts.of(item)} />
+    ),
+    [rowTexts],
   );
+  const itemType = useCallback((item: TransactionModel) => rowTexts.of(item).shape, [rowTexts]);
 
   let body;
   if (_isLoading) {
@@ -176,7 +181,8 @@ export function TransactionsScreen(_props: Props) {
         data={_transactions}
         renderItem={renderItem}
         keyExtractor={keyOf}
-        extraData={user}
+        getItemType={itemType}
+        extraData={rowTexts}
         contentContainerStyle={styles.listContent}
         refreshControl={
           <RefreshControl
@@ -253,81 +259,131 @@ function _showTransactionDetails(entry: TransactionModel): void {
   void showTransactionReceipt(entry);
 }
 
+/** A row's shape: the plain row, or a merchant entry with one or two merchant lines (each its own height). */
+type RowShape = 0 | 1 | 2;
+
+/** Everything a history row shows, formatted once per entry. */
+interface RowTexts {
+  readonly shape: RowShape;
+  readonly type: string;
+  readonly wallet: string;
+  readonly depositWallet: boolean;
+  readonly time: string;
+  readonly amount: string;
+  readonly credit: boolean;
+  /** The merchant line ("To: …" or "Web User: …"), shown from shape 1. */
+  readonly merchant: string;
+  /** The web user line under the merchant line, shown in shape 2. */
+  readonly webUser: string;
+  readonly anonymous: boolean;
+}
+
+/** The texts of every entry shown so far, for one user (a new cache when the user changes). */
+class RowTextCache {
+  private readonly texts = new WeakMap<TransactionModel, RowTexts>();
+
+  constructor(private readonly user: UserModel | null) {}
+
+  of(entry: TransactionModel): RowTexts {
+    let texts = this.texts.get(entry);
+    if (!texts) {
+      texts = rowTextsOf(entry, this.user);
+      this.texts.set(entry, texts);
+    }
+    return texts;
+  }
+}
+
+function rowTextsOf(entry: TransactionModel, user: UserModel | null): RowTexts {
+  const merchant = entry.isMerchant && (!!entry.clientInfoDisplay || !!entry.webUser);
+  const shape: RowShape = !merchant ? 0 : entry.clientInfoDisplay ? 2 : 1;
+  return {
+    shape,
+    type: entry.formattedType,
+    wallet: entry.walletType.toUpperCase(),
+    depositWallet: entry.walletType === 'deposit',
+    time: AppTimezone.format(entry.createdAt),
+    amount: `${entry.trxType}${displayMoney(entry.amount, { user })}`,
+    credit: entry.trxType === '+',
+    merchant: !merchant
+      ? ''
+      : entry.clientInfoDisplay
+        ? `${entry.clientLabel}: ${entry.clientInfoDisplay}`
+        : `Web User: ${entry.webUserDisplay}`,
+    webUser: shape === 2 ? `Web User: ${entry.webUserDisplay}` : '',
+    anonymous: entry.webUserDisplay === 'Anonymous',
+  };
+}
+
+/*
+ * A history row, built to the budget every list row follows:
+ * - a memoised component whose props are the record and its texts, formatted once per record (RowTextCache)
+ *   and reused when FlashList recycles the cell, so a render formats nothing and builds no style objects;
+ * - a flat tree of fixed height per shape (getItemType keeps shapes apart when cells are recycled): the icon
+ *   tile and the wallet badge are single Text nodes carrying their own box, every text holds one line;
+ * - one press handler per record, made when the record changes, not on every render; nothing runs on scroll.
+ */
 const TransactionCard = memo(function TransactionCard({
   entry,
-  user,
+  texts,
 }: {
   readonly entry: TransactionModel;
-  readonly user: UserModel | null;
+  readonly texts: RowTexts;
 }) {
+  const onPress = useCallback(() => _showTransactionDetails(entry), [entry]);
   const inflow = entry.isInflow;
-  const isDepositWallet = entry.walletType === 'deposit';
-  const merchant = entry.isMerchant && (!!entry.clientInfoDisplay || !!entry.webUser);
-  const anonymous = entry.webUserDisplay === 'Anonymous';
   return (
     <Pressable
       accessibilityRole="button"
       testID="transaction-card"
-      style={styles.card}
-      onPress={() => _showTransactionDetails(entry)}
+      style={CARD_STYLES[texts.shape]}
+      onPress={onPress}
     >
-      <View style={[styles.tile, { backgroundColor: inflow ? PALE_GREEN : LIGHT_GREY }]}>
-        <MaterialIcons
-          name={inflow ? 'arrow-downward' : 'arrow-upward'}
-          size={18}
-          color={inflow ? palette.successGreen : palette.text}
-        />
-      </View>
+      <MaterialIcons
+        name={inflow ? 'arrow-downward' : 'arrow-upward'}
+        size={18}
+        color={inflow ? palette.successGreen : palette.text}
+        style={inflow ? styles.tileIn : styles.tileOut}
+      />
       <View style={styles.middle}>
         <Text style={styles.type} numberOfLines={1} ellipsizeMode="tail">
-          {entry.formattedType}
+          {texts.type}
         </Text>
         <View style={styles.metaRow}>
-          <View
-            style={[
-              styles.walletBadge,
-              { backgroundColor: isDepositWallet ? palette.paleOrange : LIGHT_GREY },
-            ]}
-          >
-            <Text
-              style={[
-                styles.walletText,
-                { color: isDepositWallet ? palette.brandOrange : palette.secondaryText },
-              ]}
-            >
-              {entry.walletType.toUpperCase()}
-            </Text>
-          </View>
-          <Text style={styles.time}>{AppTimezone.format(entry.createdAt)}</Text>
+          <Text style={texts.depositWallet ? styles.walletDeposit : styles.walletOther}>{texts.wallet}</Text>
+          <Text style={styles.time} numberOfLines={1}>
+            {texts.time}
+          </Text>
         </View>
-        {merchant ? (
+        {texts.shape > 0 ? (
           <View style={styles.merchantRow}>
             <MaterialIcons name="storefront" size={12} color={palette.brandOrange} />
             <Text style={styles.merchantText} numberOfLines={1}>
-              {entry.clientInfoDisplay
-                ? `${entry.clientLabel}: ${entry.clientInfoDisplay}`
-                : `Web User: ${entry.webUserDisplay}`}
+              {texts.merchant}
             </Text>
           </View>
         ) : null}
-        {merchant && entry.clientInfoDisplay ? (
+        {texts.shape === 2 ? (
           <View style={styles.merchantRow}>
             <MaterialIcons name="person" size={12} color={palette.secondaryText} />
-            <Text style={[styles.webUserText, anonymous ? styles.anonymous : null]} numberOfLines={1}>
-              {`Web User: ${entry.webUserDisplay}`}
+            <Text style={texts.anonymous ? styles.webUserAnonymous : styles.webUserText} numberOfLines={1}>
+              {texts.webUser}
             </Text>
           </View>
         ) : null}
       </View>
-      <Text
-        {...ONE_LINE_AMOUNT}
-        style={[styles.amount, { color: entry.trxType === '+' ? palette.successGreen : palette.text }]}
-      >
-        {`${entry.trxType}${displayMoney(entry.amount, { user })}`}
+      <Text {...ONE_LINE_AMOUNT} style={texts.credit ? styles.amountIn : styles.amountOut}>
+        {texts.amount}
       </Text>
     </Pressable>
   );
 });
+
+/** Row heights: padding and border around the tile (38) or the text column, whichever is taller. */
+const ROW_BASE = 12 * 2 + 2;
+const TILE = 38;
+const LINE = { type: 18, meta: 18, merchant: 18 } as const;
+const TEXT_COLUMN = LINE.type + LINE.meta;
 
 const styles = StyleSheet.create({
   // Filling the card exactly (rather than growing with it) keeps the list's own scrolling in the browser,
@@ -373,19 +429,62 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: palette.borderGrey,
     borderRadius: 16,
-    padding: 12,
+    paddingHorizontal: 12,
     marginBottom: 8,
+    overflow: 'hidden',
   },
-  tile: { width: 38, height: 38, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  tileIn: { ...tile(), backgroundColor: PALE_GREEN },
+  tileOut: { ...tile(), backgroundColor: LIGHT_GREY },
   middle: { flex: 1, marginHorizontal: 10, minWidth: 0 },
-  type: { color: palette.text, fontWeight: '700', fontSize: 14 },
-  metaRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 3 },
-  walletBadge: { borderRadius: 6, paddingHorizontal: 5, paddingVertical: 1 },
-  walletText: { fontSize: 10, fontWeight: '700' },
-  time: { color: palette.secondaryText, fontSize: 11 },
-  merchantRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 3 },
-  merchantText: { color: palette.brandOrange, fontSize: 11, flexShrink: 1 },
-  webUserText: { color: palette.text, fontSize: 11, flexShrink: 1 },
-  anonymous: { color: palette.secondaryText, fontStyle: 'italic' },
-  amount: { flexShrink: 1, maxWidth: '50%', fontWeight: '800', fontSize: 14 },
+  type: { color: palette.text, fontWeight: '700', fontSize: 14, lineHeight: LINE.type },
+  metaRow: { flexDirection: 'row', alignItems: 'center', gap: 6, height: LINE.meta },
+  walletDeposit: { ...badge(), color: palette.brandOrange, backgroundColor: palette.paleOrange },
+  walletOther: { ...badge(), color: palette.secondaryText, backgroundColor: LIGHT_GREY },
+  time: { color: palette.secondaryText, fontSize: 11, lineHeight: 14, flexShrink: 1 },
+  merchantRow: { flexDirection: 'row', alignItems: 'center', gap: 4, height: LINE.merchant },
+  merchantText: { color: palette.brandOrange, fontSize: 11, lineHeight: 14, flexShrink: 1 },
+  webUserText: { color: palette.text, fontSize: 11, lineHeight: 14, flexShrink: 1 },
+  webUserAnonymous: {
+    color: palette.secondaryText,
+    fontSize: 11,
+    lineHeight: 14,
+    flexShrink: 1,
+    fontStyle: 'italic',
+  },
+  amountIn: { ...amount(), color: palette.successGreen },
+  amountOut: { ...amount(), color: palette.text },
 });
+
+function tile() {
+  return {
+    width: TILE,
+    height: TILE,
+    lineHeight: TILE,
+    borderRadius: 10,
+    overflow: 'hidden',
+    textAlign: 'center',
+    textAlignVertical: 'center',
+  } as const;
+}
+
+function badge() {
+  return {
+    fontSize: 10,
+    lineHeight: 14,
+    fontWeight: '700',
+    borderRadius: 6,
+    overflow: 'hidden',
+    paddingHorizontal: 5,
+    paddingVertical: 1,
+  } as const;
+}
+
+function amount() {
+  return { flexShrink: 1, maxWidth: '50%', fontWeight: '800', fontSize: 14 } as const;
+}
+
+/** A card per shape, each of fixed height. */
+const CARD_STYLES = ([0, 1, 2] as const).map((shape) => [
+  styles.card,
+  { height: ROW_BASE + Math.max(TILE, TEXT_COLUMN + shape * LINE.merchant) },
+]);
