@@ -225,7 +225,7 @@ test('a pending request is cancelled from the history and the wallet shows the r
   // and the wallet's next load has it from the server.
   await page.getByRole('button', { name: 'Back' }).last().click();
   await page.getByTestId('home-tab-hub').getByText('Withdraw', { exact: true }).click();
-  await expect(page.getByText('PKR 26,522.50', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('withdraw-scroll').getByText('PKR 26,522.50', { exact: true })).toBeVisible();
   await page.reload();
   await expect(page.getByTestId('home-tab-dash').getByText('26,522.50')).toBeVisible();
 });
