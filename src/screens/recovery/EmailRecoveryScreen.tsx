@@ -12,6 +12,7 @@ import {
   AuthTopBar,
 } from '../../components/AuthPageFrame';
 import { CODE_LENGTH, CodeBoxes, useCodeEntry } from '../../components/CodeBoxes';
+import { RecoverySecretFields, useSecretPair } from '../../components/RecoveryCredentialFields';
 import { showSnackbar } from '../../components/SnackbarHost';
 import { ApiService } from '../../core/api/ApiService';
 import { AuthManager } from '../../core/AuthManager';
@@ -57,12 +58,8 @@ export function EmailRecoveryScreen({ route }: Props) {
     entered: enteredCode,
     boxes,
   } = useCodeEntry(CODE_LENGTH);
-  const [password, setPassword] = useState('');
-  const [passwordConfirmation, setPasswordConfirmation] = useState('');
-  const [mpin, setMpin] = useState('');
-  const [mpinConfirmation, setMpinConfirmation] = useState('');
-  const [passwordHidden, setPasswordHidden] = useState(true);
-  const [mpinHidden, setMpinHidden] = useState(true);
+  const password = useSecretPair();
+  const mpin = useSecretPair();
   const [submitting, setSubmitting] = useState(false);
   const [resending, setResending] = useState(false);
   const [resetError, setResetError] = useState<string | null>(null);
@@ -141,7 +138,12 @@ export function EmailRecoveryScreen({ route }: Props) {
   const _handleSubmitReset = async () => {
     if (submitBusyRef.current) return;
     const entered = enteredCode();
-    const check = checkCodeReset(entered, { password, passwordConfirmation, mpin, mpinConfirmation });
+    const check = checkCodeReset(entered, {
+      password: password.value,
+      passwordConfirmation: password.confirmation,
+      mpin: mpin.value,
+      mpinConfirmation: mpin.confirmation,
+    });
     if (!check.ok) {
       setResetError(check.message);
       return;
@@ -214,49 +216,19 @@ export function EmailRecoveryScreen({ route }: Props) {
               label="Code digit"
             />
           </View>
-          <AuthField
+          <RecoverySecretFields
+            kind="password"
+            pair={password}
             label="New password (optional)"
-            value={password}
-            onChangeText={setPassword}
-            placeholder="Min. 8 characters"
-            icon="lock-outline"
-            secure={passwordHidden}
-            onToggleSecure={() => setPasswordHidden((v) => !v)}
-            testID="recovery-new-password"
+            confirmLabel="Confirm new password"
+            hideConfirmLabel
           />
-          <AuthField
-            label="Confirm new password"
-            hideLabel
-            value={passwordConfirmation}
-            onChangeText={setPasswordConfirmation}
-            placeholder="Repeat new password"
-            icon="lock-outline"
-            secure={passwordHidden}
-            testID="recovery-confirm-password"
-          />
-          <AuthField
+          <RecoverySecretFields
+            kind="mpin"
+            pair={mpin}
             label="New 6-digit MPIN (optional)"
-            value={mpin}
-            onChangeText={setMpin}
-            placeholder="Enter 6-digit MPIN"
-            icon="shield-outline"
-            keyboardType="number-pad"
-            maxLength={6}
-            secure={mpinHidden}
-            onToggleSecure={() => setMpinHidden((v) => !v)}
-            testID="recovery-new-mpin"
-          />
-          <AuthField
-            label="Confirm new MPIN"
-            hideLabel
-            value={mpinConfirmation}
-            onChangeText={setMpinConfirmation}
-            placeholder="Repeat 6-digit MPIN"
-            icon="shield-outline"
-            keyboardType="number-pad"
-            maxLength={6}
-            secure={mpinHidden}
-            testID="recovery-confirm-mpin"
+            confirmLabel="Confirm new MPIN"
+            hideConfirmLabel
           />
           <AuthPrimaryButton
             label="Save changes"

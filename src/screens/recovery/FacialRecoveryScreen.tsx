@@ -11,6 +11,7 @@ import {
   AuthPrimaryButton,
   AuthTopBar,
 } from '../../components/AuthPageFrame';
+import { RecoverySecretFields, useSecretPair } from '../../components/RecoveryCredentialFields';
 import { showSnackbar } from '../../components/SnackbarHost';
 import { ApiService } from '../../core/api/ApiService';
 import { AuthManager } from '../../core/AuthManager';
@@ -53,12 +54,8 @@ export function FacialRecoveryScreen({ navigation }: Props) {
   const [account, setAccount] = useState<RecoveredAccount | null>(null);
 
   const [newEmail, setNewEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [passwordConfirmation, setPasswordConfirmation] = useState('');
-  const [mpin, setMpin] = useState('');
-  const [mpinConfirmation, setMpinConfirmation] = useState('');
-  const [passwordHidden, setPasswordHidden] = useState(true);
-  const [mpinHidden, setMpinHidden] = useState(true);
+  const password = useSecretPair();
+  const mpin = useSecretPair();
   const [resetBusy, setResetBusy] = useState(false);
   const [resetError, setResetError] = useState<string | null>(null);
 
@@ -146,7 +143,13 @@ export function FacialRecoveryScreen({ navigation }: Props) {
   const _handleReset = async () => {
     if (busy.current || grantToken === null) return;
     const check = checkFaceReset(
-      { email: newEmail, password, passwordConfirmation, mpin, mpinConfirmation },
+      {
+        email: newEmail,
+        password: password.value,
+        passwordConfirmation: password.confirmation,
+        mpin: mpin.value,
+        mpinConfirmation: mpin.confirmation,
+      },
       account?.currentEmail ?? null,
     );
     if (!check.ok) {
@@ -236,47 +239,18 @@ export function FacialRecoveryScreen({ navigation }: Props) {
             testID="recovery-new-email"
           />
           <Text style={styles.fieldNote}>Keep your current email above or enter a new one to update it.</Text>
-          <AuthField
+          <RecoverySecretFields
+            kind="password"
+            pair={password}
             label="New Password (Optional)"
-            value={password}
-            onChangeText={setPassword}
-            placeholder="Min. 8 characters"
-            icon="lock-outline"
-            secure={passwordHidden}
-            onToggleSecure={() => setPasswordHidden((v) => !v)}
-            testID="recovery-new-password"
+            confirmLabel="Confirm New Password"
           />
-          <AuthField
-            label="Confirm New Password"
-            value={passwordConfirmation}
-            onChangeText={setPasswordConfirmation}
-            placeholder="Repeat new password"
-            icon="lock-outline"
-            secure={passwordHidden}
-            testID="recovery-confirm-password"
-          />
-          <AuthField
+          <RecoverySecretFields
+            kind="mpin"
+            pair={mpin}
             label="New 6-digit MPIN (optional)"
-            value={mpin}
-            onChangeText={setMpin}
-            placeholder="Enter 6-digit MPIN"
+            confirmLabel="Confirm MPIN"
             icon="shield-lock-outline"
-            keyboardType="number-pad"
-            maxLength={6}
-            secure={mpinHidden}
-            onToggleSecure={() => setMpinHidden((v) => !v)}
-            testID="recovery-new-mpin"
-          />
-          <AuthField
-            label="Confirm MPIN"
-            value={mpinConfirmation}
-            onChangeText={setMpinConfirmation}
-            placeholder="Repeat 6-digit MPIN"
-            icon="shield-lock-outline"
-            keyboardType="number-pad"
-            maxLength={6}
-            secure={mpinHidden}
-            testID="recovery-confirm-mpin"
           />
           <AuthPrimaryButton
             label="Save and sign in"
