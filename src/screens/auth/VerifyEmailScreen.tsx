@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -26,6 +26,7 @@ import {
 } from '../../core/signInRouting';
 import { palette } from '../../core/theme';
 import { useMounted } from '../../core/useMounted';
+import { useCountdown } from '../recovery/hooks';
 import { isJsonObject } from '../../models/json';
 
 type Props = StackScreenProps<RootStackParamList, 'VerifyEmailScreen'>;
@@ -36,39 +37,6 @@ const VERIFY_CALL_FAILED = 'Email verification failed';
 const MONOSPACE = Platform.select({ ios: 'Courier', default: 'monospace' });
 
 /**
- * A countdown in whole seconds: `start` sets it to `seconds` and lowers it once a second until it
- * reaches 0; the timer ends at the tick after that, and with the component.
- */
-export function useCooldown(seconds: number) {
-  const [remaining, setRemaining] = useState(seconds);
-  const value = useRef(seconds);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-
-  const stop = useCallback(() => {
-    if (timer.current !== null) clearInterval(timer.current);
-    timer.current = null;
-  }, []);
-
-  const start = useCallback(() => {
-    stop();
-    value.current = seconds;
-    setRemaining(seconds);
-    timer.current = setInterval(() => {
-      if (value.current < 1) {
-        stop();
-        return;
-      }
-      value.current -= 1;
-      setRemaining(value.current);
-    }, 1000);
-  }, [seconds, stop]);
-
-  useEffect(() => stop, [stop]);
-
-  return { remaining, start, current: () => value.current };
-}
-
-/**
  * The 6-digit code that the server mailed to a new address. A confirmed code marks the e-mail verified
  * and leads to the KYC gate or the home shell.
  */
@@ -76,7 +44,7 @@ export function VerifyEmailScreen({ route }: Props) {
   const { email } = route.params;
   const mounted = useMounted();
   const { values: codeValues, setBox, clear, entered: enteredCode, boxes } = useCodeEntry(CODE_LENGTH);
-  const cooldown = useCooldown(RESEND_COOLDOWN_SECONDS);
+  const cooldown = useCountdown(RESEND_COOLDOWN_SECONDS);
   const [isVerifying, setIsVerifying] = useState(false);
   const [isResending, setIsResending] = useState(false);
   const verifying = useRef(false);
@@ -85,7 +53,7 @@ export function VerifyEmailScreen({ route }: Props) {
 
   const startCooldown = cooldown.start;
   useEffect(() => {
-    startCooldown();
+    startCooldown(RESEND_COOLDOWN_SECONDS);
   }, [startCooldown]);
 
   const _handleVerify = async () => {
@@ -146,7 +114,7 @@ export function VerifyEmailScreen({ route }: Props) {
       setErrorMessage(response.message);
       return;
     }
-    cooldown.start();
+    cooldown.start(RESEND_COOLDOWN_SECONDS);
     clear();
     boxes.current?.focus(0);
     showSnackbar('A fresh 6-digit verification code was sent to your email.', 'success', {
