@@ -11,7 +11,7 @@ import {
   AuthTopBar,
   TopBarIconButton,
 } from '../../components/AuthPageFrame';
-import { CODE_LENGTH, CodeBoxes, useCodeEntry } from '../../components/CodeBoxes';
+import { CODE_LENGTH, CodeBoxes, ResendCodeLink, useCodeEntry } from '../../components/CodeBoxes';
 import { showSnackbar } from '../../components/SnackbarHost';
 import { ApiService } from '../../core/api/ApiService';
 import { AuthManager } from '../../core/AuthManager';
@@ -127,8 +127,6 @@ export function VerifyEmailScreen({ route }: Props) {
     if (mounted()) resetTo('LoginScreen', undefined, 'theme');
   };
 
-  const coolingDown = cooldown.remaining >= 1;
-
   return (
     <AuthPage
       background={palette.white}
@@ -181,14 +179,12 @@ export function VerifyEmailScreen({ route }: Props) {
       <View style={styles.resend}>
         {isResending ? (
           <ActivityIndicator size="small" color={palette.brandOrange} testID="resend-spinner" />
-        ) : coolingDown ? (
-          <Text style={styles.resendWaiting} accessibilityState={{ disabled: true }}>
-            {`Didn't receive code? Resend in (${cooldown.remaining}s)`}
-          </Text>
         ) : (
-          <Pressable onPress={() => void _handleResend()} accessibilityRole="button" hitSlop={6}>
-            <Text style={styles.resendLink}>{"Didn't receive code? Resend Code"}</Text>
-          </Pressable>
+          <ResendCodeLink
+            remaining={cooldown.remaining}
+            sending={false}
+            onResend={() => void _handleResend()}
+          />
         )}
       </View>
       <Pressable
@@ -233,8 +229,6 @@ const styles = StyleSheet.create({
   emailText: { color: '#C2410C', fontFamily: MONOSPACE, fontWeight: '700', fontSize: 13, flexShrink: 1 },
   boxes: { marginBottom: 22 },
   resend: { marginTop: 16, alignItems: 'center', minHeight: 22, justifyContent: 'center' },
-  resendWaiting: { color: palette.mutedGrey, fontSize: 13, fontWeight: '600' },
-  resendLink: { color: palette.brandOrange, fontSize: 13, fontWeight: '700' },
   anotherAccount: { alignSelf: 'center', marginTop: 12, paddingVertical: 4 },
   anotherAccountText: {
     color: palette.secondaryText,

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import {
   AuthErrorBox,
@@ -11,7 +11,7 @@ import {
   AuthPrimaryButton,
   AuthTopBar,
 } from '../../components/AuthPageFrame';
-import { CODE_LENGTH, CodeBoxes, useCodeEntry } from '../../components/CodeBoxes';
+import { CODE_LENGTH, CodeBoxes, ResendCodeLink, useCodeEntry } from '../../components/CodeBoxes';
 import { RecoverySecretFields, useSecretPair } from '../../components/RecoveryCredentialFields';
 import { showSnackbar } from '../../components/SnackbarHost';
 import { ApiService } from '../../core/api/ApiService';
@@ -238,23 +238,11 @@ export function EmailRecoveryScreen({ route }: Props) {
             testID="recovery-save"
           />
           <View style={styles.resend}>
-            {cooldown.remaining > 0 ? (
-              <Text style={styles.resendWaiting} accessibilityState={{ disabled: true }}>
-                {`Didn't receive code? Resend in (${cooldown.remaining}s)`}
-              </Text>
-            ) : (
-              <Pressable
-                onPress={() => void _handleResend()}
-                disabled={resending}
-                accessibilityRole="button"
-                accessibilityState={{ disabled: resending, busy: resending }}
-                hitSlop={6}
-              >
-                <Text style={[styles.resendLink, resending ? styles.resendBusy : null]}>
-                  {"Didn't receive code? Resend Code"}
-                </Text>
-              </Pressable>
-            )}
+            <ResendCodeLink
+              remaining={cooldown.remaining}
+              sending={resending}
+              onResend={() => void _handleResend()}
+            />
           </View>
         </>
       ) : (
@@ -322,7 +310,4 @@ const styles = StyleSheet.create({
   label: { color: palette.text, fontSize: 13, fontWeight: '700', marginBottom: 8 },
   boxes: { marginBottom: 18 },
   resend: { marginTop: 16, alignItems: 'center', minHeight: 22, justifyContent: 'center' },
-  resendWaiting: { color: palette.mutedGrey, fontSize: 13, fontWeight: '600' },
-  resendLink: { color: palette.brandOrange, fontSize: 13, fontWeight: '700' },
-  resendBusy: { opacity: 0.5 },
 });
