@@ -11,6 +11,7 @@ import {
   AuthPrimaryButton,
   AuthTopBar,
 } from '../../components/AuthPageFrame';
+import { useConfirmDialog, type ConfirmOptions } from '../../components/ConfirmDialog';
 import { RecoverySecretFields, useSecretPair } from '../../components/RecoveryCredentialFields';
 import { showSnackbar } from '../../components/SnackbarHost';
 import { ApiService } from '../../core/api/ApiService';
@@ -20,7 +21,6 @@ import { pop, pushForResult, resetTo } from '../../core/navigation';
 import type { RootStackParamList } from '../../core/routes';
 import { palette } from '../../core/theme';
 import { useMounted } from '../../core/useMounted';
-import { useConfirmDialog } from './ConfirmDialog';
 import { useGuardedBack } from './hooks';
 import {
   checkFaceReset,
@@ -38,6 +38,15 @@ const enum _RecoveryStep {
 }
 
 const SUCCESS_GREEN = '#16A34A';
+
+const LEAVE_RECOVERY: ConfirmOptions = {
+  title: 'Leave Recovery?',
+  message:
+    'Are you sure you want to leave? Your identity has been verified, but your new password has not been saved yet.',
+  cancelLabel: 'Stay',
+  confirmLabel: 'Leave',
+  confirmColor: palette.errorRed,
+};
 
 /**
  * Recovery by a live face check: the user names the account, passes the check on the verification
@@ -62,14 +71,7 @@ export function FacialRecoveryScreen({ navigation }: Props) {
   const busy = useRef(false);
   const leaving = useRef(false);
 
-  const leaveDialog = useConfirmDialog({
-    title: 'Leave Recovery?',
-    message:
-      'Are you sure you want to leave? Your identity has been verified, but your new password has not been saved yet.',
-    cancel: 'Stay',
-    confirm: 'Leave',
-    confirmColor: palette.errorRed,
-  });
+  const leaveDialog = useConfirmDialog();
 
   const close = () => {
     leaving.current = true;
@@ -77,7 +79,7 @@ export function FacialRecoveryScreen({ navigation }: Props) {
   };
 
   const askLeave = async () => {
-    const leave = await leaveDialog.ask();
+    const leave = await leaveDialog.confirm(LEAVE_RECOVERY);
     if (leave && mounted()) close();
   };
 
