@@ -6,6 +6,7 @@ import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from '
 import {
   AuthErrorBox,
   AuthFooterBadge,
+  AuthIconCircle,
   AuthPage,
   AuthPrimaryButton,
   AuthTopBar,
@@ -145,9 +146,7 @@ export function VerifyEmailScreen({ route }: Props) {
       }
       testID="verify-email-screen"
     >
-      <View style={styles.iconCircle}>
-        <MaterialIcons name="mark-email-read" size={36} color={palette.brandOrange} />
-      </View>
+      <AuthIconCircle icon="mark-email-read" />
       <Text style={styles.title} accessibilityRole="header">
         Check your email
       </Text>
@@ -201,16 +200,6 @@ export function VerifyEmailScreen({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  iconCircle: {
-    alignSelf: 'center',
-    marginTop: 8,
-    width: 76,
-    height: 76,
-    borderRadius: 38,
-    backgroundColor: palette.paleOrange,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   title: { marginTop: 16, textAlign: 'center', color: palette.text, fontSize: 24, fontWeight: '800' },
   subtitle: { marginTop: 6, textAlign: 'center', color: palette.secondaryText, fontSize: 13 },
   emailChip: {

@@ -7,6 +7,7 @@ import {
   AuthErrorBox,
   AuthField,
   AuthFooterBadge,
+  AuthIconCircle,
   AuthPage,
   AuthPrimaryButton,
   AuthTopBar,
@@ -247,9 +248,7 @@ export function EmailRecoveryScreen({ route }: Props) {
         </>
       ) : (
         <>
-          <View style={styles.iconCircle}>
-            <MaterialIcons name={sms ? 'sms' : 'drafts'} size={36} color={palette.brandOrange} />
-          </View>
+          <AuthIconCircle icon={sms ? 'sms' : 'drafts'} />
           <Text style={styles.heading} accessibilityRole="header">
             {sms ? 'SMS recovery' : 'Email recovery'}
           </Text>
@@ -282,16 +281,6 @@ export function EmailRecoveryScreen({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  iconCircle: {
-    alignSelf: 'center',
-    marginTop: 8,
-    width: 76,
-    height: 76,
-    borderRadius: 38,
-    backgroundColor: palette.paleOrange,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   heading: { marginTop: 14, textAlign: 'center', color: palette.text, fontSize: 24, fontWeight: '800' },
   lead: { marginTop: 6, marginBottom: 18, textAlign: 'center', color: palette.secondaryText, fontSize: 14 },
   sentBox: {

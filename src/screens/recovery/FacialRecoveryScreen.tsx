@@ -7,6 +7,7 @@ import {
   AuthErrorBox,
   AuthField,
   AuthFooterBadge,
+  AuthIconCircle,
   AuthPage,
   AuthPrimaryButton,
   AuthTopBar,
@@ -268,9 +269,7 @@ export function FacialRecoveryScreen({ navigation }: Props) {
         </>
       ) : (
         <>
-          <View style={styles.faceCircle}>
-            <MaterialIcons name="face" size={40} color={palette.brandOrange} />
-          </View>
+          <AuthIconCircle icon="face" size={80} iconSize={40} />
           <Text style={styles.heading} accessibilityRole="header">
             Face recovery
           </Text>
@@ -323,16 +322,6 @@ function DetailRow({ label, value }: { label: string; value: string }) {
 }
 
 const styles = StyleSheet.create({
-  faceCircle: {
-    alignSelf: 'center',
-    marginTop: 8,
-    width: 80,
-    height: 80,
-    borderRadius: 40,
-    backgroundColor: palette.paleOrange,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   heading: { marginTop: 14, textAlign: 'center', color: palette.text, fontSize: 24, fontWeight: '800' },
   lead: { marginTop: 6, marginBottom: 18, textAlign: 'center', color: palette.secondaryText, fontSize: 14 },
   infoBox: {
