@@ -54,30 +54,31 @@ export function RecoverySecretFields({
   icon,
 }: RecoverySecretFieldsProps) {
   const look = LOOK[kind];
+  // What the field and its confirmation share: the kind's keyboard, length and icon, hidden together.
+  const shared = {
+    icon: icon ?? look.icon,
+    keyboardType: look.keyboardType,
+    maxLength: look.maxLength,
+    secure: pair.hidden,
+  };
   return (
     <>
       <AuthField
+        {...shared}
         label={label}
         value={pair.value}
         onChangeText={pair.setValue}
         placeholder={look.placeholder}
-        icon={icon ?? look.icon}
-        keyboardType={look.keyboardType}
-        maxLength={look.maxLength}
-        secure={pair.hidden}
         onToggleSecure={pair.toggleHidden}
         testID={`recovery-new-${kind}`}
       />
       <AuthField
+        {...shared}
         label={confirmLabel}
         hideLabel={hideConfirmLabel}
         value={pair.confirmation}
         onChangeText={pair.setConfirmation}
         placeholder={look.confirmPlaceholder}
-        icon={icon ?? look.icon}
-        keyboardType={look.keyboardType}
-        maxLength={look.maxLength}
-        secure={pair.hidden}
         testID={`recovery-confirm-${kind}`}
       />
     </>
