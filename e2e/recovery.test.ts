@@ -29,15 +29,27 @@ async function expectNoSession(request: Parameters<typeof sandbox.requests>[0], 
   for (const call of sent) expect(call.headers.authorization).toBeUndefined();
 }
 
-test('face recovery from the sign-in screen: the verification page, a new password, then the home', async ({
-  page,
-  request,
-}) => {
-  // The check must come from the page, not pass by itself.
+/** Face recovery from the sign-in screen, with a check that must come from the verification page. */
+async function openFaceRecovery(page: Page, request: Parameters<typeof sandbox.requests>[0]) {
   await request.post(`${SANDBOX_URL}/__sandbox/config`, { data: { face_auto_verify: false } });
   await openSignedOut(page);
   await page.getByText('Forgot Password?').click();
   await page.getByText('Face verification').click();
+}
+
+/** Asks for a face check of "ayesha"; answers the verification page's frame. */
+async function startFaceCheck(page: Page, request: Parameters<typeof sandbox.requests>[0]) {
+  await openFaceRecovery(page, request);
+  await page.getByTestId('recovery-identifier').fill('ayesha');
+  await page.getByRole('button', { name: 'Verify face' }).click();
+  return page.frameLocator('iframe[title="Verification page"]');
+}
+
+test('face recovery from the sign-in screen: the verification page, a new password, then the home', async ({
+  page,
+  request,
+}) => {
+  await openFaceRecovery(page, request);
   await expect(page.getByText('Recover your account with live face verification.')).toBeVisible();
   await page.getByTestId('recovery-identifier').fill(' ayesha ');
   await page.getByRole('button', { name: 'Verify face' }).click();
@@ -78,26 +90,14 @@ test('face recovery from the sign-in screen: the verification page, a new passwo
 });
 
 test('a failed face check keeps the first step with the server’s answer', async ({ page, request }) => {
-  await request.post(`${SANDBOX_URL}/__sandbox/config`, { data: { face_auto_verify: false } });
-  await openSignedOut(page);
-  await page.getByText('Forgot Password?').click();
-  await page.getByText('Face verification').click();
-  await page.getByTestId('recovery-identifier').fill('ayesha');
-  await page.getByRole('button', { name: 'Verify face' }).click();
-  const frame = page.frameLocator('iframe[title="Verification page"]');
+  const frame = await startFaceCheck(page, request);
   await frame.getByRole('button', { name: 'Fail the check' }).click();
   await expect(page.getByTestId('auth-error-box')).toContainText('Face verification is not complete yet.');
   await expect(page.getByText('Account Recovery')).toBeVisible();
 });
 
 async function openFaceCheck(page: Page, request: Parameters<typeof sandbox.requests>[0]) {
-  await request.post(`${SANDBOX_URL}/__sandbox/config`, { data: { face_auto_verify: false } });
-  await openSignedOut(page);
-  await page.getByText('Forgot Password?').click();
-  await page.getByText('Face verification').click();
-  await page.getByTestId('recovery-identifier').fill('ayesha');
-  await page.getByRole('button', { name: 'Verify face' }).click();
-  const frame = page.frameLocator('iframe[title="Verification page"]');
+  const frame = await startFaceCheck(page, request);
   await expect(frame.getByRole('button', { name: 'Verify my face' })).toBeVisible();
   await frame.getByText('Other endings').click();
   return frame;

@@ -3,7 +3,7 @@
  * every page not under test), a local API host where every call not given an answer succeeds empty,
  * and an in-memory session store whose device registration and update check do nothing.
  */
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -157,6 +157,11 @@ async function letTimersRunOut() {
   await act(async () => {
     await pause(60);
   });
+}
+
+/** Types one character of `digits` into each code box, `${prefix}-0` first. */
+export function typeIntoBoxes(prefix: string, digits: string) {
+  [...digits].forEach((d, i) => fireEvent.changeText(screen.getByTestId(`${prefix}-${i}`), d));
 }
 
 /** The snackbar on screen: its text and colour, or null. */

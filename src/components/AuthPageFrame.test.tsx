@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppTheme, palette } from '../core/theme';
-import { AuthField, TopBarIconButton } from './AuthPageFrame';
+import { AuthField, AuthIconCircle, TopBarIconButton } from './AuthPageFrame';
 import { TOOLTIP_SHOW_MS } from './Tooltip';
 
 beforeAll(async () => {
@@ -51,4 +51,27 @@ describe('the field border of the theme', () => {
     render(<Field error="Valid email address is required" />);
     expect(outline()).toMatchObject({ borderWidth: 1.2, borderColor: palette.errorRed });
   });
+});
+
+test('the page icon circle is round at its size and draws its icon in the brand orange', () => {
+  render(
+    <>
+      <AuthIconCircle icon="face" size={80} iconSize={40} />
+      <AuthIconCircle icon="drafts" />
+    </>,
+  );
+  const circles = screen.UNSAFE_getAllByType(MaterialIcons).map((icon) => ({
+    icon: icon.props.name as string,
+    size: icon.props.size as number,
+    color: icon.props.color as string,
+    circle: StyleSheet.flatten(icon.parent?.parent?.props.style) as { width: number; borderRadius: number },
+  }));
+  expect(circles.map(({ icon, size, color }) => [icon, size, color])).toEqual([
+    ['face', 40, palette.brandOrange],
+    ['drafts', 36, palette.brandOrange],
+  ]);
+  expect(circles.map(({ circle }) => [circle.width, circle.borderRadius])).toEqual([
+    [80, 40],
+    [76, 38],
+  ]);
 });

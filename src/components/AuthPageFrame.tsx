@@ -398,6 +398,23 @@ export function AppLogoTile({ size = 68 }: { readonly size?: number }) {
   );
 }
 
+export interface AuthIconCircleProps {
+  readonly icon: keyof typeof MaterialIcons.glyphMap;
+  /** The circle's width and height (default 76). */
+  readonly size?: number;
+  /** The icon's size (default 36). */
+  readonly iconSize?: number;
+}
+
+/** A brand-orange icon on a pale orange circle, centred at the top of a page. */
+export function AuthIconCircle({ icon, size = 76, iconSize = 36 }: AuthIconCircleProps) {
+  return (
+    <View style={[styles.iconCircle, { width: size, height: size, borderRadius: size / 2 }]}>
+      <MaterialIcons name={icon} size={iconSize} color={palette.brandOrange} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   page: { flex: 1 },
@@ -456,6 +473,13 @@ const styles = StyleSheet.create({
     shadowRadius: 18,
     shadowOffset: { width: 0, height: 8 },
     elevation: 6,
+  },
+  iconCircle: {
+    alignSelf: 'center',
+    marginTop: 8,
+    backgroundColor: palette.paleOrange,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
 });
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Text } from 'react-native';
 
-import { CodeBoxes, useCodeEntry } from './CodeBoxes';
+import { CodeBoxes, ResendCodeLink, useCodeEntry } from './CodeBoxes';
 
 const onFilled = jest.fn<void, [string]>();
 
@@ -82,4 +82,31 @@ test('clearing empties every box and the first one takes the focus', () => {
   act(() => fireEvent.press(screen.getByText('reset')));
   expect([0, 1, 2, 3, 4, 5].map((i) => box(i).props.value)).toEqual(['', '', '', '', '', '']);
   expect(lastFocused()).toBe(0);
+});
+
+describe('the resend line', () => {
+  const onResend = jest.fn();
+  beforeEach(() => onResend.mockClear());
+
+  test('shows the seconds to wait and answers no press', () => {
+    render(<ResendCodeLink remaining={42} sending={false} onResend={onResend} />);
+    fireEvent.press(screen.getByText("Didn't receive code? Resend in (42s)"));
+    expect(onResend).not.toHaveBeenCalled();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  test('at 0 the link asks for a fresh code', () => {
+    render(<ResendCodeLink remaining={0} sending={false} onResend={onResend} />);
+    fireEvent.press(screen.getByRole('button', { name: "Didn't receive code? Resend Code" }));
+    expect(onResend).toHaveBeenCalledTimes(1);
+  });
+
+  test('while a resend is on its way the link is disabled and busy', () => {
+    render(<ResendCodeLink remaining={0} sending onResend={onResend} />);
+    const link = screen.getByRole('button');
+    expect(link).toBeDisabled();
+    expect(link).toBeBusy();
+    fireEvent.press(link);
+    expect(onResend).not.toHaveBeenCalled();
+  });
 });

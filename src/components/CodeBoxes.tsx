@@ -1,5 +1,5 @@
 import { useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { Platform, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { palette } from '../core/theme';
 
@@ -116,6 +116,38 @@ export function useCodeEntry(length = CODE_LENGTH) {
   return { values, setBox, clear, entered, boxes };
 }
 
+export interface ResendCodeLinkProps {
+  /** Seconds until a fresh code may be asked for; the link shows at 0. */
+  readonly remaining: number;
+  /** A resend is on its way: the link is dimmed and does not answer. */
+  readonly sending: boolean;
+  readonly onResend: () => void;
+}
+
+/** The line under the code boxes: the seconds to wait, then a link that sends a fresh code. */
+export function ResendCodeLink({ remaining, sending, onResend }: ResendCodeLinkProps) {
+  if (remaining > 0) {
+    return (
+      <Text style={styles.resendWaiting} accessibilityState={{ disabled: true }}>
+        {`Didn't receive code? Resend in (${remaining}s)`}
+      </Text>
+    );
+  }
+  return (
+    <Pressable
+      onPress={onResend}
+      disabled={sending}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: sending, busy: sending }}
+      hitSlop={6}
+    >
+      <Text style={[styles.resendLink, sending ? styles.resendBusy : null]}>
+        {"Didn't receive code? Resend Code"}
+      </Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch' },
   box: {
@@ -135,4 +167,7 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   focusedBox: { borderColor: palette.brandOrange, borderWidth: 1.8 },
+  resendWaiting: { color: palette.mutedGrey, fontSize: 13, fontWeight: '600' },
+  resendLink: { color: palette.brandOrange, fontSize: 13, fontWeight: '700' },
+  resendBusy: { opacity: 0.5 },
 });

@@ -28,6 +28,7 @@ import { useMounted } from '../../core/useMounted';
 import { serverFileUrl } from '../../models/json';
 import type { UserModel } from '../../models/UserModel';
 import { imagePicker, jpegDataUrl, type ImageSource } from '../../platform/imagePicker';
+import { initialOf } from './SettingsScreen';
 
 type Props = StackScreenProps<RootStackParamList, 'ProfileScreen'>;
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -79,10 +80,6 @@ type PendingPhoto =
   | { readonly kind: 'remove' };
 
 const NO_PHOTO_CHANGE: PendingPhoto = { kind: 'none' };
-
-function initialOf(user: UserModel): string {
-  return user.name.length > 0 ? Array.from(user.name)[0].toUpperCase() : 'U';
-}
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

@@ -56,7 +56,7 @@ const PALE_GREEN = '#ECFDF5';
 const SIGN_OUT_RED = '#DC2626';
 
 /** The first letter of the name in capitals, "U" for an empty name or no user. */
-function initialOf(user: UserModel | null): string {
+export function initialOf(user: UserModel | null): string {
   const name = user?.name ?? '';
   return name.length > 0 ? Array.from(name)[0].toUpperCase() : 'U';
 }

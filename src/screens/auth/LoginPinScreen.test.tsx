@@ -7,6 +7,7 @@ import {
   settle,
   stackNames,
   topRoute,
+  typeIntoBoxes,
   until,
 } from '../../../test/signInHarness';
 import { push } from '../../core/navigation';
@@ -41,7 +42,7 @@ async function open(params: Partial<RootStackParamList['LoginPinScreen']> = {}) 
 }
 
 const box = (i: number) => screen.getByTestId(`pin-box-${i}`);
-const typePin = (digits: string) => [...digits].forEach((d, i) => fireEvent.changeText(box(i), d));
+const typePin = (digits: string) => typeIntoBoxes('pin-box', digits);
 const errorBox = () => screen.queryByTestId('auth-error-box');
 
 test.each([

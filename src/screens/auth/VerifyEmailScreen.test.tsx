@@ -9,6 +9,7 @@ import {
   shownSnackbar,
   stackNames,
   topRoute,
+  typeIntoBoxes,
   until,
 } from '../../../test/signInHarness';
 import { VerifyEmailScreen } from './VerifyEmailScreen';
@@ -30,7 +31,7 @@ async function open(email = 'bilal@qovara.test') {
 }
 
 const box = (i: number) => screen.getByTestId(`code-box-${i}`);
-const typeCode = (digits: string) => [...digits].forEach((d, i) => fireEvent.changeText(box(i), d));
+const typeCode = (digits: string) => typeIntoBoxes('code-box', digits);
 const errorBox = () => screen.queryByTestId('auth-error-box');
 
 async function tick(seconds: number) {

@@ -1,17 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   AuthErrorBox,
   AuthFooterBadge,
+  AuthIconCircle,
   AuthPage,
   AuthPrimaryButton,
   AuthTopBar,
   TopBarIconButton,
 } from '../../components/AuthPageFrame';
-import { CODE_LENGTH, CodeBoxes, useCodeEntry } from '../../components/CodeBoxes';
+import { CODE_LENGTH, CodeBoxes, ResendCodeLink, useCodeEntry } from '../../components/CodeBoxes';
 import { showSnackbar } from '../../components/SnackbarHost';
 import { ApiService } from '../../core/api/ApiService';
 import { AuthManager } from '../../core/AuthManager';
@@ -26,6 +27,7 @@ import {
 } from '../../core/signInRouting';
 import { palette } from '../../core/theme';
 import { useMounted } from '../../core/useMounted';
+import { useCountdown } from '../recovery/hooks';
 import { isJsonObject } from '../../models/json';
 
 type Props = StackScreenProps<RootStackParamList, 'VerifyEmailScreen'>;
@@ -36,39 +38,6 @@ const VERIFY_CALL_FAILED = 'Email verification failed';
 const MONOSPACE = Platform.select({ ios: 'Courier', default: 'monospace' });
 
 /**
- * A countdown in whole seconds: `start` sets it to `seconds` and lowers it once a second until it
- * reaches 0; the timer ends at the tick after that, and with the component.
- */
-export function useCooldown(seconds: number) {
-  const [remaining, setRemaining] = useState(seconds);
-  const value = useRef(seconds);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-
-  const stop = useCallback(() => {
-    if (timer.current !== null) clearInterval(timer.current);
-    timer.current = null;
-  }, []);
-
-  const start = useCallback(() => {
-    stop();
-    value.current = seconds;
-    setRemaining(seconds);
-    timer.current = setInterval(() => {
-      if (value.current < 1) {
-        stop();
-        return;
-      }
-      value.current -= 1;
-      setRemaining(value.current);
-    }, 1000);
-  }, [seconds, stop]);
-
-  useEffect(() => stop, [stop]);
-
-  return { remaining, start, current: () => value.current };
-}
-
-/**
  * The 6-digit code that the server mailed to a new address. A confirmed code marks the e-mail verified
  * and leads to the KYC gate or the home shell.
  */
@@ -76,7 +45,7 @@ export function VerifyEmailScreen({ route }: Props) {
   const { email } = route.params;
   const mounted = useMounted();
   const { values: codeValues, setBox, clear, entered: enteredCode, boxes } = useCodeEntry(CODE_LENGTH);
-  const cooldown = useCooldown(RESEND_COOLDOWN_SECONDS);
+  const cooldown = useCountdown(RESEND_COOLDOWN_SECONDS);
   const [isVerifying, setIsVerifying] = useState(false);
   const [isResending, setIsResending] = useState(false);
   const verifying = useRef(false);
@@ -85,7 +54,7 @@ export function VerifyEmailScreen({ route }: Props) {
 
   const startCooldown = cooldown.start;
   useEffect(() => {
-    startCooldown();
+    startCooldown(RESEND_COOLDOWN_SECONDS);
   }, [startCooldown]);
 
   const _handleVerify = async () => {
@@ -146,7 +115,7 @@ export function VerifyEmailScreen({ route }: Props) {
       setErrorMessage(response.message);
       return;
     }
-    cooldown.start();
+    cooldown.start(RESEND_COOLDOWN_SECONDS);
     clear();
     boxes.current?.focus(0);
     showSnackbar('A fresh 6-digit verification code was sent to your email.', 'success', {
@@ -158,8 +127,6 @@ export function VerifyEmailScreen({ route }: Props) {
     await AuthManager.instance.clearSession();
     if (mounted()) resetTo('LoginScreen', undefined, 'theme');
   };
-
-  const coolingDown = cooldown.remaining >= 1;
 
   return (
     <AuthPage
@@ -179,9 +146,7 @@ export function VerifyEmailScreen({ route }: Props) {
       }
       testID="verify-email-screen"
     >
-      <View style={styles.iconCircle}>
-        <MaterialIcons name="mark-email-read" size={36} color={palette.brandOrange} />
-      </View>
+      <AuthIconCircle icon="mark-email-read" />
       <Text style={styles.title} accessibilityRole="header">
         Check your email
       </Text>
@@ -213,14 +178,12 @@ export function VerifyEmailScreen({ route }: Props) {
       <View style={styles.resend}>
         {isResending ? (
           <ActivityIndicator size="small" color={palette.brandOrange} testID="resend-spinner" />
-        ) : coolingDown ? (
-          <Text style={styles.resendWaiting} accessibilityState={{ disabled: true }}>
-            {`Didn't receive code? Resend in (${cooldown.remaining}s)`}
-          </Text>
         ) : (
-          <Pressable onPress={() => void _handleResend()} accessibilityRole="button" hitSlop={6}>
-            <Text style={styles.resendLink}>{"Didn't receive code? Resend Code"}</Text>
-          </Pressable>
+          <ResendCodeLink
+            remaining={cooldown.remaining}
+            sending={false}
+            onResend={() => void _handleResend()}
+          />
         )}
       </View>
       <Pressable
@@ -237,16 +200,6 @@ export function VerifyEmailScreen({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  iconCircle: {
-    alignSelf: 'center',
-    marginTop: 8,
-    width: 76,
-    height: 76,
-    borderRadius: 38,
-    backgroundColor: palette.paleOrange,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   title: { marginTop: 16, textAlign: 'center', color: palette.text, fontSize: 24, fontWeight: '800' },
   subtitle: { marginTop: 6, textAlign: 'center', color: palette.secondaryText, fontSize: 13 },
   emailChip: {
@@ -265,8 +218,6 @@ const styles = StyleSheet.create({
   emailText: { color: '#C2410C', fontFamily: MONOSPACE, fontWeight: '700', fontSize: 13, flexShrink: 1 },
   boxes: { marginBottom: 22 },
   resend: { marginTop: 16, alignItems: 'center', minHeight: 22, justifyContent: 'center' },
-  resendWaiting: { color: palette.mutedGrey, fontSize: 13, fontWeight: '600' },
-  resendLink: { color: palette.brandOrange, fontSize: 13, fontWeight: '700' },
   anotherAccount: { alignSelf: 'center', marginTop: 12, paddingVertical: 4 },
   anotherAccountText: {
     color: palette.secondaryText,

@@ -9,6 +9,7 @@ import {
   shownSnackbar,
   stackNames,
   topRoute,
+  typeIntoBoxes,
   until,
 } from '../../../test/signInHarness';
 import { push } from '../../core/navigation';
@@ -35,7 +36,7 @@ async function open(params: Params) {
 }
 
 const box = (i: number) => screen.getByTestId(`recovery-code-${i}`);
-const typeCode = (digits: string) => [...digits].forEach((d, i) => fireEvent.changeText(box(i), d));
+const typeCode = (digits: string) => typeIntoBoxes('recovery-code', digits);
 const errorBox = () => screen.getByTestId('auth-error-box');
 
 async function sendCode() {

@@ -1,17 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import {
   AuthErrorBox,
   AuthField,
   AuthFooterBadge,
+  AuthIconCircle,
   AuthPage,
   AuthPrimaryButton,
   AuthTopBar,
 } from '../../components/AuthPageFrame';
-import { CODE_LENGTH, CodeBoxes, useCodeEntry } from '../../components/CodeBoxes';
+import { CODE_LENGTH, CodeBoxes, ResendCodeLink, useCodeEntry } from '../../components/CodeBoxes';
+import { RecoverySecretFields, useSecretPair } from '../../components/RecoveryCredentialFields';
 import { showSnackbar } from '../../components/SnackbarHost';
 import { ApiService } from '../../core/api/ApiService';
 import { AuthManager } from '../../core/AuthManager';
@@ -57,12 +59,8 @@ export function EmailRecoveryScreen({ route }: Props) {
     entered: enteredCode,
     boxes,
   } = useCodeEntry(CODE_LENGTH);
-  const [password, setPassword] = useState('');
-  const [passwordConfirmation, setPasswordConfirmation] = useState('');
-  const [mpin, setMpin] = useState('');
-  const [mpinConfirmation, setMpinConfirmation] = useState('');
-  const [passwordHidden, setPasswordHidden] = useState(true);
-  const [mpinHidden, setMpinHidden] = useState(true);
+  const password = useSecretPair();
+  const mpin = useSecretPair();
   const [submitting, setSubmitting] = useState(false);
   const [resending, setResending] = useState(false);
   const [resetError, setResetError] = useState<string | null>(null);
@@ -141,7 +139,12 @@ export function EmailRecoveryScreen({ route }: Props) {
   const _handleSubmitReset = async () => {
     if (submitBusyRef.current) return;
     const entered = enteredCode();
-    const check = checkCodeReset(entered, { password, passwordConfirmation, mpin, mpinConfirmation });
+    const check = checkCodeReset(entered, {
+      password: password.value,
+      passwordConfirmation: password.confirmation,
+      mpin: mpin.value,
+      mpinConfirmation: mpin.confirmation,
+    });
     if (!check.ok) {
       setResetError(check.message);
       return;
@@ -214,49 +217,19 @@ export function EmailRecoveryScreen({ route }: Props) {
               label="Code digit"
             />
           </View>
-          <AuthField
+          <RecoverySecretFields
+            kind="password"
+            pair={password}
             label="New password (optional)"
-            value={password}
-            onChangeText={setPassword}
-            placeholder="Min. 8 characters"
-            icon="lock-outline"
-            secure={passwordHidden}
-            onToggleSecure={() => setPasswordHidden((v) => !v)}
-            testID="recovery-new-password"
+            confirmLabel="Confirm new password"
+            hideConfirmLabel
           />
-          <AuthField
-            label="Confirm new password"
-            hideLabel
-            value={passwordConfirmation}
-            onChangeText={setPasswordConfirmation}
-            placeholder="Repeat new password"
-            icon="lock-outline"
-            secure={passwordHidden}
-            testID="recovery-confirm-password"
-          />
-          <AuthField
+          <RecoverySecretFields
+            kind="mpin"
+            pair={mpin}
             label="New 6-digit MPIN (optional)"
-            value={mpin}
-            onChangeText={setMpin}
-            placeholder="Enter 6-digit MPIN"
-            icon="shield-outline"
-            keyboardType="number-pad"
-            maxLength={6}
-            secure={mpinHidden}
-            onToggleSecure={() => setMpinHidden((v) => !v)}
-            testID="recovery-new-mpin"
-          />
-          <AuthField
-            label="Confirm new MPIN"
-            hideLabel
-            value={mpinConfirmation}
-            onChangeText={setMpinConfirmation}
-            placeholder="Repeat 6-digit MPIN"
-            icon="shield-outline"
-            keyboardType="number-pad"
-            maxLength={6}
-            secure={mpinHidden}
-            testID="recovery-confirm-mpin"
+            confirmLabel="Confirm new MPIN"
+            hideConfirmLabel
           />
           <AuthPrimaryButton
             label="Save changes"
@@ -266,30 +239,16 @@ export function EmailRecoveryScreen({ route }: Props) {
             testID="recovery-save"
           />
           <View style={styles.resend}>
-            {cooldown.remaining > 0 ? (
-              <Text style={styles.resendWaiting} accessibilityState={{ disabled: true }}>
-                {`Didn't receive code? Resend in (${cooldown.remaining}s)`}
-              </Text>
-            ) : (
-              <Pressable
-                onPress={() => void _handleResend()}
-                disabled={resending}
-                accessibilityRole="button"
-                accessibilityState={{ disabled: resending, busy: resending }}
-                hitSlop={6}
-              >
-                <Text style={[styles.resendLink, resending ? styles.resendBusy : null]}>
-                  {"Didn't receive code? Resend Code"}
-                </Text>
-              </Pressable>
-            )}
+            <ResendCodeLink
+              remaining={cooldown.remaining}
+              sending={resending}
+              onResend={() => void _handleResend()}
+            />
           </View>
         </>
       ) : (
         <>
-          <View style={styles.iconCircle}>
-            <MaterialIcons name={sms ? 'sms' : 'drafts'} size={36} color={palette.brandOrange} />
-          </View>
+          <AuthIconCircle icon={sms ? 'sms' : 'drafts'} />
           <Text style={styles.heading} accessibilityRole="header">
             {sms ? 'SMS recovery' : 'Email recovery'}
           </Text>
@@ -322,16 +281,6 @@ export function EmailRecoveryScreen({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  iconCircle: {
-    alignSelf: 'center',
-    marginTop: 8,
-    width: 76,
-    height: 76,
-    borderRadius: 38,
-    backgroundColor: palette.paleOrange,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   heading: { marginTop: 14, textAlign: 'center', color: palette.text, fontSize: 24, fontWeight: '800' },
   lead: { marginTop: 6, marginBottom: 18, textAlign: 'center', color: palette.secondaryText, fontSize: 14 },
   sentBox: {
@@ -350,7 +299,4 @@ const styles = StyleSheet.create({
   label: { color: palette.text, fontSize: 13, fontWeight: '700', marginBottom: 8 },
   boxes: { marginBottom: 18 },
   resend: { marginTop: 16, alignItems: 'center', minHeight: 22, justifyContent: 'center' },
-  resendWaiting: { color: palette.mutedGrey, fontSize: 13, fontWeight: '600' },
-  resendLink: { color: palette.brandOrange, fontSize: 13, fontWeight: '700' },
-  resendBusy: { opacity: 0.5 },
 });

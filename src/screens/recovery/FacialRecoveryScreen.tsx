@@ -7,10 +7,13 @@ import {
   AuthErrorBox,
   AuthField,
   AuthFooterBadge,
+  AuthIconCircle,
   AuthPage,
   AuthPrimaryButton,
   AuthTopBar,
 } from '../../components/AuthPageFrame';
+import { useConfirmDialog, type ConfirmOptions } from '../../components/ConfirmDialog';
+import { RecoverySecretFields, useSecretPair } from '../../components/RecoveryCredentialFields';
 import { showSnackbar } from '../../components/SnackbarHost';
 import { ApiService } from '../../core/api/ApiService';
 import { AuthManager } from '../../core/AuthManager';
@@ -19,7 +22,6 @@ import { pop, pushForResult, resetTo } from '../../core/navigation';
 import type { RootStackParamList } from '../../core/routes';
 import { palette } from '../../core/theme';
 import { useMounted } from '../../core/useMounted';
-import { useConfirmDialog } from './ConfirmDialog';
 import { useGuardedBack } from './hooks';
 import {
   checkFaceReset,
@@ -38,6 +40,15 @@ const enum _RecoveryStep {
 
 const SUCCESS_GREEN = '#16A34A';
 
+const LEAVE_RECOVERY: ConfirmOptions = {
+  title: 'Leave Recovery?',
+  message:
+    'Are you sure you want to leave? Your identity has been verified, but your new password has not been saved yet.',
+  cancelLabel: 'Stay',
+  confirmLabel: 'Leave',
+  confirmColor: palette.errorRed,
+};
+
 /**
  * Recovery by a live face check: the user names the account, passes the check on the verification
  * page, then sets a new e-mail, password or MPIN. An answer with a session signs the user in.
@@ -53,26 +64,15 @@ export function FacialRecoveryScreen({ navigation }: Props) {
   const [account, setAccount] = useState<RecoveredAccount | null>(null);
 
   const [newEmail, setNewEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [passwordConfirmation, setPasswordConfirmation] = useState('');
-  const [mpin, setMpin] = useState('');
-  const [mpinConfirmation, setMpinConfirmation] = useState('');
-  const [passwordHidden, setPasswordHidden] = useState(true);
-  const [mpinHidden, setMpinHidden] = useState(true);
+  const password = useSecretPair();
+  const mpin = useSecretPair();
   const [resetBusy, setResetBusy] = useState(false);
   const [resetError, setResetError] = useState<string | null>(null);
 
   const busy = useRef(false);
   const leaving = useRef(false);
 
-  const leaveDialog = useConfirmDialog({
-    title: 'Leave Recovery?',
-    message:
-      'Are you sure you want to leave? Your identity has been verified, but your new password has not been saved yet.',
-    cancel: 'Stay',
-    confirm: 'Leave',
-    confirmColor: palette.errorRed,
-  });
+  const leaveDialog = useConfirmDialog();
 
   const close = () => {
     leaving.current = true;
@@ -80,7 +80,7 @@ export function FacialRecoveryScreen({ navigation }: Props) {
   };
 
   const askLeave = async () => {
-    const leave = await leaveDialog.ask();
+    const leave = await leaveDialog.confirm(LEAVE_RECOVERY);
     if (leave && mounted()) close();
   };
 
@@ -146,7 +146,13 @@ export function FacialRecoveryScreen({ navigation }: Props) {
   const _handleReset = async () => {
     if (busy.current || grantToken === null) return;
     const check = checkFaceReset(
-      { email: newEmail, password, passwordConfirmation, mpin, mpinConfirmation },
+      {
+        email: newEmail,
+        password: password.value,
+        passwordConfirmation: password.confirmation,
+        mpin: mpin.value,
+        mpinConfirmation: mpin.confirmation,
+      },
       account?.currentEmail ?? null,
     );
     if (!check.ok) {
@@ -236,47 +242,18 @@ export function FacialRecoveryScreen({ navigation }: Props) {
             testID="recovery-new-email"
           />
           <Text style={styles.fieldNote}>Keep your current email above or enter a new one to update it.</Text>
-          <AuthField
+          <RecoverySecretFields
+            kind="password"
+            pair={password}
             label="New Password (Optional)"
-            value={password}
-            onChangeText={setPassword}
-            placeholder="Min. 8 characters"
-            icon="lock-outline"
-            secure={passwordHidden}
-            onToggleSecure={() => setPasswordHidden((v) => !v)}
-            testID="recovery-new-password"
+            confirmLabel="Confirm New Password"
           />
-          <AuthField
-            label="Confirm New Password"
-            value={passwordConfirmation}
-            onChangeText={setPasswordConfirmation}
-            placeholder="Repeat new password"
-            icon="lock-outline"
-            secure={passwordHidden}
-            testID="recovery-confirm-password"
-          />
-          <AuthField
+          <RecoverySecretFields
+            kind="mpin"
+            pair={mpin}
             label="New 6-digit MPIN (optional)"
-            value={mpin}
-            onChangeText={setMpin}
-            placeholder="Enter 6-digit MPIN"
+            confirmLabel="Confirm MPIN"
             icon="shield-lock-outline"
-            keyboardType="number-pad"
-            maxLength={6}
-            secure={mpinHidden}
-            onToggleSecure={() => setMpinHidden((v) => !v)}
-            testID="recovery-new-mpin"
-          />
-          <AuthField
-            label="Confirm MPIN"
-            value={mpinConfirmation}
-            onChangeText={setMpinConfirmation}
-            placeholder="Repeat 6-digit MPIN"
-            icon="shield-lock-outline"
-            keyboardType="number-pad"
-            maxLength={6}
-            secure={mpinHidden}
-            testID="recovery-confirm-mpin"
           />
           <AuthPrimaryButton
             label="Save and sign in"
@@ -292,9 +269,7 @@ export function FacialRecoveryScreen({ navigation }: Props) {
         </>
       ) : (
         <>
-          <View style={styles.faceCircle}>
-            <MaterialIcons name="face" size={40} color={palette.brandOrange} />
-          </View>
+          <AuthIconCircle icon="face" size={80} iconSize={40} />
           <Text style={styles.heading} accessibilityRole="header">
             Face recovery
           </Text>
@@ -347,16 +322,6 @@ function DetailRow({ label, value }: { label: string; value: string }) {
 }
 
 const styles = StyleSheet.create({
-  faceCircle: {
-    alignSelf: 'center',
-    marginTop: 8,
-    width: 80,
-    height: 80,
-    borderRadius: 40,
-    backgroundColor: palette.paleOrange,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   heading: { marginTop: 14, textAlign: 'center', color: palette.text, fontSize: 24, fontWeight: '800' },
   lead: { marginTop: 6, marginBottom: 18, textAlign: 'center', color: palette.secondaryText, fontSize: 14 },
   infoBox: {

@@ -6,6 +6,7 @@ import { ProgressBar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showChoiceSheet, type ChoiceTile } from '../../components/AuthPageFrame';
+import { useConfirmDialog, type ConfirmOptions } from '../../components/ConfirmDialog';
 import { errorText, log } from '../../core/log';
 import { pop } from '../../core/navigation';
 import type { RootStackParamList } from '../../core/routes';
@@ -22,7 +23,6 @@ import {
   type PageResourceError,
   type WebPageHandle,
 } from '../../platform/webPage';
-import { useConfirmDialog } from './ConfirmDialog';
 import { useGuardedBack, useOneShot } from './hooks';
 import {
   callbackStatus,
@@ -45,6 +45,15 @@ const SLOW = 'The KYC partner is taking longer than usual to load. Please keep t
 const TIMED_OUT =
   'The KYC verification partner did not finish loading. Check your internet connection and try again.';
 const INVALID_URL = 'Invalid verification URL provided.';
+
+const EXIT_VERIFICATION: ConfirmOptions = {
+  title: 'Cancel Verification?',
+  message:
+    'If you exit now, your verification session will remain incomplete. Are you sure you want to exit?',
+  cancelLabel: 'Continue',
+  confirmLabel: 'Exit',
+  confirmColor: palette.brandOrange,
+};
 
 const PHOTO_SOURCES: readonly ChoiceTile<ImageSource>[] = [
   {
@@ -97,13 +106,7 @@ export function InAppKycScreen({ navigation, route }: Props) {
   const timeoutTimer = useOneShot();
   const returnTimer = useOneShot();
 
-  const exitDialog = useConfirmDialog({
-    title: 'Cancel Verification?',
-    message:
-      'If you exit now, your verification session will remain incomplete. Are you sure you want to exit?',
-    cancel: 'Continue',
-    confirm: 'Exit',
-  });
+  const exitDialog = useConfirmDialog();
 
   const setLoadingBoth = useCallback((value: boolean) => {
     loadingRef.current = value;
@@ -364,7 +367,7 @@ export function InAppKycScreen({ navigation, route }: Props) {
   };
 
   const askExit = async () => {
-    const exit = await exitDialog.ask();
+    const exit = await exitDialog.confirm(EXIT_VERIFICATION);
     if (exit && mounted()) finish(false);
   };
 

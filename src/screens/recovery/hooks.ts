@@ -24,11 +24,11 @@ export function useOneShot() {
 
 /**
  * A countdown in whole seconds, lowered once a second until it reaches 0; `start` sets it anew. The
- * ticker stops at 0 and with the component.
+ * ticker stops at 0 and with the component. It reads `initial` (0 unless given) until the first start.
  */
-export function useCountdown() {
-  const [remaining, setRemaining] = useState(0);
-  const value = useRef(0);
+export function useCountdown(initial = 0) {
+  const [remaining, setRemaining] = useState(initial);
+  const value = useRef(initial);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const stop = useCallback(() => {
     if (timer.current !== null) clearInterval(timer.current);
