@@ -8,6 +8,7 @@ import { useConfirmDialog } from '../../components/ConfirmDialog';
 import { CopyRow, DetailSection, InfoRow, copyWithLabel } from '../../components/DetailRows';
 import { FullScreenImageViewer } from '../../components/FullScreenImageViewer';
 import { ImagePlaceholder, NetworkImage } from '../../components/NetworkImage';
+import { PageTopBar } from '../../components/PageTopBar';
 import { showSnackbar } from '../../components/SnackbarHost';
 import type { ApiResponse } from '../../core/api/ApiResponse';
 import { ApiService } from '../../core/api/ApiService';
@@ -16,7 +17,7 @@ import { useAuth } from '../../core/AuthManager';
 import { displayMoney, paymentMoney } from '../../core/money';
 import { pop, push } from '../../core/navigation';
 import type { RootStackParamList } from '../../core/routes';
-import { palette, textStyles } from '../../core/theme';
+import { palette } from '../../core/theme';
 import { formatRemainingTime, useCancelCountdown } from '../../core/useCancelCountdown';
 import { useMoneyAction } from '../../core/useMoneyAction';
 import { useMounted } from '../../core/useMounted';
@@ -135,15 +136,13 @@ export function DepositDetailScreen({ route }: Props) {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.appBar}>
-        <Appbar.BackAction onPress={() => pop()} color={palette.text} />
-        <Appbar.Content title="Deposit" titleStyle={textStyles.appBarTitle} />
+      <PageTopBar title="Deposit" onBack={() => pop()}>
         <Appbar.Action
           icon={(p) => <MaterialIcons name="content-copy" size={20} color={p.color} />}
           accessibilityLabel="Copy TRX ID"
           onPress={() => void copyWithLabel('TRX ID', d.trxId)}
         />
-      </Appbar.Header>
+      </PageTopBar>
 
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="deposit-detail">
         <View style={styles.summary}>
@@ -341,7 +340,6 @@ export function DepositDetailScreen({ route }: Props) {
 
 const styles = StyleSheet.create({
   page: { ...StyleSheet.absoluteFill, backgroundColor: palette.pageBackground },
-  appBar: { backgroundColor: palette.white, elevation: 0 },
   scroll: { flex: 1 },
   content: { padding: 20, paddingBottom: 40 },
   summary: {

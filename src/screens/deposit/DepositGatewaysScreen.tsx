@@ -15,6 +15,7 @@ import {
 import { Appbar } from 'react-native-paper';
 
 import { InfoTip } from '../../components/InfoTip';
+import { PageTopBar } from '../../components/PageTopBar';
 import { PaymentMethodIcon } from '../../components/PaymentMethodIcon';
 import { PresetChipsWidget } from '../../components/PresetChipsWidget';
 import { showSnackbar } from '../../components/SnackbarHost';
@@ -250,15 +251,13 @@ export function DepositGatewaysScreen({ navigation, route }: Props) {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.appBar}>
-        {isPage ? <Appbar.BackAction onPress={() => pop()} color={palette.text} /> : null}
-        <Appbar.Content title="Deposit" titleStyle={textStyles.appBarTitle} />
+      <PageTopBar title="Deposit" onBack={isPage ? () => pop() : undefined}>
         <Appbar.Action
           icon={(p) => <MaterialIcons name="history" size={22} color={p.color} />}
           accessibilityLabel="Deposit History"
           onPress={() => push('DepositHistoryScreen', undefined, SlideDirection.rightToLeft)}
         />
-      </Appbar.Header>
+      </PageTopBar>
       <View style={styles.body}>{body}</View>
     </View>
   );
@@ -342,7 +341,6 @@ const GatewayTile = memo(function GatewayTile({
 
 const styles = StyleSheet.create({
   page: { ...StyleSheet.absoluteFill, backgroundColor: palette.pageBackground },
-  appBar: { backgroundColor: palette.white, elevation: 0 },
   body: { flex: 1 },
   scroll: { flex: 1 },
   content: { padding: 16, paddingBottom: 155 },

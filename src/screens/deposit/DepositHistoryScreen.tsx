@@ -3,9 +3,9 @@ import type { ListRenderItemInfo } from '@shopify/flash-list';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { HistoryListFrame } from '../../components/HistoryListFrame';
+import { PageTopBar } from '../../components/PageTopBar';
 import type { ApiResponse } from '../../core/api/ApiResponse';
 import { ApiService } from '../../core/api/ApiService';
 import { useAuth } from '../../core/AuthManager';
@@ -14,7 +14,7 @@ import { displayMoney } from '../../core/money';
 import { SlideDirection } from '../../core/motion';
 import { pop, push } from '../../core/navigation';
 import type { RootStackParamList } from '../../core/routes';
-import { palette, textStyles } from '../../core/theme';
+import { palette } from '../../core/theme';
 import { useHistoryLoad } from '../../core/useHistoryLoad';
 import { DepositModel } from '../../models/DepositModel';
 import type { JsonObject } from '../../models/json';
@@ -73,10 +73,7 @@ export function DepositHistoryScreen(_props: Props) {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.appBar}>
-        <Appbar.BackAction onPress={() => pop()} color={palette.text} />
-        <Appbar.Content title="Deposits" titleStyle={textStyles.appBarTitle} />
-      </Appbar.Header>
+      <PageTopBar title="Deposits" onBack={() => pop()} />
       <View style={styles.body}>
         <HistoryListFrame
           loading={history.loading}
@@ -134,7 +131,6 @@ const DepositCard = memo(function DepositCard({
 
 const styles = StyleSheet.create({
   page: { ...StyleSheet.absoluteFill, backgroundColor: palette.pageBackground },
-  appBar: { backgroundColor: palette.white, elevation: 0 },
   body: { flex: 1 },
   card: {
     backgroundColor: palette.white,

@@ -12,11 +12,12 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { Appbar, Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog, Portal } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { InfoTip } from '../../components/InfoTip';
 import { ImagePlaceholder, NetworkImage } from '../../components/NetworkImage';
+import { PageTopBar } from '../../components/PageTopBar';
 import { PaymentMethodIcon } from '../../components/PaymentMethodIcon';
 import { showSnackbar } from '../../components/SnackbarHost';
 import { ZoomableView } from '../../components/ZoomableView';
@@ -167,10 +168,7 @@ export function DepositPayScreen({ route }: Props) {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.appBar}>
-        <Appbar.BackAction onPress={() => pop()} color={palette.text} />
-        <Appbar.Content title="Deposit payment" titleStyle={textStyles.appBarTitle} />
-      </Appbar.Header>
+      <PageTopBar title="Deposit payment" onBack={() => pop()} />
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.safe}>
         <ScrollView
           style={styles.scroll}
@@ -553,7 +551,6 @@ function QrPreview({ uri, onClose }: { readonly uri: string; readonly onClose: (
 
 const styles = StyleSheet.create({
   page: { ...StyleSheet.absoluteFill, backgroundColor: palette.pageBackground },
-  appBar: { backgroundColor: palette.white, elevation: 0 },
   safe: { flex: 1 },
   scroll: { flex: 1 },
   content: { padding: 16, paddingBottom: 155, gap: 14 },

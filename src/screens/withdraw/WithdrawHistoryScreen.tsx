@@ -4,11 +4,11 @@ import type { ListRenderItemInfo } from '@shopify/flash-list';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { useConfirmDialog } from '../../components/ConfirmDialog';
 import { monoFont } from '../../components/DetailRows';
 import { HistoryListFrame } from '../../components/HistoryListFrame';
+import { PageTopBar } from '../../components/PageTopBar';
 import { showSnackbar } from '../../components/SnackbarHost';
 import { ApiService } from '../../core/api/ApiService';
 import { useAuth } from '../../core/AuthManager';
@@ -17,7 +17,7 @@ import { displayMoney } from '../../core/money';
 import { SlideDirection } from '../../core/motion';
 import { pop, push } from '../../core/navigation';
 import type { RootStackParamList } from '../../core/routes';
-import { palette, textStyles } from '../../core/theme';
+import { palette } from '../../core/theme';
 import { useHistoryLoad } from '../../core/useHistoryLoad';
 import { useMoneyAction } from '../../core/useMoneyAction';
 import { useMounted } from '../../core/useMounted';
@@ -122,10 +122,7 @@ export function WithdrawHistoryScreen(_props: Props) {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.appBar}>
-        <Appbar.BackAction onPress={() => pop()} color={palette.text} />
-        <Appbar.Content title="Withdrawals" titleStyle={textStyles.appBarTitle} />
-      </Appbar.Header>
+      <PageTopBar title="Withdrawals" onBack={() => pop()} />
       <View style={styles.body}>
         <HistoryListFrame
           loading={history.loading}
@@ -252,7 +249,6 @@ const WithdrawalCard = memo(function WithdrawalCard({
 
 const styles = StyleSheet.create({
   page: { ...StyleSheet.absoluteFill, backgroundColor: palette.pageBackground },
-  appBar: { backgroundColor: palette.white, elevation: 0 },
   body: { flex: 1 },
   card: {
     backgroundColor: palette.white,

@@ -17,6 +17,7 @@ import { Appbar } from 'react-native-paper';
 import { AnimatedScaleTap } from '../../components/AnimatedScaleTap';
 import { useConfirmDialog } from '../../components/ConfirmDialog';
 import { showBottomSheet, type CloseSheet } from '../../components/BottomSheet';
+import { PageTopBar } from '../../components/PageTopBar';
 import { PolicyBannerWidget } from '../../components/PolicyBannerWidget';
 import { PresetChipsWidget } from '../../components/PresetChipsWidget';
 import { showSnackbar } from '../../components/SnackbarHost';
@@ -611,16 +612,14 @@ export function WithdrawScreen({ navigation, route }: Props) {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.appBar}>
-        {navigation.canGoBack() ? <Appbar.BackAction onPress={() => pop()} color={palette.text} /> : null}
-        <Appbar.Content title="Withdraw" titleStyle={textStyles.appBarTitle} />
+      <PageTopBar title="Withdraw" onBack={navigation.canGoBack() ? () => pop() : undefined}>
         <Appbar.Action
           icon={({ size, color }) => <MaterialIcons name="history" size={size} color={color} />}
           accessibilityLabel="Withdrawal History"
           color={palette.text}
           onPress={() => push('WithdrawHistoryScreen', undefined, SlideDirection.rightToLeft)}
         />
-      </Appbar.Header>
+      </PageTopBar>
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.content}
@@ -977,7 +976,6 @@ function ImageBox({
 const styles = StyleSheet.create({
   // Filling the card exactly keeps the form's own scrolling in the browser.
   page: { ...StyleSheet.absoluteFill, backgroundColor: palette.pageBackground },
-  appBar: { backgroundColor: palette.white, elevation: 0 },
   scroll: { flex: 1 },
   content: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 155 },
   tiles: { flexDirection: 'row', gap: 12, marginBottom: 14 },

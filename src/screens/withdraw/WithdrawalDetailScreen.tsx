@@ -3,12 +3,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { useConfirmDialog } from '../../components/ConfirmDialog';
 import { CopyRow, DetailSection, InfoRow } from '../../components/DetailRows';
 import { FullScreenImageViewer } from '../../components/FullScreenImageViewer';
 import { ImagePlaceholder, NetworkImage } from '../../components/NetworkImage';
+import { PageTopBar } from '../../components/PageTopBar';
 import { showSnackbar } from '../../components/SnackbarHost';
 import { ApiService } from '../../core/api/ApiService';
 import { AppTimezone } from '../../core/AppTimezone';
@@ -16,7 +16,7 @@ import { useAuth } from '../../core/AuthManager';
 import { displayMoney, paymentMoney } from '../../core/money';
 import { pop, push } from '../../core/navigation';
 import type { RootStackParamList } from '../../core/routes';
-import { palette, textStyles } from '../../core/theme';
+import { palette } from '../../core/theme';
 import { useCancelCountdown } from '../../core/useCancelCountdown';
 import { useMoneyAction } from '../../core/useMoneyAction';
 import { useMounted } from '../../core/useMounted';
@@ -99,10 +99,7 @@ export function WithdrawalDetailScreen({ route }: Props) {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.appBar}>
-        <Appbar.BackAction onPress={() => pop()} color={palette.text} />
-        <Appbar.Content title="Payout Details" titleStyle={textStyles.appBarTitle} />
-      </Appbar.Header>
+      <PageTopBar title="Payout Details" onBack={() => pop()} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="withdrawal-detail">
         <View style={styles.summary}>
           <View style={styles.summaryTop}>
@@ -359,7 +356,6 @@ function FieldEntry({
 
 const styles = StyleSheet.create({
   page: { ...StyleSheet.absoluteFill, backgroundColor: palette.pageBackground },
-  appBar: { backgroundColor: palette.white, elevation: 0 },
   scroll: { flex: 1 },
   content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 40 },
   flex: { flex: 1 },
