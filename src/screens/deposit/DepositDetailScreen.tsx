@@ -18,7 +18,7 @@ import { displayMoney, paymentMoney } from '../../core/money';
 import { pop, push } from '../../core/navigation';
 import type { RootStackParamList } from '../../core/routes';
 import { palette } from '../../core/theme';
-import { formatRemainingTime, useCancelCountdown } from '../../core/useCancelCountdown';
+import { cancelWindowLine, useCancelCountdown } from '../../core/useCancelCountdown';
 import { useMoneyAction } from '../../core/useMoneyAction';
 import { useMounted } from '../../core/useMounted';
 import { DepositModel, type DepositModelProps } from '../../models/DepositModel';
@@ -178,11 +178,7 @@ export function DepositDetailScreen({ route }: Props) {
           <View style={styles.cancelBox} testID="deposit-cancel-box">
             <View style={styles.cancelLine}>
               <MaterialIcons name="timer" size={18} color={palette.errorRed} />
-              <Text style={styles.cancelTitle}>
-                {countdown.remaining >= 1
-                  ? `Cancel window: ${formatRemainingTime(countdown.remaining)}`
-                  : 'Cancellation Available'}
-              </Text>
+              <Text style={styles.cancelTitle}>{cancelWindowLine(countdown.remaining)}</Text>
             </View>
             <Text style={styles.cancelText}>
               You can cancel this deposit request before it is processed by an administrator or matched via

@@ -17,14 +17,13 @@ import { displayMoney, paymentMoney } from '../../core/money';
 import { pop, push } from '../../core/navigation';
 import type { RootStackParamList } from '../../core/routes';
 import { palette } from '../../core/theme';
-import { useCancelCountdown } from '../../core/useCancelCountdown';
+import { cancelWindowLine, useCancelCountdown } from '../../core/useCancelCountdown';
 import { useMoneyAction } from '../../core/useMoneyAction';
 import { useMounted } from '../../core/useMounted';
 import type { WithdrawalModel } from '../../models/WithdrawalModel';
 import { reloadUser } from './reloadUser';
 import {
   cancelledCopy,
-  cancelWindowLine,
   cancelWindowText,
   customFieldEntries,
   detailBadge,
