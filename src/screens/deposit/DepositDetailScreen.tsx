@@ -5,7 +5,15 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { Appbar } from 'react-native-paper';
 
 import { useConfirmDialog } from '../../components/ConfirmDialog';
-import { CopyRow, DetailSection, InfoRow, copyWithLabel } from '../../components/DetailRows';
+import {
+  CopyRow,
+  DetailSection,
+  DetailSummaryCard,
+  InfoRow,
+  StatusBadge,
+  copyWithLabel,
+  type BadgeTone,
+} from '../../components/DetailRows';
 import { FullScreenImageViewer } from '../../components/FullScreenImageViewer';
 import { ImagePlaceholder, NetworkImage } from '../../components/NetworkImage';
 import { PageTopBar } from '../../components/PageTopBar';
@@ -31,12 +39,8 @@ export function depositCopy(deposit: DepositModel, changes: Partial<DepositModel
   return new DepositModel({ ...deposit, ...changes });
 }
 
-export interface DetailBadge {
-  readonly label: string;
+export interface DetailBadge extends BadgeTone {
   readonly icon: ComponentProps<typeof MaterialIcons>['name'];
-  readonly color: string;
-  readonly background: string;
-  readonly border: string;
 }
 
 const GREEN = { color: '#047857', background: '#ECFDF5', border: '#A7F3D0' } as const;
@@ -145,19 +149,10 @@ export function DepositDetailScreen({ route }: Props) {
       </PageTopBar>
 
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="deposit-detail">
-        <View style={styles.summary}>
-          <View style={styles.summaryTop}>
-            <Text style={styles.gatewayName} numberOfLines={2}>
-              {d.gatewayName}
-            </Text>
-            <View
-              testID="deposit-status-badge"
-              style={[styles.badge, { backgroundColor: badge.background, borderColor: badge.border }]}
-            >
-              <MaterialIcons name={badge.icon} size={13} color={badge.color} />
-              <Text style={[styles.badgeText, { color: badge.color }]}>{badge.label}</Text>
-            </View>
-          </View>
+        <DetailSummaryCard
+          title={d.gatewayName}
+          badge={<StatusBadge tone={badge} icon={badge.icon} testID="deposit-status-badge" />}
+        >
           <Text style={styles.credit}>{`+${displayMoney(d.netAmount, { user })}`}</Text>
           <Text style={styles.creditLabel}>Wallet credit</Text>
           <View style={styles.divider} />
@@ -172,7 +167,7 @@ export function DepositDetailScreen({ route }: Props) {
               <Text style={styles.statLabel}>Gateway Fee</Text>
             </View>
           </View>
-        </View>
+        </DetailSummaryCard>
 
         {d.canCancel ? (
           <View style={styles.cancelBox} testID="deposit-cancel-box">
@@ -338,25 +333,6 @@ const styles = StyleSheet.create({
   page: { ...StyleSheet.absoluteFill, backgroundColor: palette.pageBackground },
   scroll: { flex: 1 },
   content: { padding: 20, paddingBottom: 40 },
-  summary: {
-    backgroundColor: palette.white,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: palette.borderGrey,
-    padding: 18,
-  },
-  summaryTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
-  gatewayName: { color: palette.text, fontSize: 15, fontWeight: '700', flexShrink: 1 },
-  badge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    borderRadius: 10,
-    borderWidth: 1,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-  },
-  badgeText: { fontSize: 11, fontWeight: '700' },
   credit: { color: palette.successGreen, fontSize: 32, fontWeight: '800', marginTop: 14 },
   creditLabel: { color: palette.secondaryText, fontSize: 12, marginTop: 2 },
   divider: { height: 1, backgroundColor: palette.borderGrey, marginVertical: 14 },
