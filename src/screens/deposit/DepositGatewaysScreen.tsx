@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { BusyButton } from '../../components/BusyButton';
 import { InfoTip } from '../../components/InfoTip';
 import { PageTopBar } from '../../components/PageTopBar';
 import { PaymentMethodIcon } from '../../components/PaymentMethodIcon';
@@ -25,7 +26,7 @@ import { displayMoney, paymentMoney } from '../../core/money';
 import { SlideDirection } from '../../core/motion';
 import { pop, push } from '../../core/navigation';
 import type { RootStackParamList } from '../../core/routes';
-import { palette, textStyles } from '../../core/theme';
+import { palette } from '../../core/theme';
 import { useMoneyAction } from '../../core/useMoneyAction';
 import { useMounted } from '../../core/useMounted';
 import type { GatewayModel } from '../../models/GatewayModel';
@@ -230,21 +231,13 @@ export function DepositGatewaysScreen({ navigation, route }: Props) {
           </View>
         ) : null}
 
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Continue"
-          accessibilityState={{ disabled: startAction.busy, busy: startAction.busy }}
-          disabled={startAction.busy}
+        <BusyButton
+          label="Continue"
+          busy={startAction.busy}
           onPress={() => void _handleInitiateDeposit()}
-          style={[styles.continue, startAction.busy ? styles.busy : null]}
+          style={styles.continue}
           testID="deposit-continue"
-        >
-          {startAction.busy ? (
-            <ActivityIndicator size="small" color={palette.white} />
-          ) : (
-            <Text style={textStyles.primaryButtonLabel}>Continue</Text>
-          )}
-        </Pressable>
+        />
       </ScrollView>
     );
   }
@@ -468,13 +461,5 @@ const styles = StyleSheet.create({
   rowValue: { fontSize: 12, textAlign: 'right', flexShrink: 1 },
   divider: { height: 1, backgroundColor: palette.borderGrey, marginVertical: 6 },
   note: { color: GREY_TEXT, fontSize: 11, marginTop: 6 },
-  continue: {
-    marginTop: 18,
-    height: 54,
-    borderRadius: 16,
-    backgroundColor: palette.nearBlack,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  busy: { opacity: 0.7 },
+  continue: { marginTop: 18 },
 });

@@ -1,20 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BusyButton } from '../../components/BusyButton';
 import { InfoTip } from '../../components/InfoTip';
 import { ImagePlaceholder, NetworkImage } from '../../components/NetworkImage';
 import { PageTopBar } from '../../components/PageTopBar';
@@ -29,7 +20,7 @@ import { errorText, log } from '../../core/log';
 import { displayMoney, paymentMoney } from '../../core/money';
 import { pop, replace } from '../../core/navigation';
 import type { RootStackParamList } from '../../core/routes';
-import { palette, textStyles } from '../../core/theme';
+import { palette } from '../../core/theme';
 import { useMoneyAction } from '../../core/useMoneyAction';
 import { useMounted } from '../../core/useMounted';
 import { isJsonObject, type JsonObject } from '../../models/json';
@@ -390,21 +381,12 @@ export function DepositPayScreen({ route }: Props) {
             )}
           </View>
 
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Submit payment proof"
-            accessibilityState={{ disabled: proofAction.busy, busy: proofAction.busy }}
-            disabled={proofAction.busy}
+          <BusyButton
+            label="Submit payment proof"
+            busy={proofAction.busy}
             onPress={() => void _handleSubmitProof()}
-            style={[styles.submit, proofAction.busy ? styles.busy : null]}
             testID="deposit-submit-proof"
-          >
-            {proofAction.busy ? (
-              <ActivityIndicator size="small" color={palette.white} />
-            ) : (
-              <Text style={textStyles.primaryButtonLabel}>Submit payment proof</Text>
-            )}
-          </Pressable>
+          />
         </ScrollView>
       </SafeAreaView>
 
@@ -711,14 +693,6 @@ const styles = StyleSheet.create({
   },
   changeText: { color: palette.text, fontSize: 13, fontWeight: '700' },
   remove: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  submit: {
-    height: 54,
-    borderRadius: 16,
-    backgroundColor: palette.nearBlack,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  busy: { opacity: 0.7 },
   dialog: { backgroundColor: palette.white, borderRadius: 20 },
   dialogTitleRow: {
     flexDirection: 'row',
