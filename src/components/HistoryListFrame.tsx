@@ -20,6 +20,27 @@ export interface HistoryListFrameProps<T> {
   readonly testID?: string;
 }
 
+/** The large orange spinner in the middle of a page whose content is loading. */
+export function LoadingCentre({ testID }: { readonly testID?: string }) {
+  return (
+    <View style={styles.centre}>
+      <ActivityIndicator testID={testID} size="large" color={palette.brandOrange} />
+    </View>
+  );
+}
+
+/** A failed load in the middle of its page: the message in red (when there is one) above "Retry". */
+export function LoadFailed({ error, onRetry }: { readonly error: string; readonly onRetry: () => void }) {
+  return (
+    <View style={styles.centre}>
+      {error.length > 0 ? <Text style={styles.errorText}>{error}</Text> : null}
+      <Pressable accessibilityRole="button" style={styles.retry} onPress={onRetry}>
+        <Text style={styles.retryText}>Retry</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 /**
  * The body of a history screen, first case first: a spinner while loading, the error in red with
  * "Retry", the empty text, or the list of cards 10 apart that reloads when pulled.
@@ -36,23 +57,8 @@ export function HistoryListFrame<T>({
   bottomPadding = 24,
   testID = 'history',
 }: HistoryListFrameProps<T>) {
-  if (loading) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator testID={`${testID}-loading`} size="large" color={palette.brandOrange} />
-      </View>
-    );
-  }
-  if (error !== null) {
-    return (
-      <View style={styles.centre}>
-        {error.length > 0 ? <Text style={styles.errorText}>{error}</Text> : null}
-        <Pressable accessibilityRole="button" style={styles.retry} onPress={onReload}>
-          <Text style={styles.retryText}>Retry</Text>
-        </Pressable>
-      </View>
-    );
-  }
+  if (loading) return <LoadingCentre testID={`${testID}-loading`} />;
+  if (error !== null) return <LoadFailed error={error} onRetry={onReload} />;
   if (items.length === 0) {
     return (
       <View style={styles.centre}>

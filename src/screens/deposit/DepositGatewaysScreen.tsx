@@ -1,20 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { BusyButton } from '../../components/BusyButton';
+import { LoadFailed, LoadingCentre } from '../../components/HistoryListFrame';
 import { InfoTip } from '../../components/InfoTip';
 import { PageTopBar } from '../../components/PageTopBar';
 import { PaymentMethodIcon } from '../../components/PaymentMethodIcon';
@@ -121,20 +112,9 @@ export function DepositGatewaysScreen({ navigation, route }: Props) {
 
   let body;
   if (loading) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator testID="gateways-loading" size="large" color={palette.brandOrange} />
-      </View>
-    );
+    body = <LoadingCentre testID="gateways-loading" />;
   } else if (error !== null) {
-    body = (
-      <View style={styles.centre}>
-        {error.length > 0 ? <Text style={styles.errorText}>{error}</Text> : null}
-        <Pressable accessibilityRole="button" style={styles.retry} onPress={() => void _fetchGateways()}>
-          <Text style={styles.retryText}>Retry</Text>
-        </Pressable>
-      </View>
-    );
+    body = <LoadFailed error={error} onRetry={() => void _fetchGateways()} />;
   } else if (gateways.length === 0) {
     body = (
       <View style={styles.centre}>
@@ -338,9 +318,6 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { padding: 16, paddingBottom: 155 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  errorText: { color: palette.errorRed, fontSize: 14, textAlign: 'center', marginBottom: 12 },
-  retry: { borderRadius: 12, paddingHorizontal: 20, paddingVertical: 10, backgroundColor: palette.nearBlack },
-  retryText: { color: palette.white, fontWeight: '700' },
   warnTile: {
     width: 64,
     height: 64,
