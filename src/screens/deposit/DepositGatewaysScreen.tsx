@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -13,11 +13,13 @@ import { PresetChipsWidget } from '../../components/PresetChipsWidget';
 import { showSnackbar } from '../../components/SnackbarHost';
 import { ApiService } from '../../core/api/ApiService';
 import { useAuth } from '../../core/AuthManager';
+import type { HistoryResult } from '../../core/historyList';
 import { displayMoney, paymentMoney } from '../../core/money';
 import { SlideDirection } from '../../core/motion';
 import { pop, push } from '../../core/navigation';
 import type { RootStackParamList } from '../../core/routes';
 import { palette } from '../../core/theme';
+import { useHistoryLoad } from '../../core/useHistoryLoad';
 import { useMoneyAction } from '../../core/useMoneyAction';
 import { useMounted } from '../../core/useMounted';
 import type { GatewayModel } from '../../models/GatewayModel';
@@ -33,6 +35,12 @@ import {
 
 type Props = StackScreenProps<RootStackParamList, 'DepositGatewaysScreen'>;
 
+/** The active gateways, as a list load (the first load starts when the page opens). */
+async function loadGateways(): Promise<HistoryResult<GatewayModel>> {
+  const result = readGatewaysAnswer(await ApiService.instance.getGateways());
+  return result.ok ? { ok: true, items: result.gateways } : result;
+}
+
 const QUICK_AMOUNTS = [500, 1000, 2500, 5000] as const;
 const GREY_TEXT = '#78716C';
 const NEAR_BLACK_TEXT = '#1C1917';
@@ -44,44 +52,18 @@ export function DepositGatewaysScreen({ navigation, route }: Props) {
   const { user } = useAuth();
   const mounted = useMounted();
   const startAction = useMoneyAction();
-  const [gateways, setGateways] = useState<readonly GatewayModel[]>([]);
-  const [selected, setSelected] = useState<GatewayModel | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
+  const { items: gateways, loading, error, reload } = useHistoryLoad(loadGateways);
+  // The tile the user picked; until then, and after each reload, the first gateway is selected.
+  const [picked, setPicked] = useState<GatewayModel | null>(null);
+  const selected = picked ?? gateways[0] ?? null;
   const [amountText, setAmountText] = useState('');
-  const latestLoad = useRef(0);
   // Shown as the home shell's tab the page is not on the stack itself, and cannot go back.
   const isPage = navigation.getState().routes.some((r) => r.key === route.key);
 
-  /** Sends one load and applies its answer, unless a newer load has started meanwhile. */
-  const runLoad = useCallback(
-    async (load: number) => {
-      const response = await ApiService.instance.getGateways();
-      if (!mounted() || load !== latestLoad.current) return;
-      const result = readGatewaysAnswer(response);
-      if (result.ok) {
-        setGateways(result.gateways);
-        setSelected(result.gateways[0] ?? null);
-      } else {
-        setError(result.message);
-      }
-      setLoading(false);
-    },
-    [mounted],
-  );
-
-  const _fetchGateways = useCallback(async () => {
-    latestLoad.current += 1;
-    setLoading(true);
-    setError(null);
-    await runLoad(latestLoad.current);
-  }, [runLoad]);
-
-  // The first load starts at once (the page shows its spinner from the start).
-  useEffect(() => {
-    latestLoad.current += 1;
-    void runLoad(latestLoad.current);
-  }, [runLoad]);
+  const _fetchGateways = () => {
+    setPicked(null);
+    void reload();
+  };
 
   const _handleInitiateDeposit = async () => {
     const gateway = selected;
@@ -114,7 +96,7 @@ export function DepositGatewaysScreen({ navigation, route }: Props) {
   if (loading) {
     body = <LoadingCentre testID="gateways-loading" />;
   } else if (error !== null) {
-    body = <LoadFailed error={error} onRetry={() => void _fetchGateways()} />;
+    body = <LoadFailed error={error} onRetry={_fetchGateways} />;
   } else if (gateways.length === 0) {
     body = (
       <View style={styles.centre}>
@@ -125,7 +107,7 @@ export function DepositGatewaysScreen({ navigation, route }: Props) {
         <Text style={styles.emptyText}>
           All deposit methods are currently disabled by administration. Please check back later.
         </Text>
-        <Pressable accessibilityRole="button" style={styles.refresh} onPress={() => void _fetchGateways()}>
+        <Pressable accessibilityRole="button" style={styles.refresh} onPress={_fetchGateways}>
           <Text style={styles.refreshText}>Refresh</Text>
         </Pressable>
       </View>
@@ -152,7 +134,7 @@ export function DepositGatewaysScreen({ navigation, route }: Props) {
               key={gateway.id}
               gateway={gateway}
               selected={selected !== null && selected.id === gateway.id}
-              onSelect={setSelected}
+              onSelect={setPicked}
             />
           ))}
         </View>
