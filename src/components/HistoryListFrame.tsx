@@ -1,7 +1,10 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
+import { pop } from '../core/navigation';
 import { palette } from '../core/theme';
+import { PageTopBar } from './PageTopBar';
 
 export interface HistoryListFrameProps<T> {
   readonly loading: boolean;
@@ -87,11 +90,32 @@ export function HistoryListFrame<T>({
   );
 }
 
+export interface HistoryScreenFrameProps<T> extends HistoryListFrameProps<T> {
+  readonly title: string;
+  /** What the screen shows over its list (its dialog). */
+  readonly children?: ReactNode;
+}
+
+/** A whole history screen: the top bar with its title and back arrow, over the list frame. */
+export function HistoryScreenFrame<T>({ title, children, ...frame }: HistoryScreenFrameProps<T>) {
+  return (
+    <View style={styles.page}>
+      <PageTopBar title={title} onBack={() => pop()} />
+      <View style={styles.body}>
+        <HistoryListFrame {...frame} />
+      </View>
+      {children}
+    </View>
+  );
+}
+
 function Gap() {
   return <View style={styles.gap} />;
 }
 
 const styles = StyleSheet.create({
+  page: { ...StyleSheet.absoluteFill, backgroundColor: palette.pageBackground },
+  body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   errorText: { color: palette.errorRed, fontSize: 14, textAlign: 'center', marginBottom: 12 },
   retry: {

@@ -4,15 +4,14 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { HistoryListFrame } from '../../components/HistoryListFrame';
-import { PageTopBar } from '../../components/PageTopBar';
+import { HistoryScreenFrame } from '../../components/HistoryListFrame';
 import type { ApiResponse } from '../../core/api/ApiResponse';
 import { ApiService } from '../../core/api/ApiService';
 import { useAuth } from '../../core/AuthManager';
 import { readHistoryList, type HistoryResult } from '../../core/historyList';
 import { displayMoney } from '../../core/money';
 import { SlideDirection } from '../../core/motion';
-import { pop, push } from '../../core/navigation';
+import { push } from '../../core/navigation';
 import type { RootStackParamList } from '../../core/routes';
 import { palette } from '../../core/theme';
 import { useHistoryLoad } from '../../core/useHistoryLoad';
@@ -72,22 +71,18 @@ export function DepositHistoryScreen(_props: Props) {
   );
 
   return (
-    <View style={styles.page}>
-      <PageTopBar title="Deposits" onBack={() => pop()} />
-      <View style={styles.body}>
-        <HistoryListFrame
-          loading={history.loading}
-          error={history.error}
-          items={history.items}
-          emptyText="No deposit history recorded yet."
-          onReload={onChanged}
-          renderItem={renderItem}
-          keyExtractor={keyOf}
-          extraData={user}
-          testID="deposit-history"
-        />
-      </View>
-    </View>
+    <HistoryScreenFrame
+      title="Deposits"
+      loading={history.loading}
+      error={history.error}
+      items={history.items}
+      emptyText="No deposit history recorded yet."
+      onReload={onChanged}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      extraData={user}
+      testID="deposit-history"
+    />
   );
 }
 
@@ -130,8 +125,6 @@ const DepositCard = memo(function DepositCard({
 });
 
 const styles = StyleSheet.create({
-  page: { ...StyleSheet.absoluteFill, backgroundColor: palette.pageBackground },
-  body: { flex: 1 },
   card: {
     backgroundColor: palette.white,
     borderWidth: 1,

@@ -7,15 +7,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useConfirmDialog } from '../../components/ConfirmDialog';
 import { monoFont } from '../../components/DetailRows';
-import { HistoryListFrame } from '../../components/HistoryListFrame';
-import { PageTopBar } from '../../components/PageTopBar';
+import { HistoryScreenFrame } from '../../components/HistoryListFrame';
 import { showSnackbar } from '../../components/SnackbarHost';
 import { ApiService } from '../../core/api/ApiService';
 import { useAuth } from '../../core/AuthManager';
 import type { HistoryResult } from '../../core/historyList';
 import { displayMoney } from '../../core/money';
 import { SlideDirection } from '../../core/motion';
-import { pop, push } from '../../core/navigation';
+import { push } from '../../core/navigation';
 import type { RootStackParamList } from '../../core/routes';
 import { palette } from '../../core/theme';
 import { useHistoryLoad } from '../../core/useHistoryLoad';
@@ -121,23 +120,20 @@ export function WithdrawHistoryScreen(_props: Props) {
   );
 
   return (
-    <View style={styles.page}>
-      <PageTopBar title="Withdrawals" onBack={() => pop()} />
-      <View style={styles.body}>
-        <HistoryListFrame
-          loading={history.loading}
-          error={history.error}
-          items={history.items}
-          emptyText="No withdrawal history recorded yet."
-          onReload={onChanged}
-          renderItem={renderItem}
-          keyExtractor={keyOf}
-          extraData={[user, now, cancelling]}
-          testID="withdraw-history"
-        />
-      </View>
+    <HistoryScreenFrame
+      title="Withdrawals"
+      loading={history.loading}
+      error={history.error}
+      items={history.items}
+      emptyText="No withdrawal history recorded yet."
+      onReload={onChanged}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      extraData={[user, now, cancelling]}
+      testID="withdraw-history"
+    >
       {dialog.element}
-    </View>
+    </HistoryScreenFrame>
   );
 }
 
@@ -248,8 +244,6 @@ const WithdrawalCard = memo(function WithdrawalCard({
 });
 
 const styles = StyleSheet.create({
-  page: { ...StyleSheet.absoluteFill, backgroundColor: palette.pageBackground },
-  body: { flex: 1 },
   card: {
     backgroundColor: palette.white,
     borderWidth: 1,
