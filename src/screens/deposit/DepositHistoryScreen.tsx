@@ -8,7 +8,7 @@ import { HistoryScreenFrame } from '../../components/HistoryListFrame';
 import type { ApiResponse } from '../../core/api/ApiResponse';
 import { ApiService } from '../../core/api/ApiService';
 import { useAuth } from '../../core/AuthManager';
-import { readHistoryList, type HistoryResult } from '../../core/historyList';
+import { readHistoryList, trxListKey, type HistoryResult } from '../../core/historyList';
 import { displayMoney } from '../../core/money';
 import { SlideDirection } from '../../core/motion';
 import { push } from '../../core/navigation';
@@ -79,15 +79,11 @@ export function DepositHistoryScreen(_props: Props) {
       emptyText="No deposit history recorded yet."
       onReload={onChanged}
       renderItem={renderItem}
-      keyExtractor={keyOf}
+      keyExtractor={trxListKey}
       extraData={user}
       testID="deposit-history"
     />
   );
-}
-
-function keyOf(deposit: DepositModel, index: number): string {
-  return `${deposit.trxId}#${index}`;
 }
 
 const DepositCard = memo(function DepositCard({

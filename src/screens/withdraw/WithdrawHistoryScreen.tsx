@@ -11,7 +11,7 @@ import { HistoryScreenFrame } from '../../components/HistoryListFrame';
 import { showSnackbar } from '../../components/SnackbarHost';
 import { ApiService } from '../../core/api/ApiService';
 import { useAuth } from '../../core/AuthManager';
-import type { HistoryResult } from '../../core/historyList';
+import { trxListKey, type HistoryResult } from '../../core/historyList';
 import { displayMoney } from '../../core/money';
 import { SlideDirection } from '../../core/motion';
 import { push } from '../../core/navigation';
@@ -128,17 +128,13 @@ export function WithdrawHistoryScreen(_props: Props) {
       emptyText="No withdrawal history recorded yet."
       onReload={onChanged}
       renderItem={renderItem}
-      keyExtractor={keyOf}
+      keyExtractor={trxListKey}
       extraData={[user, now, cancelling]}
       testID="withdraw-history"
     >
       {dialog.element}
     </HistoryScreenFrame>
   );
-}
-
-function keyOf(withdrawal: WithdrawalModel, index: number): string {
-  return `${withdrawal.trxId}#${index}`;
 }
 
 const WithdrawalCard = memo(function WithdrawalCard({
