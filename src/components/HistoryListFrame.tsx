@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } 
 
 import { pop } from '../core/navigation';
 import { palette } from '../core/theme';
+import type { HistoryLoad } from '../core/useHistoryLoad';
 import { PageTopBar } from './PageTopBar';
 
 export interface HistoryListFrameProps<T> {
@@ -90,19 +91,30 @@ export function HistoryListFrame<T>({
   );
 }
 
-export interface HistoryScreenFrameProps<T> extends HistoryListFrameProps<T> {
+export interface HistoryScreenFrameProps<T> extends Omit<
+  HistoryListFrameProps<T>,
+  'loading' | 'error' | 'items' | 'onReload'
+> {
   readonly title: string;
+  /** The screen's load: its state is shown, and "Retry" and pulling the list reload it. */
+  readonly history: HistoryLoad<T>;
   /** What the screen shows over its list (its dialog). */
   readonly children?: ReactNode;
 }
 
 /** A whole history screen: the top bar with its title and back arrow, over the list frame. */
-export function HistoryScreenFrame<T>({ title, children, ...frame }: HistoryScreenFrameProps<T>) {
+export function HistoryScreenFrame<T>({ title, history, children, ...frame }: HistoryScreenFrameProps<T>) {
   return (
     <View style={styles.page}>
       <PageTopBar title={title} onBack={() => pop()} />
       <View style={styles.body}>
-        <HistoryListFrame {...frame} />
+        <HistoryListFrame
+          loading={history.loading}
+          error={history.error}
+          items={history.items}
+          onReload={() => void history.reload()}
+          {...frame}
+        />
       </View>
       {children}
     </View>

@@ -73,11 +73,8 @@ export function DepositHistoryScreen(_props: Props) {
   return (
     <HistoryScreenFrame
       title="Deposits"
-      loading={history.loading}
-      error={history.error}
-      items={history.items}
+      history={history}
       emptyText="No deposit history recorded yet."
-      onReload={onChanged}
       renderItem={renderItem}
       keyExtractor={trxListKey}
       extraData={user}

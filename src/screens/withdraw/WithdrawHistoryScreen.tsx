@@ -122,11 +122,8 @@ export function WithdrawHistoryScreen(_props: Props) {
   return (
     <HistoryScreenFrame
       title="Withdrawals"
-      loading={history.loading}
-      error={history.error}
-      items={history.items}
+      history={history}
       emptyText="No withdrawal history recorded yet."
-      onReload={onChanged}
       renderItem={renderItem}
       keyExtractor={trxListKey}
       extraData={[user, now, cancelling]}
