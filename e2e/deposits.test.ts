@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { resetSandboxAndFailOnConsoleErrors } from '../test/journeyConsole';
 import { expect, openSignedIn, sandbox, test, waitForRequests } from './support';
 
 // A small valid PNG (8 × 8, orange) for the screenshot picker.
@@ -13,18 +14,7 @@ async function shot(page: Page, name: string) {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: false });
 }
 
-const problems: string[] = [];
-test.beforeEach(async ({ page, request }) => {
-  problems.length = 0;
-  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
-  });
-  await sandbox.reset(request);
-});
-test.afterEach(() => {
-  expect(problems).toEqual([]);
-});
+resetSandboxAndFailOnConsoleErrors();
 
 const depositTab = (page: Page) => page.getByTestId('home-tab-deposit');
 

@@ -1,22 +1,10 @@
 import type { Page } from '@playwright/test';
 
 import { SAMPLE_JPEG_BASE64 } from '../src/platform/imagePicker/sample';
+import { resetSandboxAndFailOnConsoleErrors } from '../test/journeyConsole';
 import { expect, openSignedIn, sandbox, test, waitForRequests } from './support';
 
-const problems: string[] = [];
-
-test.beforeEach(async ({ page, request }) => {
-  problems.length = 0;
-  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
-  });
-  await sandbox.reset(request);
-});
-
-test.afterEach(() => {
-  expect(problems).toEqual([]);
-});
+resetSandboxAndFailOnConsoleErrors();
 
 const CARD = { name: 'card.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(SAMPLE_JPEG_BASE64, 'base64') };
 

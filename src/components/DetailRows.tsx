@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, type ReactNode } from 'react';
+import { memo, type ComponentProps, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { palette } from '../core/theme';
@@ -34,6 +34,61 @@ export function DetailSection({
   return (
     <View style={[styles.section, style]} testID={testID}>
       <Text style={styles.sectionTitle}>{title}</Text>
+      {children}
+    </View>
+  );
+}
+
+/** The colours and label of a record's status. */
+export interface BadgeTone {
+  readonly label: string;
+  readonly color: string;
+  readonly background: string;
+  readonly border: string;
+}
+
+/** A status chip: an icon and the label in the status's colour, on its pale fill with a thin border. */
+export function StatusBadge({
+  tone,
+  icon,
+  testID,
+}: {
+  readonly tone: BadgeTone;
+  readonly icon: ComponentProps<typeof MaterialIcons>['name'];
+  readonly testID?: string;
+}) {
+  return (
+    <View
+      testID={testID}
+      style={[styles.badge, { backgroundColor: tone.background, borderColor: tone.border }]}
+    >
+      <MaterialIcons name={icon} size={13} color={tone.color} />
+      <Text style={[styles.badgeText, { color: tone.color }]}>{tone.label}</Text>
+    </View>
+  );
+}
+
+/**
+ * The white card at the top of a record's detail: its title (two lines at the most) with the status
+ * badge at the right, then the amounts.
+ */
+export function DetailSummaryCard({
+  title,
+  badge,
+  children,
+}: {
+  readonly title: string;
+  readonly badge: ReactNode;
+  readonly children: ReactNode;
+}) {
+  return (
+    <View style={styles.summary}>
+      <View style={styles.summaryTop}>
+        <Text style={styles.summaryTitle} numberOfLines={2}>
+          {title}
+        </Text>
+        {badge}
+      </View>
       {children}
     </View>
   );
@@ -104,6 +159,25 @@ export const CopyRow = memo(function CopyRow({
 });
 
 const styles = StyleSheet.create({
+  summary: {
+    backgroundColor: palette.white,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: palette.borderGrey,
+    padding: 18,
+  },
+  summaryTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
+  summaryTitle: { color: palette.text, fontSize: 15, fontWeight: '700', flexShrink: 1 },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 10,
+    borderWidth: 1,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+  badgeText: { fontSize: 11, fontWeight: '700' },
   section: {
     backgroundColor: palette.white,
     borderRadius: 18,

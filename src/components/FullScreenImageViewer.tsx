@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 import { palette } from '../core/theme';
+import { useBackPressClose } from '../core/useBackPressClose';
 import { ImagePlaceholder, NetworkImage } from './NetworkImage';
 import { ZoomableView } from './ZoomableView';
 
@@ -34,14 +34,7 @@ export function FullScreenImageViewer({
 }: FullScreenImageViewerProps) {
   const frame = useWindowDimensions();
   const open = uri !== null;
-  useEffect(() => {
-    if (!open) return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [open, onClose]);
+  useBackPressClose(open, onClose);
   if (uri === null) return null;
   const imageHeight = Math.max(200, frame.height - 24 - 140);
   return (

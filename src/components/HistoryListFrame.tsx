@@ -1,7 +1,11 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
+import { pop } from '../core/navigation';
 import { palette } from '../core/theme';
+import type { HistoryLoad } from '../core/useHistoryLoad';
+import { PageTopBar } from './PageTopBar';
 
 export interface HistoryListFrameProps<T> {
   readonly loading: boolean;
@@ -20,6 +24,27 @@ export interface HistoryListFrameProps<T> {
   readonly testID?: string;
 }
 
+/** The large orange spinner in the middle of a page whose content is loading. */
+export function LoadingCentre({ testID }: { readonly testID?: string }) {
+  return (
+    <View style={styles.centre}>
+      <ActivityIndicator testID={testID} size="large" color={palette.brandOrange} />
+    </View>
+  );
+}
+
+/** A failed load in the middle of its page: the message in red (when there is one) above "Retry". */
+export function LoadFailed({ error, onRetry }: { readonly error: string; readonly onRetry: () => void }) {
+  return (
+    <View style={styles.centre}>
+      {error.length > 0 ? <Text style={styles.errorText}>{error}</Text> : null}
+      <Pressable accessibilityRole="button" style={styles.retry} onPress={onRetry}>
+        <Text style={styles.retryText}>Retry</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 /**
  * The body of a history screen, first case first: a spinner while loading, the error in red with
  * "Retry", the empty text, or the list of cards 10 apart that reloads when pulled.
@@ -36,23 +61,8 @@ export function HistoryListFrame<T>({
   bottomPadding = 24,
   testID = 'history',
 }: HistoryListFrameProps<T>) {
-  if (loading) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator testID={`${testID}-loading`} size="large" color={palette.brandOrange} />
-      </View>
-    );
-  }
-  if (error !== null) {
-    return (
-      <View style={styles.centre}>
-        {error.length > 0 ? <Text style={styles.errorText}>{error}</Text> : null}
-        <Pressable accessibilityRole="button" style={styles.retry} onPress={onReload}>
-          <Text style={styles.retryText}>Retry</Text>
-        </Pressable>
-      </View>
-    );
-  }
+  if (loading) return <LoadingCentre testID={`${testID}-loading`} />;
+  if (error !== null) return <LoadFailed error={error} onRetry={onReload} />;
   if (items.length === 0) {
     return (
       <View style={styles.centre}>
@@ -81,11 +91,43 @@ export function HistoryListFrame<T>({
   );
 }
 
+export interface HistoryScreenFrameProps<T> extends Omit<
+  HistoryListFrameProps<T>,
+  'loading' | 'error' | 'items' | 'onReload'
+> {
+  readonly title: string;
+  /** The screen's load: its state is shown, and "Retry" and pulling the list reload it. */
+  readonly history: HistoryLoad<T>;
+  /** What the screen shows over its list (its dialog). */
+  readonly children?: ReactNode;
+}
+
+/** A whole history screen: the top bar with its title and back arrow, over the list frame. */
+export function HistoryScreenFrame<T>({ title, history, children, ...frame }: HistoryScreenFrameProps<T>) {
+  return (
+    <View style={styles.page}>
+      <PageTopBar title={title} onBack={() => pop()} />
+      <View style={styles.body}>
+        <HistoryListFrame
+          loading={history.loading}
+          error={history.error}
+          items={history.items}
+          onReload={() => void history.reload()}
+          {...frame}
+        />
+      </View>
+      {children}
+    </View>
+  );
+}
+
 function Gap() {
   return <View style={styles.gap} />;
 }
 
 const styles = StyleSheet.create({
+  page: { ...StyleSheet.absoluteFill, backgroundColor: palette.pageBackground },
+  body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   errorText: { color: palette.errorRed, fontSize: 14, textAlign: 'center', marginBottom: 12 },
   retry: {

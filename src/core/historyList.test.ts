@@ -1,5 +1,5 @@
 import { ApiResponse } from './api/ApiResponse';
-import { readHistoryList } from './historyList';
+import { readHistoryList, trxListKey } from './historyList';
 import type { JsonObject } from '../models/json';
 
 const ok = (body: JsonObject, message = '') => new ApiResponse<JsonObject>(true, message, body, 200);
@@ -30,5 +30,14 @@ describe('readHistoryList', () => {
       ok: false,
       message: 'Default text',
     });
+  });
+});
+
+describe('trxListKey', () => {
+  test('the same TRX ID listed twice still gives two keys', () => {
+    expect([trxListKey({ trxId: 'DEP1' }, 0), trxListKey({ trxId: 'DEP1' }, 1)]).toEqual([
+      'DEP1#0',
+      'DEP1#1',
+    ]);
   });
 });

@@ -34,3 +34,8 @@ export function readHistoryList<T>(
     return { ok: false, message: defaultText };
   }
 }
+
+/** A history card's list key: its TRX ID with its place, as the server may list one record twice. */
+export function trxListKey(record: { readonly trxId: string }, index: number): string {
+  return `${record.trxId}#${index}`;
+}

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { formatRemainingTime, useCancelCountdown } from './useCancelCountdown';
+import { cancelWindowLine, formatRemainingTime, useCancelCountdown } from './useCancelCountdown';
 
 describe('formatRemainingTime', () => {
   test.each([
@@ -11,6 +11,14 @@ describe('formatRemainingTime', () => {
     [-3, '00:00'],
   ])('%d seconds read %s', (seconds, text) => {
     expect(formatRemainingTime(seconds)).toBe(text);
+  });
+});
+
+describe('cancelWindowLine', () => {
+  test('the time left while there is a second of it, then the window stays open without a clock', () => {
+    expect(cancelWindowLine(75)).toBe('Cancel window: 01:15');
+    expect(cancelWindowLine(1)).toBe('Cancel window: 00:01');
+    expect(cancelWindowLine(0)).toBe('Cancellation Available');
   });
 });
 

@@ -11,6 +11,13 @@ export function formatRemainingTime(seconds: number): string {
   return `${String(minutes).padStart(2, '0')}:${String(rest).padStart(2, '0')}`;
 }
 
+/** The title of a detail's cancel box: the time left while it counts, then "Cancellation Available". */
+export function cancelWindowLine(remainingSeconds: number): string {
+  return remainingSeconds >= 1
+    ? `Cancel window: ${formatRemainingTime(remainingSeconds)}`
+    : 'Cancellation Available';
+}
+
 export interface CancelCountdown {
   /** The seconds left, as last counted. */
   readonly remaining: number;

@@ -13,7 +13,7 @@ export interface HistoryLoad<T> {
 }
 
 /**
- * The load of a history screen: one load when the screen opens and one per `reload` (Retry, pull to
+ * The load of a list page (a history, the deposit methods): one load when the screen opens and one per `reload` (Retry, pull to
  * refresh, a change made elsewhere). Only the answer of the latest load is applied; the list of the last
  * good load stays in memory behind an error.
  */

@@ -5,9 +5,18 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { Appbar } from 'react-native-paper';
 
 import { useConfirmDialog } from '../../components/ConfirmDialog';
-import { CopyRow, DetailSection, InfoRow, copyWithLabel } from '../../components/DetailRows';
+import {
+  CopyRow,
+  DetailSection,
+  DetailSummaryCard,
+  InfoRow,
+  StatusBadge,
+  copyWithLabel,
+  type BadgeTone,
+} from '../../components/DetailRows';
 import { FullScreenImageViewer } from '../../components/FullScreenImageViewer';
 import { ImagePlaceholder, NetworkImage } from '../../components/NetworkImage';
+import { PageTopBar } from '../../components/PageTopBar';
 import { showSnackbar } from '../../components/SnackbarHost';
 import type { ApiResponse } from '../../core/api/ApiResponse';
 import { ApiService } from '../../core/api/ApiService';
@@ -16,8 +25,8 @@ import { useAuth } from '../../core/AuthManager';
 import { displayMoney, paymentMoney } from '../../core/money';
 import { pop, push } from '../../core/navigation';
 import type { RootStackParamList } from '../../core/routes';
-import { palette, textStyles } from '../../core/theme';
-import { formatRemainingTime, useCancelCountdown } from '../../core/useCancelCountdown';
+import { palette } from '../../core/theme';
+import { cancelWindowLine, useCancelCountdown } from '../../core/useCancelCountdown';
 import { useMoneyAction } from '../../core/useMoneyAction';
 import { useMounted } from '../../core/useMounted';
 import { DepositModel, type DepositModelProps } from '../../models/DepositModel';
@@ -30,12 +39,8 @@ export function depositCopy(deposit: DepositModel, changes: Partial<DepositModel
   return new DepositModel({ ...deposit, ...changes });
 }
 
-export interface DetailBadge {
-  readonly label: string;
+export interface DetailBadge extends BadgeTone {
   readonly icon: ComponentProps<typeof MaterialIcons>['name'];
-  readonly color: string;
-  readonly background: string;
-  readonly border: string;
 }
 
 const GREEN = { color: '#047857', background: '#ECFDF5', border: '#A7F3D0' } as const;
@@ -135,30 +140,19 @@ export function DepositDetailScreen({ route }: Props) {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.appBar}>
-        <Appbar.BackAction onPress={() => pop()} color={palette.text} />
-        <Appbar.Content title="Deposit" titleStyle={textStyles.appBarTitle} />
+      <PageTopBar title="Deposit" onBack={() => pop()}>
         <Appbar.Action
           icon={(p) => <MaterialIcons name="content-copy" size={20} color={p.color} />}
           accessibilityLabel="Copy TRX ID"
           onPress={() => void copyWithLabel('TRX ID', d.trxId)}
         />
-      </Appbar.Header>
+      </PageTopBar>
 
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="deposit-detail">
-        <View style={styles.summary}>
-          <View style={styles.summaryTop}>
-            <Text style={styles.gatewayName} numberOfLines={2}>
-              {d.gatewayName}
-            </Text>
-            <View
-              testID="deposit-status-badge"
-              style={[styles.badge, { backgroundColor: badge.background, borderColor: badge.border }]}
-            >
-              <MaterialIcons name={badge.icon} size={13} color={badge.color} />
-              <Text style={[styles.badgeText, { color: badge.color }]}>{badge.label}</Text>
-            </View>
-          </View>
+        <DetailSummaryCard
+          title={d.gatewayName}
+          badge={<StatusBadge tone={badge} icon={badge.icon} testID="deposit-status-badge" />}
+        >
           <Text style={styles.credit}>{`+${displayMoney(d.netAmount, { user })}`}</Text>
           <Text style={styles.creditLabel}>Wallet credit</Text>
           <View style={styles.divider} />
@@ -173,17 +167,13 @@ export function DepositDetailScreen({ route }: Props) {
               <Text style={styles.statLabel}>Gateway Fee</Text>
             </View>
           </View>
-        </View>
+        </DetailSummaryCard>
 
         {d.canCancel ? (
           <View style={styles.cancelBox} testID="deposit-cancel-box">
             <View style={styles.cancelLine}>
               <MaterialIcons name="timer" size={18} color={palette.errorRed} />
-              <Text style={styles.cancelTitle}>
-                {countdown.remaining >= 1
-                  ? `Cancel window: ${formatRemainingTime(countdown.remaining)}`
-                  : 'Cancellation Available'}
-              </Text>
+              <Text style={styles.cancelTitle}>{cancelWindowLine(countdown.remaining)}</Text>
             </View>
             <Text style={styles.cancelText}>
               You can cancel this deposit request before it is processed by an administrator or matched via
@@ -341,28 +331,8 @@ export function DepositDetailScreen({ route }: Props) {
 
 const styles = StyleSheet.create({
   page: { ...StyleSheet.absoluteFill, backgroundColor: palette.pageBackground },
-  appBar: { backgroundColor: palette.white, elevation: 0 },
   scroll: { flex: 1 },
   content: { padding: 20, paddingBottom: 40 },
-  summary: {
-    backgroundColor: palette.white,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: palette.borderGrey,
-    padding: 18,
-  },
-  summaryTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
-  gatewayName: { color: palette.text, fontSize: 15, fontWeight: '700', flexShrink: 1 },
-  badge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    borderRadius: 10,
-    borderWidth: 1,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-  },
-  badgeText: { fontSize: 11, fontWeight: '700' },
   credit: { color: palette.successGreen, fontSize: 32, fontWeight: '800', marginTop: 14 },
   creditLabel: { color: palette.secondaryText, fontSize: 12, marginTop: 2 },
   divider: { height: 1, backgroundColor: palette.borderGrey, marginVertical: 14 },

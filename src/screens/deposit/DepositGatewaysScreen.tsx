@@ -1,30 +1,25 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { memo, useEffect, useState } from 'react';
+import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { BusyButton } from '../../components/BusyButton';
+import { LoadFailed, LoadingCentre } from '../../components/HistoryListFrame';
 import { InfoTip } from '../../components/InfoTip';
+import { PageTopBar } from '../../components/PageTopBar';
 import { PaymentMethodIcon } from '../../components/PaymentMethodIcon';
 import { PresetChipsWidget } from '../../components/PresetChipsWidget';
 import { showSnackbar } from '../../components/SnackbarHost';
 import { ApiService } from '../../core/api/ApiService';
 import { useAuth } from '../../core/AuthManager';
+import type { HistoryResult } from '../../core/historyList';
 import { displayMoney, paymentMoney } from '../../core/money';
 import { SlideDirection } from '../../core/motion';
 import { pop, push } from '../../core/navigation';
 import type { RootStackParamList } from '../../core/routes';
-import { palette, textStyles } from '../../core/theme';
+import { palette } from '../../core/theme';
+import { useHistoryLoad } from '../../core/useHistoryLoad';
 import { useMoneyAction } from '../../core/useMoneyAction';
 import { useMounted } from '../../core/useMounted';
 import type { GatewayModel } from '../../models/GatewayModel';
@@ -40,6 +35,12 @@ import {
 
 type Props = StackScreenProps<RootStackParamList, 'DepositGatewaysScreen'>;
 
+/** The active gateways, as a list load (the first load starts when the page opens). */
+async function loadGateways(): Promise<HistoryResult<GatewayModel>> {
+  const result = readGatewaysAnswer(await ApiService.instance.getGateways());
+  return result.ok ? { ok: true, items: result.gateways } : result;
+}
+
 const QUICK_AMOUNTS = [500, 1000, 2500, 5000] as const;
 const GREY_TEXT = '#78716C';
 const NEAR_BLACK_TEXT = '#1C1917';
@@ -51,44 +52,18 @@ export function DepositGatewaysScreen({ navigation, route }: Props) {
   const { user } = useAuth();
   const mounted = useMounted();
   const startAction = useMoneyAction();
-  const [gateways, setGateways] = useState<readonly GatewayModel[]>([]);
-  const [selected, setSelected] = useState<GatewayModel | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
+  const { items: gateways, loading, error, reload } = useHistoryLoad(loadGateways);
+  // The tile the user picked; until then, and after each reload, the first gateway is selected.
+  const [picked, setPicked] = useState<GatewayModel | null>(null);
+  const selected = picked ?? gateways[0] ?? null;
   const [amountText, setAmountText] = useState('');
-  const latestLoad = useRef(0);
   // Shown as the home shell's tab the page is not on the stack itself, and cannot go back.
   const isPage = navigation.getState().routes.some((r) => r.key === route.key);
 
-  /** Sends one load and applies its answer, unless a newer load has started meanwhile. */
-  const runLoad = useCallback(
-    async (load: number) => {
-      const response = await ApiService.instance.getGateways();
-      if (!mounted() || load !== latestLoad.current) return;
-      const result = readGatewaysAnswer(response);
-      if (result.ok) {
-        setGateways(result.gateways);
-        setSelected(result.gateways[0] ?? null);
-      } else {
-        setError(result.message);
-      }
-      setLoading(false);
-    },
-    [mounted],
-  );
-
-  const _fetchGateways = useCallback(async () => {
-    latestLoad.current += 1;
-    setLoading(true);
-    setError(null);
-    await runLoad(latestLoad.current);
-  }, [runLoad]);
-
-  // The first load starts at once (the page shows its spinner from the start).
-  useEffect(() => {
-    latestLoad.current += 1;
-    void runLoad(latestLoad.current);
-  }, [runLoad]);
+  const _fetchGateways = () => {
+    setPicked(null);
+    void reload();
+  };
 
   const _handleInitiateDeposit = async () => {
     const gateway = selected;
@@ -119,20 +94,9 @@ export function DepositGatewaysScreen({ navigation, route }: Props) {
 
   let body;
   if (loading) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator testID="gateways-loading" size="large" color={palette.brandOrange} />
-      </View>
-    );
+    body = <LoadingCentre testID="gateways-loading" />;
   } else if (error !== null) {
-    body = (
-      <View style={styles.centre}>
-        {error.length > 0 ? <Text style={styles.errorText}>{error}</Text> : null}
-        <Pressable accessibilityRole="button" style={styles.retry} onPress={() => void _fetchGateways()}>
-          <Text style={styles.retryText}>Retry</Text>
-        </Pressable>
-      </View>
-    );
+    body = <LoadFailed error={error} onRetry={_fetchGateways} />;
   } else if (gateways.length === 0) {
     body = (
       <View style={styles.centre}>
@@ -143,7 +107,7 @@ export function DepositGatewaysScreen({ navigation, route }: Props) {
         <Text style={styles.emptyText}>
           All deposit methods are currently disabled by administration. Please check back later.
         </Text>
-        <Pressable accessibilityRole="button" style={styles.refresh} onPress={() => void _fetchGateways()}>
+        <Pressable accessibilityRole="button" style={styles.refresh} onPress={_fetchGateways}>
           <Text style={styles.refreshText}>Refresh</Text>
         </Pressable>
       </View>
@@ -170,7 +134,7 @@ export function DepositGatewaysScreen({ navigation, route }: Props) {
               key={gateway.id}
               gateway={gateway}
               selected={selected !== null && selected.id === gateway.id}
-              onSelect={setSelected}
+              onSelect={setPicked}
             />
           ))}
         </View>
@@ -229,36 +193,26 @@ export function DepositGatewaysScreen({ navigation, route }: Props) {
           </View>
         ) : null}
 
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Continue"
-          accessibilityState={{ disabled: startAction.busy, busy: startAction.busy }}
-          disabled={startAction.busy}
+        <BusyButton
+          label="Continue"
+          busy={startAction.busy}
           onPress={() => void _handleInitiateDeposit()}
-          style={[styles.continue, startAction.busy ? styles.busy : null]}
+          style={styles.continue}
           testID="deposit-continue"
-        >
-          {startAction.busy ? (
-            <ActivityIndicator size="small" color={palette.white} />
-          ) : (
-            <Text style={textStyles.primaryButtonLabel}>Continue</Text>
-          )}
-        </Pressable>
+        />
       </ScrollView>
     );
   }
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.appBar}>
-        {isPage ? <Appbar.BackAction onPress={() => pop()} color={palette.text} /> : null}
-        <Appbar.Content title="Deposit" titleStyle={textStyles.appBarTitle} />
+      <PageTopBar title="Deposit" onBack={isPage ? () => pop() : undefined}>
         <Appbar.Action
           icon={(p) => <MaterialIcons name="history" size={22} color={p.color} />}
           accessibilityLabel="Deposit History"
           onPress={() => push('DepositHistoryScreen', undefined, SlideDirection.rightToLeft)}
         />
-      </Appbar.Header>
+      </PageTopBar>
       <View style={styles.body}>{body}</View>
     </View>
   );
@@ -342,14 +296,10 @@ const GatewayTile = memo(function GatewayTile({
 
 const styles = StyleSheet.create({
   page: { ...StyleSheet.absoluteFill, backgroundColor: palette.pageBackground },
-  appBar: { backgroundColor: palette.white, elevation: 0 },
   body: { flex: 1 },
   scroll: { flex: 1 },
   content: { padding: 16, paddingBottom: 155 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  errorText: { color: palette.errorRed, fontSize: 14, textAlign: 'center', marginBottom: 12 },
-  retry: { borderRadius: 12, paddingHorizontal: 20, paddingVertical: 10, backgroundColor: palette.nearBlack },
-  retryText: { color: palette.white, fontWeight: '700' },
   warnTile: {
     width: 64,
     height: 64,
@@ -470,13 +420,5 @@ const styles = StyleSheet.create({
   rowValue: { fontSize: 12, textAlign: 'right', flexShrink: 1 },
   divider: { height: 1, backgroundColor: palette.borderGrey, marginVertical: 6 },
   note: { color: GREY_TEXT, fontSize: 11, marginTop: 6 },
-  continue: {
-    marginTop: 18,
-    height: 54,
-    borderRadius: 16,
-    backgroundColor: palette.nearBlack,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  busy: { opacity: 0.7 },
+  continue: { marginTop: 18 },
 });

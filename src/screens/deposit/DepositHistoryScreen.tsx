@@ -3,18 +3,17 @@ import type { ListRenderItemInfo } from '@shopify/flash-list';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
-import { HistoryListFrame } from '../../components/HistoryListFrame';
+import { HistoryScreenFrame } from '../../components/HistoryListFrame';
 import type { ApiResponse } from '../../core/api/ApiResponse';
 import { ApiService } from '../../core/api/ApiService';
 import { useAuth } from '../../core/AuthManager';
-import { readHistoryList, type HistoryResult } from '../../core/historyList';
+import { readHistoryList, trxListKey, type HistoryResult } from '../../core/historyList';
 import { displayMoney } from '../../core/money';
 import { SlideDirection } from '../../core/motion';
-import { pop, push } from '../../core/navigation';
+import { push } from '../../core/navigation';
 import type { RootStackParamList } from '../../core/routes';
-import { palette, textStyles } from '../../core/theme';
+import { palette } from '../../core/theme';
 import { useHistoryLoad } from '../../core/useHistoryLoad';
 import { DepositModel } from '../../models/DepositModel';
 import type { JsonObject } from '../../models/json';
@@ -72,30 +71,16 @@ export function DepositHistoryScreen(_props: Props) {
   );
 
   return (
-    <View style={styles.page}>
-      <Appbar.Header style={styles.appBar}>
-        <Appbar.BackAction onPress={() => pop()} color={palette.text} />
-        <Appbar.Content title="Deposits" titleStyle={textStyles.appBarTitle} />
-      </Appbar.Header>
-      <View style={styles.body}>
-        <HistoryListFrame
-          loading={history.loading}
-          error={history.error}
-          items={history.items}
-          emptyText="No deposit history recorded yet."
-          onReload={onChanged}
-          renderItem={renderItem}
-          keyExtractor={keyOf}
-          extraData={user}
-          testID="deposit-history"
-        />
-      </View>
-    </View>
+    <HistoryScreenFrame
+      title="Deposits"
+      history={history}
+      emptyText="No deposit history recorded yet."
+      renderItem={renderItem}
+      keyExtractor={trxListKey}
+      extraData={user}
+      testID="deposit-history"
+    />
   );
-}
-
-function keyOf(deposit: DepositModel, index: number): string {
-  return `${deposit.trxId}#${index}`;
 }
 
 const DepositCard = memo(function DepositCard({
@@ -133,9 +118,6 @@ const DepositCard = memo(function DepositCard({
 });
 
 const styles = StyleSheet.create({
-  page: { ...StyleSheet.absoluteFill, backgroundColor: palette.pageBackground },
-  appBar: { backgroundColor: palette.white, elevation: 0 },
-  body: { flex: 1 },
   card: {
     backgroundColor: palette.white,
     borderWidth: 1,

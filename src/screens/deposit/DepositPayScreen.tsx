@@ -1,22 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
-import { Appbar, Button, Dialog, Portal } from 'react-native-paper';
+import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BusyButton } from '../../components/BusyButton';
 import { InfoTip } from '../../components/InfoTip';
 import { ImagePlaceholder, NetworkImage } from '../../components/NetworkImage';
+import { PageTopBar } from '../../components/PageTopBar';
 import { PaymentMethodIcon } from '../../components/PaymentMethodIcon';
 import { showSnackbar } from '../../components/SnackbarHost';
 import { ZoomableView } from '../../components/ZoomableView';
@@ -28,7 +20,7 @@ import { errorText, log } from '../../core/log';
 import { displayMoney, paymentMoney } from '../../core/money';
 import { pop, replace } from '../../core/navigation';
 import type { RootStackParamList } from '../../core/routes';
-import { palette, textStyles } from '../../core/theme';
+import { palette } from '../../core/theme';
 import { useMoneyAction } from '../../core/useMoneyAction';
 import { useMounted } from '../../core/useMounted';
 import { isJsonObject, type JsonObject } from '../../models/json';
@@ -167,10 +159,7 @@ export function DepositPayScreen({ route }: Props) {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.appBar}>
-        <Appbar.BackAction onPress={() => pop()} color={palette.text} />
-        <Appbar.Content title="Deposit payment" titleStyle={textStyles.appBarTitle} />
-      </Appbar.Header>
+      <PageTopBar title="Deposit payment" onBack={() => pop()} />
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.safe}>
         <ScrollView
           style={styles.scroll}
@@ -392,21 +381,12 @@ export function DepositPayScreen({ route }: Props) {
             )}
           </View>
 
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Submit payment proof"
-            accessibilityState={{ disabled: proofAction.busy, busy: proofAction.busy }}
-            disabled={proofAction.busy}
+          <BusyButton
+            label="Submit payment proof"
+            busy={proofAction.busy}
             onPress={() => void _handleSubmitProof()}
-            style={[styles.submit, proofAction.busy ? styles.busy : null]}
             testID="deposit-submit-proof"
-          >
-            {proofAction.busy ? (
-              <ActivityIndicator size="small" color={palette.white} />
-            ) : (
-              <Text style={textStyles.primaryButtonLabel}>Submit payment proof</Text>
-            )}
-          </Pressable>
+          />
         </ScrollView>
       </SafeAreaView>
 
@@ -553,7 +533,6 @@ function QrPreview({ uri, onClose }: { readonly uri: string; readonly onClose: (
 
 const styles = StyleSheet.create({
   page: { ...StyleSheet.absoluteFill, backgroundColor: palette.pageBackground },
-  appBar: { backgroundColor: palette.white, elevation: 0 },
   safe: { flex: 1 },
   scroll: { flex: 1 },
   content: { padding: 16, paddingBottom: 155, gap: 14 },
@@ -714,14 +693,6 @@ const styles = StyleSheet.create({
   },
   changeText: { color: palette.text, fontSize: 13, fontWeight: '700' },
   remove: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  submit: {
-    height: 54,
-    borderRadius: 16,
-    backgroundColor: palette.nearBlack,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  busy: { opacity: 0.7 },
   dialog: { backgroundColor: palette.white, borderRadius: 20 },
   dialogTitleRow: {
     flexDirection: 'row',

@@ -1,19 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef } from 'react';
-import {
-  BackHandler,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { useRef } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Portal, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '../../core/theme';
+import { useBackPressClose } from '../../core/useBackPressClose';
 import { clampScale, ZoomableView, type ZoomableViewHandle } from '../../components/ZoomableView';
 
 const MIN_ZOOM = 1;
@@ -46,13 +38,7 @@ export function DepositReceiptPreview({ imageUri, tid, onTidChange, onClose }: D
   const available = frame.height - insets.top - insets.bottom - 24;
   const areaHeight = receiptAreaHeight(available);
 
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [onClose]);
+  useBackPressClose(true, onClose);
 
   return (
     <Portal>

@@ -11,8 +11,9 @@ import {
   Text,
   View,
 } from 'react-native';
-import { Appbar, Dialog, Portal } from 'react-native-paper';
+import { Dialog, Portal } from 'react-native-paper';
 
+import { PageTopBar } from '../../components/PageTopBar';
 import { showSnackbar } from '../../components/SnackbarHost';
 import { ApiService } from '../../core/api/ApiService';
 import { AuthManager } from '../../core/AuthManager';
@@ -293,10 +294,7 @@ export function NativeKycFlowScreen({ navigation, route }: Props) {
 
   return (
     <View style={styles.page} testID="kyc-flow">
-      <Appbar.Header style={styles.appBar}>
-        <Appbar.BackAction onPress={closeFlow} color={palette.text} />
-        <Appbar.Content title="Verification" titleStyle={textStyles.appBarTitle} />
-      </Appbar.Header>
+      <PageTopBar title="Verification" onBack={closeFlow} />
       <View style={styles.body}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {page}
@@ -711,7 +709,6 @@ function DarkButton({ label, onPress, testID }: ButtonProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
-  appBar: { backgroundColor: palette.white, elevation: 0 },
   body: { flex: 1 },
   content: { padding: 20, paddingBottom: 40 },
   flex: { flex: 1 },

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { Menu } from 'react-native-paper';
 
 import type { CloseSheet } from '../../components/BottomSheet';
+import { DropdownButton } from '../../components/DropdownButton';
 import { showSnackbar } from '../../components/SnackbarHost';
 import type { ApiResponse } from '../../core/api/ApiResponse';
 import { palette } from '../../core/theme';
@@ -192,15 +193,11 @@ export function SaveAccountSheet({ methodNames, store, formShown, onSaved, close
         visible={menuOpen}
         onDismiss={() => setMenuOpen(false)}
         anchor={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Payment Method"
-            style={styles.dropdown}
+          <DropdownButton
+            label="Payment Method"
+            value={method}
             onPress={() => methodNames.length > 0 && setMenuOpen(true)}
-          >
-            <Text style={styles.dropdownText}>{method}</Text>
-            <MaterialIcons name="arrow-drop-down" size={22} color={palette.secondaryText} />
-          </Pressable>
+          />
         }
       >
         {methodNames.map((entry, i) => (
@@ -303,18 +300,6 @@ const styles = StyleSheet.create({
   sheetTitle: { color: palette.text, fontSize: 17, fontWeight: '800' },
   sheetLabel: { color: palette.secondaryText, fontSize: 12, fontWeight: '600', marginBottom: 6 },
   sheetFieldBlock: { marginTop: 12 },
-  dropdown: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    height: 50,
-    paddingHorizontal: 14,
-    borderRadius: 14,
-    borderWidth: 1.2,
-    borderColor: palette.borderGrey,
-    backgroundColor: palette.white,
-  },
-  dropdownText: { color: palette.text, fontSize: 14, fontWeight: '600' },
   sheetInput: {
     height: 50,
     paddingHorizontal: 14,

@@ -4,20 +4,19 @@ import type { ListRenderItemInfo } from '@shopify/flash-list';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { useConfirmDialog } from '../../components/ConfirmDialog';
 import { monoFont } from '../../components/DetailRows';
-import { HistoryListFrame } from '../../components/HistoryListFrame';
+import { HistoryScreenFrame } from '../../components/HistoryListFrame';
 import { showSnackbar } from '../../components/SnackbarHost';
 import { ApiService } from '../../core/api/ApiService';
 import { useAuth } from '../../core/AuthManager';
-import type { HistoryResult } from '../../core/historyList';
+import { trxListKey, type HistoryResult } from '../../core/historyList';
 import { displayMoney } from '../../core/money';
 import { SlideDirection } from '../../core/motion';
-import { pop, push } from '../../core/navigation';
+import { push } from '../../core/navigation';
 import type { RootStackParamList } from '../../core/routes';
-import { palette, textStyles } from '../../core/theme';
+import { palette } from '../../core/theme';
 import { useHistoryLoad } from '../../core/useHistoryLoad';
 import { useMoneyAction } from '../../core/useMoneyAction';
 import { useMounted } from '../../core/useMounted';
@@ -121,31 +120,18 @@ export function WithdrawHistoryScreen(_props: Props) {
   );
 
   return (
-    <View style={styles.page}>
-      <Appbar.Header style={styles.appBar}>
-        <Appbar.BackAction onPress={() => pop()} color={palette.text} />
-        <Appbar.Content title="Withdrawals" titleStyle={textStyles.appBarTitle} />
-      </Appbar.Header>
-      <View style={styles.body}>
-        <HistoryListFrame
-          loading={history.loading}
-          error={history.error}
-          items={history.items}
-          emptyText="No withdrawal history recorded yet."
-          onReload={onChanged}
-          renderItem={renderItem}
-          keyExtractor={keyOf}
-          extraData={[user, now, cancelling]}
-          testID="withdraw-history"
-        />
-      </View>
+    <HistoryScreenFrame
+      title="Withdrawals"
+      history={history}
+      emptyText="No withdrawal history recorded yet."
+      renderItem={renderItem}
+      keyExtractor={trxListKey}
+      extraData={[user, now, cancelling]}
+      testID="withdraw-history"
+    >
       {dialog.element}
-    </View>
+    </HistoryScreenFrame>
   );
-}
-
-function keyOf(withdrawal: WithdrawalModel, index: number): string {
-  return `${withdrawal.trxId}#${index}`;
 }
 
 const WithdrawalCard = memo(function WithdrawalCard({
@@ -251,9 +237,6 @@ const WithdrawalCard = memo(function WithdrawalCard({
 });
 
 const styles = StyleSheet.create({
-  page: { ...StyleSheet.absoluteFill, backgroundColor: palette.pageBackground },
-  appBar: { backgroundColor: palette.white, elevation: 0 },
-  body: { flex: 1 },
   card: {
     backgroundColor: palette.white,
     borderWidth: 1,

@@ -17,6 +17,8 @@ import { Appbar } from 'react-native-paper';
 import { AnimatedScaleTap } from '../../components/AnimatedScaleTap';
 import { useConfirmDialog } from '../../components/ConfirmDialog';
 import { showBottomSheet, type CloseSheet } from '../../components/BottomSheet';
+import { DropdownButton } from '../../components/DropdownButton';
+import { PageTopBar } from '../../components/PageTopBar';
 import { PolicyBannerWidget } from '../../components/PolicyBannerWidget';
 import { PresetChipsWidget } from '../../components/PresetChipsWidget';
 import { showSnackbar } from '../../components/SnackbarHost';
@@ -611,16 +613,14 @@ export function WithdrawScreen({ navigation, route }: Props) {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.appBar}>
-        {navigation.canGoBack() ? <Appbar.BackAction onPress={() => pop()} color={palette.text} /> : null}
-        <Appbar.Content title="Withdraw" titleStyle={textStyles.appBarTitle} />
+      <PageTopBar title="Withdraw" onBack={navigation.canGoBack() ? () => pop() : undefined}>
         <Appbar.Action
           icon={({ size, color }) => <MaterialIcons name="history" size={size} color={color} />}
           accessibilityLabel="Withdrawal History"
           color={palette.text}
           onPress={() => push('WithdrawHistoryScreen', undefined, SlideDirection.rightToLeft)}
         />
-      </Appbar.Header>
+      </PageTopBar>
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.content}
@@ -675,15 +675,7 @@ export function WithdrawScreen({ navigation, route }: Props) {
               </Pressable>
             </View>
           ) : methods.length > 0 ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Payout method"
-              style={styles.dropdown}
-              onPress={() => void pickMethod()}
-            >
-              <Text style={styles.dropdownText}>{dropdownValue}</Text>
-              <MaterialIcons name="arrow-drop-down" size={22} color={palette.secondaryText} />
-            </Pressable>
+            <DropdownButton label="Payout method" value={dropdownValue} onPress={() => void pickMethod()} />
           ) : (
             <View style={styles.disabledBox}>
               <MaterialIcons name="info-outline" size={18} color={palette.errorRed} />
@@ -977,7 +969,6 @@ function ImageBox({
 const styles = StyleSheet.create({
   // Filling the card exactly keeps the form's own scrolling in the browser.
   page: { ...StyleSheet.absoluteFill, backgroundColor: palette.pageBackground },
-  appBar: { backgroundColor: palette.white, elevation: 0 },
   scroll: { flex: 1 },
   content: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 155 },
   tiles: { flexDirection: 'row', gap: 12, marginBottom: 14 },
@@ -1017,18 +1008,6 @@ const styles = StyleSheet.create({
   },
   faceNoticeText: { flex: 1, color: PURPLE, fontSize: 12, fontWeight: '600' },
   heading: { color: palette.text, fontSize: 13, fontWeight: '700', marginBottom: 8 },
-  dropdown: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    height: 50,
-    paddingHorizontal: 14,
-    borderRadius: 14,
-    borderWidth: 1.2,
-    borderColor: palette.borderGrey,
-    backgroundColor: palette.white,
-  },
-  dropdownText: { color: palette.text, fontSize: 14, fontWeight: '600' },
   disabledBox: {
     flexDirection: 'row',
     alignItems: 'center',

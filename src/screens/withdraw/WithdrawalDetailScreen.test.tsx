@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { readCancelWindowTitles } from '../../../test/cancelWindowKit';
 import { makeUser, makeWithdrawal } from '../../../test/factories';
 import { renderStack, settle, setUpHomeTests, signIn, stackNames } from '../../../test/homeTestKit';
 import { AppConstants } from '../../core/AppConstants';
@@ -108,12 +109,7 @@ describe('the cancel window', () => {
         },
         { WithdrawalDetailScreen },
       );
-      const seen: string[] = [];
-      for (let i = 0; i < 4; i++) {
-        seen.push(screen.getByText(/Cancel window|Cancellation Available/).props.children);
-        act(() => jest.advanceTimersByTime(1000));
-      }
-      expect(seen).toEqual([
+      expect(readCancelWindowTitles(4)).toEqual([
         'Cancel window: 00:03',
         'Cancel window: 00:02',
         'Cancel window: 00:01',

@@ -3,12 +3,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { useConfirmDialog } from '../../components/ConfirmDialog';
-import { CopyRow, DetailSection, InfoRow } from '../../components/DetailRows';
+import { CopyRow, DetailSection, DetailSummaryCard, InfoRow, StatusBadge } from '../../components/DetailRows';
 import { FullScreenImageViewer } from '../../components/FullScreenImageViewer';
 import { ImagePlaceholder, NetworkImage } from '../../components/NetworkImage';
+import { PageTopBar } from '../../components/PageTopBar';
 import { showSnackbar } from '../../components/SnackbarHost';
 import { ApiService } from '../../core/api/ApiService';
 import { AppTimezone } from '../../core/AppTimezone';
@@ -16,15 +16,14 @@ import { useAuth } from '../../core/AuthManager';
 import { displayMoney, paymentMoney } from '../../core/money';
 import { pop, push } from '../../core/navigation';
 import type { RootStackParamList } from '../../core/routes';
-import { palette, textStyles } from '../../core/theme';
-import { useCancelCountdown } from '../../core/useCancelCountdown';
+import { palette } from '../../core/theme';
+import { cancelWindowLine, useCancelCountdown } from '../../core/useCancelCountdown';
 import { useMoneyAction } from '../../core/useMoneyAction';
 import { useMounted } from '../../core/useMounted';
 import type { WithdrawalModel } from '../../models/WithdrawalModel';
 import { reloadUser } from './reloadUser';
 import {
   cancelledCopy,
-  cancelWindowLine,
   cancelWindowText,
   customFieldEntries,
   detailBadge,
@@ -99,24 +98,12 @@ export function WithdrawalDetailScreen({ route }: Props) {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.appBar}>
-        <Appbar.BackAction onPress={() => pop()} color={palette.text} />
-        <Appbar.Content title="Payout Details" titleStyle={textStyles.appBarTitle} />
-      </Appbar.Header>
+      <PageTopBar title="Payout Details" onBack={() => pop()} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="withdrawal-detail">
-        <View style={styles.summary}>
-          <View style={styles.summaryTop}>
-            <Text style={styles.method} numberOfLines={2}>
-              {w.methodName}
-            </Text>
-            <View
-              testID="withdrawal-status-badge"
-              style={[styles.badge, { backgroundColor: badge.background, borderColor: badge.border }]}
-            >
-              <MaterialIcons name={BADGE_ICONS[badge.kind]} size={13} color={badge.color} />
-              <Text style={[styles.badgeText, { color: badge.color }]}>{badge.label}</Text>
-            </View>
-          </View>
+        <DetailSummaryCard
+          title={w.methodName}
+          badge={<StatusBadge tone={badge} icon={BADGE_ICONS[badge.kind]} testID="withdrawal-status-badge" />}
+        >
           <Text style={styles.amount}>{displayMoney(w.amount, { user })}</Text>
           <Text style={styles.amountLabel}>Deducted from Spendable Balance</Text>
           <View style={styles.divider} />
@@ -137,7 +124,7 @@ export function WithdrawalDetailScreen({ route }: Props) {
               />
             )}
           </View>
-        </View>
+        </DetailSummaryCard>
 
         {w.isLate || w.lateBonusPaid > 0 ? (
           <View style={styles.lateBox} testID="late-bonus">
@@ -359,29 +346,9 @@ function FieldEntry({
 
 const styles = StyleSheet.create({
   page: { ...StyleSheet.absoluteFill, backgroundColor: palette.pageBackground },
-  appBar: { backgroundColor: palette.white, elevation: 0 },
   scroll: { flex: 1 },
   content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 40 },
   flex: { flex: 1 },
-  summary: {
-    backgroundColor: palette.white,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: palette.borderGrey,
-    padding: 18,
-  },
-  summaryTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
-  method: { color: palette.text, fontSize: 15, fontWeight: '700', flexShrink: 1 },
-  badge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    borderRadius: 10,
-    borderWidth: 1,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-  },
-  badgeText: { fontSize: 11, fontWeight: '700' },
   amount: { color: palette.text, fontSize: 26, fontWeight: '800', marginTop: 12 },
   amountLabel: { color: palette.secondaryText, fontSize: 12, marginTop: 2 },
   divider: { height: 1, backgroundColor: palette.borderGrey, marginVertical: 14 },

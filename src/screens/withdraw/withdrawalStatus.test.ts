@@ -6,7 +6,6 @@ import {
   _formatCountdown,
   cancelButtonLabel,
   cancelledCopy,
-  cancelWindowLine,
   cancelWindowText,
   customFieldEntries,
   detailBadge,
@@ -69,8 +68,6 @@ describe('the service countdown and the cancel labels', () => {
 
   test('closed windows, the detail box and the service promise', () => {
     expect(windowClosedChip(makeWithdrawal({ cancelTimeLimitMinutes: 15 }))).toBe('Window Closed (15m)');
-    expect(cancelWindowLine(75)).toBe('Cancel window: 01:15');
-    expect(cancelWindowLine(0)).toBe('Cancellation Available');
     expect(cancelWindowText(0)).toBe(
       'You can self-cancel this payout request anytime while it is pending. All funds will be refunded immediately to your Spendable Balance.',
     );

@@ -110,13 +110,6 @@ export function slaText(hours: number): string {
   return `Max ${decimalText(hours)} Hours`;
 }
 
-/** The cancel box's window line while the detail counts down. */
-export function cancelWindowLine(remainingSeconds: number): string {
-  return remainingSeconds >= 1
-    ? `Cancel window: ${formatRemainingTime(remainingSeconds)}`
-    : 'Cancellation Available';
-}
-
 export function cancelWindowText(limitMinutes: number): string {
   return limitMinutes < 1
     ? 'You can self-cancel this payout request anytime while it is pending. All funds will be refunded immediately to your Spendable Balance.'
