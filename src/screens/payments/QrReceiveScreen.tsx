@@ -16,13 +16,13 @@ import { outlinedFieldProps, palette, textStyles } from '../../core/theme';
 import { useMounted } from '../../core/useMounted';
 import { clipboard } from '../../platform/clipboard';
 import { mediaLibrary } from '../../platform/mediaLibrary';
+import { QUICK_AMOUNTS } from './PaymentAmountInput';
 import { parseAmountText } from './paymentInput';
 import { base64Of, qrMatrix, qrPng } from './qrImage';
 import { activeQrPayload, fallbackReceivePayload, readReceivePayload } from './receivePayload';
 
 type Props = StackScreenProps<RootStackParamList, 'QrReceiveScreen'>;
 
-const QUICK_AMOUNTS = [100, 500, 1000, 2500, 5000] as const;
 const CODE_SIZE = 200;
 const IMAGE_SIZE = 600;
 const CODE_COLOR = '#11130F';

@@ -35,12 +35,12 @@ import { appLifecycle } from '../../platform/appLifecycle';
 import { imagePicker } from '../../platform/imagePicker';
 import { qrScanner, type QrScannerFailure } from '../../platform/qrScanner';
 import { showMpinConfirmSheet } from './MpinConfirmSheet';
+import { PaymentAmountInput, QUICK_AMOUNTS } from './PaymentAmountInput';
 import { isStackPage } from './pageState';
 import { parseAmountText, twoDecimals } from './paymentInput';
 
 type Props = StackScreenProps<RootStackParamList, 'QrScanScreen'>;
 
-const QUICK_AMOUNTS = [100, 500, 1000, 2500, 5000] as const;
 const DARK_GREEN = '#047857';
 const AMBER = '#B45309';
 const GALLERY_PICK = { quality: 95, maxWidth: 1600, maxHeight: 1600 } as const;
@@ -492,16 +492,7 @@ export function QrScanScreen({ navigation, route }: Props) {
                 </Text>
               </View>
               <Text style={styles.label}>Amount (PKR)</Text>
-              <TextInput
-                {...outlinedFieldProps}
-                testID="qr-amount"
-                placeholder="0.00"
-                value={amountText}
-                onChangeText={setAmountText}
-                keyboardType="decimal-pad"
-                style={[outlinedFieldProps.style, styles.amountInput]}
-                left={<TextInput.Affix text="PKR " />}
-              />
+              <PaymentAmountInput testID="qr-amount" value={amountText} onChangeText={setAmountText} />
               <View style={styles.chips}>
                 <PresetChipsWidget
                   values={QUICK_AMOUNTS}
@@ -748,6 +739,5 @@ const styles = StyleSheet.create({
   fundingLabel: { color: palette.text, fontSize: 13 },
   fundingValue: { color: DARK_GREEN, fontSize: 14, fontWeight: '800' },
   depositNote: { color: AMBER, fontSize: 11, marginTop: 6 },
-  amountInput: { backgroundColor: palette.white, fontSize: 22, fontWeight: '800' },
   chips: { marginTop: 12, marginBottom: 8 },
 });

@@ -21,6 +21,7 @@ import { useMounted } from '../../core/useMounted';
 import { isJsonObject, type JsonObject } from '../../models/json';
 import { UserModel } from '../../models/UserModel';
 import { showMpinConfirmSheet } from './MpinConfirmSheet';
+import { PaymentAmountInput, QUICK_AMOUNTS } from './PaymentAmountInput';
 import { isStackPage } from './pageState';
 import { parseAmountText, twoDecimals } from './paymentInput';
 import { useSelectionProgress } from './useSelectionProgress';
@@ -29,7 +30,6 @@ type Props = StackScreenProps<RootStackParamList, 'TransferScreen'>;
 
 export type WalletType = 'main' | 'deposit';
 
-const QUICK_AMOUNTS = [100, 500, 1000, 2500, 5000] as const;
 const LOOKUP_DELAY_MS = 500;
 const DARK_GREEN = '#047857';
 const GREY = '#78716C';
@@ -376,16 +376,7 @@ export function TransferScreen({ navigation, route }: Props) {
               {line.text}
             </Text>
           </View>
-          <TextInput
-            {...outlinedFieldProps}
-            testID="transfer-amount"
-            placeholder="0.00"
-            value={amountText}
-            onChangeText={setAmountText}
-            keyboardType="decimal-pad"
-            style={[outlinedFieldProps.style, styles.amountInput]}
-            left={<TextInput.Affix text="PKR " />}
-          />
+          <PaymentAmountInput testID="transfer-amount" value={amountText} onChangeText={setAmountText} />
           <View style={styles.chips}>
             <PresetChipsWidget
               values={QUICK_AMOUNTS}
@@ -550,7 +541,6 @@ const styles = StyleSheet.create({
   lookupMessage: { color: palette.errorRed, fontSize: 12, marginTop: 8 },
   amountHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   balanceLine: { fontFamily: 'monospace', fontWeight: '700', fontSize: 11, marginBottom: 8 },
-  amountInput: { backgroundColor: palette.white, fontSize: 22, fontWeight: '800' },
   chips: { marginTop: 12, rowGap: 10, alignItems: 'flex-start' },
   maxPill: {
     backgroundColor: palette.nearBlack,
