@@ -21,7 +21,6 @@ import { showSnackbar } from '../../components/SnackbarHost';
 import { StaggeredSlideFade } from '../../components/StaggeredSlideFade';
 import type { ApiResponse } from '../../core/api/ApiResponse';
 import { ApiService } from '../../core/api/ApiService';
-import { handToStore } from '../../core/api/fields';
 import { useAuth } from '../../core/AuthManager';
 import { displayMoney } from '../../core/money';
 import { pop, push } from '../../core/navigation';
@@ -30,12 +29,13 @@ import { outlinedFieldProps, palette, textStyles } from '../../core/theme';
 import { useMoneyAction } from '../../core/useMoneyAction';
 import { useMounted } from '../../core/useMounted';
 import { isJsonObject, type JsonObject } from '../../models/json';
-import { UserModel } from '../../models/UserModel';
+import type { UserModel } from '../../models/UserModel';
 import { appLifecycle } from '../../platform/appLifecycle';
 import { imagePicker } from '../../platform/imagePicker';
 import { qrScanner, type QrScannerFailure } from '../../platform/qrScanner';
 import { showMpinConfirmSheet } from './MpinConfirmSheet';
 import { PaymentAmountInput, QUICK_AMOUNTS } from './PaymentAmountInput';
+import { refreshUserAfterPayment } from './refreshUser';
 import { isStackPage } from './pageState';
 import { parseAmountText, twoDecimals } from './paymentInput';
 
@@ -307,9 +307,7 @@ export function QrScanScreen({ navigation, route }: Props) {
         setError(response.message);
         return;
       }
-      const me = await ApiService.instance.getMe();
-      const fresh = me.success && me.data ? me.data.user : null;
-      if (isJsonObject(fresh)) handToStore(UserModel.fromJson(fresh));
+      await refreshUserAfterPayment();
       if (!mounted()) return;
       showSnackbar(`Paid ${displayMoney(amount)}.`, 'neutral', { color: palette.nearBlack });
       latestDecode.current += 1;

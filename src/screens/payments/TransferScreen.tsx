@@ -10,7 +10,6 @@ import { PresetChipsWidget } from '../../components/PresetChipsWidget';
 import { showSnackbar } from '../../components/SnackbarHost';
 import type { ApiResponse } from '../../core/api/ApiResponse';
 import { ApiService } from '../../core/api/ApiService';
-import { handToStore } from '../../core/api/fields';
 import { useAuth } from '../../core/AuthManager';
 import { displayMoney } from '../../core/money';
 import { pop, push } from '../../core/navigation';
@@ -19,9 +18,10 @@ import { outlinedFieldProps, palette, textStyles } from '../../core/theme';
 import { useMoneyAction } from '../../core/useMoneyAction';
 import { useMounted } from '../../core/useMounted';
 import { isJsonObject, type JsonObject } from '../../models/json';
-import { UserModel } from '../../models/UserModel';
+import type { UserModel } from '../../models/UserModel';
 import { showMpinConfirmSheet } from './MpinConfirmSheet';
 import { PaymentAmountInput, QUICK_AMOUNTS } from './PaymentAmountInput';
+import { refreshUserAfterPayment } from './refreshUser';
 import { isStackPage } from './pageState';
 import { parseAmountText, twoDecimals } from './paymentInput';
 import { useSelectionProgress } from './useSelectionProgress';
@@ -259,9 +259,7 @@ export function TransferScreen({ navigation, route }: Props) {
         setError(response.message);
         return;
       }
-      const me = await ApiService.instance.getMe();
-      const fresh = me.success && me.data ? me.data.user : null;
-      if (isJsonObject(fresh)) handToStore(UserModel.fromJson(fresh));
+      await refreshUserAfterPayment();
       if (!mounted()) return;
       showSnackbar(`Sent ${displayMoney(amount)} to ${verifiedName ?? recipient}.`, 'neutral', {
         color: palette.nearBlack,
