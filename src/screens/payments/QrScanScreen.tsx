@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 import { Appbar, TextInput } from 'react-native-paper';
 
+import { PageTopBar } from '../../components/PageTopBar';
 import { AnimatedScaleTap } from '../../components/AnimatedScaleTap';
 import { PresetChipsWidget } from '../../components/PresetChipsWidget';
 import { showSnackbar } from '../../components/SnackbarHost';
@@ -25,7 +26,7 @@ import { useAuth } from '../../core/AuthManager';
 import { displayMoney } from '../../core/money';
 import { pop, push } from '../../core/navigation';
 import type { RootStackParamList } from '../../core/routes';
-import { outlinedFieldProps, palette, textStyles } from '../../core/theme';
+import { outlinedFieldProps, palette } from '../../core/theme';
 import { useMoneyAction } from '../../core/useMoneyAction';
 import { useMounted } from '../../core/useMounted';
 import { isJsonObject, type JsonObject } from '../../models/json';
@@ -333,9 +334,7 @@ export function QrScanScreen({ navigation, route }: Props) {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.appBar}>
-        {asPage ? <Appbar.BackAction onPress={() => pop()} color={palette.text} /> : null}
-        <Appbar.Content title="Scan & Pay" titleStyle={textStyles.appBarTitle} />
+      <PageTopBar title="Scan & Pay" onBack={asPage ? () => pop() : undefined}>
         <Appbar.Action
           icon={({ size }) => <MaterialIcons name="photo-library" size={size} color={palette.text} />}
           accessibilityLabel="Upload from Gallery"
@@ -353,7 +352,7 @@ export function QrScanScreen({ navigation, route }: Props) {
           accessibilityLabel="My Receive QR"
           onPress={() => push('QrReceiveScreen', undefined)}
         />
-      </Appbar.Header>
+      </PageTopBar>
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.column}
@@ -580,7 +579,6 @@ function ScanLine() {
 const styles = StyleSheet.create({
   // Filling the page's card: on the web the active card grows with its content otherwise.
   page: { ...StyleSheet.absoluteFill, backgroundColor: palette.pageBackground },
-  appBar: { backgroundColor: palette.white, elevation: 0 },
   scroll: { flex: 1 },
   column: { padding: 16, paddingBottom: 155, rowGap: 14, width: '100%', maxWidth: 640, alignSelf: 'center' },
   camera: {

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, TextInput } from 'react-native-paper';
 
+import { PageTopBar } from '../../components/PageTopBar';
 import { AnimatedScaleTap } from '../../components/AnimatedScaleTap';
 import { InfoTip } from '../../components/InfoTip';
 import { PresetChipsWidget } from '../../components/PresetChipsWidget';
@@ -14,7 +15,7 @@ import { useAuth } from '../../core/AuthManager';
 import { displayMoney } from '../../core/money';
 import { pop, push } from '../../core/navigation';
 import type { RootStackParamList } from '../../core/routes';
-import { outlinedFieldProps, palette, textStyles } from '../../core/theme';
+import { outlinedFieldProps, palette } from '../../core/theme';
 import { useMoneyAction } from '../../core/useMoneyAction';
 import { useMounted } from '../../core/useMounted';
 import { isJsonObject, type JsonObject } from '../../models/json';
@@ -274,15 +275,13 @@ export function TransferScreen({ navigation, route }: Props) {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.appBar}>
-        {asPage ? <Appbar.BackAction onPress={() => pop()} color={palette.text} /> : null}
-        <Appbar.Content title="Transfers" titleStyle={textStyles.appBarTitle} />
+      <PageTopBar title="Transfers" onBack={asPage ? () => pop() : undefined}>
         <Appbar.Action
           icon={({ size }) => <MaterialIcons name="qr-code" size={size} color={palette.brandOrange} />}
           accessibilityLabel="Receive via My QR"
           onPress={openReceive}
         />
-      </Appbar.Header>
+      </PageTopBar>
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.column}
@@ -471,7 +470,6 @@ function WalletCard({
 const styles = StyleSheet.create({
   // Filling the page's card: on the web the active card grows with its content otherwise.
   page: { ...StyleSheet.absoluteFill, backgroundColor: palette.pageBackground },
-  appBar: { backgroundColor: palette.white, elevation: 0 },
   scroll: { flex: 1 },
   column: { padding: 16, paddingBottom: 155, rowGap: 14, width: '100%', maxWidth: 640, alignSelf: 'center' },
   switch: {
