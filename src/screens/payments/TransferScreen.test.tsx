@@ -199,6 +199,13 @@ describe('the screen', () => {
     await settle(5);
     expect(screen.getByText('Confirm transfer')).toBeTruthy();
     expect(screen.getByText("Recipient's Deposit Wallet")).toBeTruthy();
+    expect(screen.getByTestId('mpin-confirm-field').props).toMatchObject({
+      secureTextEntry: true,
+      keyboardType: 'number-pad',
+      maxLength: 6,
+      autoComplete: 'off',
+      autoCorrect: false,
+    });
     expect(screen.getAllByText('PKR 100.00').length).toBeGreaterThan(0);
 
     // The sheet refuses anything but six digits and stays open.
