@@ -15,8 +15,8 @@ import {
 } from 'react-native';
 import { Appbar, TextInput } from 'react-native-paper';
 
-import { PageTopBar } from '../../components/PageTopBar';
 import { AnimatedScaleTap } from '../../components/AnimatedScaleTap';
+import { PageTopBar } from '../../components/PageTopBar';
 import { PresetChipsWidget } from '../../components/PresetChipsWidget';
 import { showSnackbar } from '../../components/SnackbarHost';
 import { StaggeredSlideFade } from '../../components/StaggeredSlideFade';

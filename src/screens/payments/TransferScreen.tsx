@@ -4,9 +4,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, TextInput } from 'react-native-paper';
 
-import { PageTopBar } from '../../components/PageTopBar';
 import { AnimatedScaleTap } from '../../components/AnimatedScaleTap';
 import { InfoTip } from '../../components/InfoTip';
+import { PageTopBar } from '../../components/PageTopBar';
 import { PresetChipsWidget } from '../../components/PresetChipsWidget';
 import { showSnackbar } from '../../components/SnackbarHost';
 import type { ApiResponse } from '../../core/api/ApiResponse';
