@@ -5,12 +5,23 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { showBottomSheet, type CloseSheet } from '../../components/BottomSheet';
 import { AnimatedScaleTap } from '../../components/AnimatedScaleTap';
 import { palette } from '../../core/theme';
 import { MPIN_PROMPT, readMpin } from './paymentInput';
+
+/** What every 6-digit MPIN field of the payment screens shares: hidden digits, nothing remembered. */
+export const MPIN_FIELD_PROPS = {
+  placeholder: '••••••',
+  placeholderTextColor: palette.mutedGrey,
+  secureTextEntry: true,
+  keyboardType: 'number-pad',
+  maxLength: 6,
+  autoComplete: 'off',
+  autoCorrect: false,
+} as const satisfies TextInputProps;
 
 export interface SummaryRow {
   readonly label: string;
@@ -79,13 +90,7 @@ function MpinConfirmSheet({ content, close }: { content: MpinConfirmContent; clo
             setPin(text);
             if (error !== null) setError(null);
           }}
-          placeholder="••••••"
-          placeholderTextColor={palette.mutedGrey}
-          secureTextEntry
-          keyboardType="number-pad"
-          maxLength={6}
-          autoComplete="off"
-          autoCorrect={false}
+          {...MPIN_FIELD_PROPS}
           autoFocus
           onSubmitEditing={confirm}
           style={styles.input}

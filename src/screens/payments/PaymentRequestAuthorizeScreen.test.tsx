@@ -205,6 +205,19 @@ describe('the screen', () => {
     expect(api.paths()).toEqual([]);
   });
 
+  test('the MPIN field hides its digits, takes six on the number pad and is not remembered', async () => {
+    await open(request());
+    await settle();
+    expect(screen.getByTestId('authorize-mpin').props).toMatchObject({
+      secureTextEntry: true,
+      keyboardType: 'number-pad',
+      maxLength: 6,
+      autoComplete: 'off',
+      autoCorrect: false,
+      placeholder: '••••••',
+    });
+  });
+
   test('an approval sends the MPIN and the chosen wallet once and answers true', async () => {
     api.on('POST /api/v1/payment-requests/42/approve', {
       body: { success: true, message: 'Payment approved successfully.' },

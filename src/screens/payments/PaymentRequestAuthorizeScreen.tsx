@@ -39,6 +39,7 @@ import {
   type AuthorizeBalances,
   type WalletChoice,
 } from './authorizeLogic';
+import { MPIN_FIELD_PROPS } from './MpinConfirmSheet';
 import { useCountdown } from './useCountdown';
 import { useSelectionProgress } from './useSelectionProgress';
 
@@ -291,13 +292,7 @@ export function PaymentRequestAuthorizeScreen({ route }: Props) {
                   accessibilityLabel="Enter 6-Digit Security MPIN"
                   value={mpinText}
                   onChangeText={setMpinText}
-                  placeholder="••••••"
-                  placeholderTextColor={palette.mutedGrey}
-                  secureTextEntry
-                  keyboardType="number-pad"
-                  maxLength={6}
-                  autoComplete="off"
-                  autoCorrect={false}
+                  {...MPIN_FIELD_PROPS}
                   editable={!sending.busy}
                   style={styles.mpinInput}
                 />

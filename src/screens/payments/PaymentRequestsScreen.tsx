@@ -13,13 +13,14 @@ import {
 } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
+import { PageTopBar } from '../../components/PageTopBar';
 import type { ApiResponse } from '../../core/api/ApiResponse';
 import { ApiService } from '../../core/api/ApiService';
 import { useAuth } from '../../core/AuthManager';
 import { displayMoney } from '../../core/money';
 import { pop, pushForResult } from '../../core/navigation';
 import type { RootStackParamList } from '../../core/routes';
-import { palette, textStyles } from '../../core/theme';
+import { palette } from '../../core/theme';
 import { useMounted } from '../../core/useMounted';
 import { isJsonObject, type JsonObject } from '../../models/json';
 import { PaymentRequestModel } from '../../models/PaymentRequestModel';
@@ -176,15 +177,13 @@ export function PaymentRequestsScreen(_props: Props) {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.appBar}>
-        <Appbar.BackAction onPress={() => pop()} color={palette.text} />
-        <Appbar.Content title="Requests" titleStyle={textStyles.appBarTitle} />
+      <PageTopBar title="Requests" onBack={() => pop()}>
         <Appbar.Action
           icon={({ size }) => <MaterialIcons name="refresh" size={size} color={palette.text} />}
           accessibilityLabel="Refresh"
           onPress={() => void _fetchRequests()}
         />
-      </Appbar.Header>
+      </PageTopBar>
       <View style={styles.chipBar}>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
           {FILTERS.map((choice) => {
@@ -292,7 +291,6 @@ const RequestCard = memo(function RequestCard({
 const styles = StyleSheet.create({
   // Filling the page's card: on the web the active card grows with its content otherwise.
   page: { ...StyleSheet.absoluteFill, backgroundColor: palette.pageBackground },
-  appBar: { backgroundColor: palette.white, elevation: 0 },
   chipBar: { backgroundColor: palette.white, borderBottomWidth: 1, borderBottomColor: palette.borderGrey },
   chips: { paddingHorizontal: 16, paddingVertical: 10, columnGap: 8 },
   chip: { backgroundColor: palette.lightFill, borderRadius: 999, paddingHorizontal: 16, paddingVertical: 8 },

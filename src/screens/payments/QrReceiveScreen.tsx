@@ -2,9 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, TextInput } from 'react-native-paper';
+import { Button, TextInput } from 'react-native-paper';
 import QRCode from 'react-native-qrcode-svg';
 
+import { PageTopBar } from '../../components/PageTopBar';
 import { PresetChipsWidget } from '../../components/PresetChipsWidget';
 import { showSnackbar } from '../../components/SnackbarHost';
 import { ApiService } from '../../core/api/ApiService';
@@ -12,17 +13,17 @@ import { AuthManager, useAuth } from '../../core/AuthManager';
 import { displayMoney } from '../../core/money';
 import { pop } from '../../core/navigation';
 import type { RootStackParamList } from '../../core/routes';
-import { outlinedFieldProps, palette, textStyles } from '../../core/theme';
+import { outlinedFieldProps, palette } from '../../core/theme';
 import { useMounted } from '../../core/useMounted';
 import { clipboard } from '../../platform/clipboard';
 import { mediaLibrary } from '../../platform/mediaLibrary';
+import { QUICK_AMOUNTS } from './PaymentAmountInput';
 import { parseAmountText } from './paymentInput';
 import { base64Of, qrMatrix, qrPng } from './qrImage';
 import { activeQrPayload, fallbackReceivePayload, readReceivePayload } from './receivePayload';
 
 type Props = StackScreenProps<RootStackParamList, 'QrReceiveScreen'>;
 
-const QUICK_AMOUNTS = [100, 500, 1000, 2500, 5000] as const;
 const CODE_SIZE = 200;
 const IMAGE_SIZE = 600;
 const CODE_COLOR = '#11130F';
@@ -93,10 +94,7 @@ export function QrReceiveScreen(_props: Props) {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.appBar}>
-        <Appbar.BackAction onPress={() => pop()} color={palette.text} />
-        <Appbar.Content title="Receive via QR" titleStyle={textStyles.appBarTitle} />
-      </Appbar.Header>
+      <PageTopBar title="Receive via QR" onBack={() => pop()} />
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.column}
@@ -226,7 +224,6 @@ function ReceiveCode({ payload }: { payload: string }) {
 const styles = StyleSheet.create({
   // Filling the page's card: on the web the active card grows with its content otherwise.
   page: { ...StyleSheet.absoluteFill, backgroundColor: palette.pageBackground },
-  appBar: { backgroundColor: palette.white, elevation: 0 },
   scroll: { flex: 1 },
   column: { width: '100%', maxWidth: 400, alignSelf: 'center', padding: 16, paddingBottom: 155 },
   card: {

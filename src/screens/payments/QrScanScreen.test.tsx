@@ -7,6 +7,7 @@ import { currentSnackbarMessage } from '../../components/SnackbarHost';
 import type { RootStackParamList } from '../../core/routes';
 import { fakeImagePicker, imagePicker, samplePickedImage } from '../../platform/imagePicker';
 import { fakeQrScanner, qrScanner } from '../../platform/qrScanner';
+import { heldUntilReleased } from './heldAnswer';
 import {
   QrScanScreen,
   checkQrPay,
@@ -173,10 +174,7 @@ describe('the screen', () => {
   });
 
   test('the camera decodes a code once; after a payment the same code decodes again; only the latest answer shows', async () => {
-    let releaseSlow!: () => void;
-    const slow = new Promise<void>((resolve) => {
-      releaseSlow = resolve;
-    });
+    const { held: slow, release: releaseSlow } = heldUntilReleased();
     api.on('POST /api/v1/qr/decode', async (req) => {
       const payload = (req.json as { payload: string }).payload;
       if (payload === 'SLOW') await slow;
@@ -205,10 +203,7 @@ describe('the screen', () => {
   });
 
   test('an edit while a decode is on its way lets its answer go', async () => {
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
+    const { held, release } = heldUntilReleased();
     api.on('POST /api/v1/qr/decode', async () => {
       await held;
       return { body: { success: true, recipient_name: 'Late Answer' } };

@@ -16,31 +16,32 @@ import {
 import { Appbar, TextInput } from 'react-native-paper';
 
 import { AnimatedScaleTap } from '../../components/AnimatedScaleTap';
+import { PageTopBar } from '../../components/PageTopBar';
 import { PresetChipsWidget } from '../../components/PresetChipsWidget';
 import { showSnackbar } from '../../components/SnackbarHost';
 import { StaggeredSlideFade } from '../../components/StaggeredSlideFade';
 import type { ApiResponse } from '../../core/api/ApiResponse';
 import { ApiService } from '../../core/api/ApiService';
-import { handToStore } from '../../core/api/fields';
 import { useAuth } from '../../core/AuthManager';
 import { displayMoney } from '../../core/money';
 import { pop, push } from '../../core/navigation';
 import type { RootStackParamList } from '../../core/routes';
-import { outlinedFieldProps, palette, textStyles } from '../../core/theme';
+import { outlinedFieldProps, palette } from '../../core/theme';
 import { useMoneyAction } from '../../core/useMoneyAction';
 import { useMounted } from '../../core/useMounted';
 import { isJsonObject, type JsonObject } from '../../models/json';
-import { UserModel } from '../../models/UserModel';
+import type { UserModel } from '../../models/UserModel';
 import { appLifecycle } from '../../platform/appLifecycle';
 import { imagePicker } from '../../platform/imagePicker';
 import { qrScanner, type QrScannerFailure } from '../../platform/qrScanner';
 import { showMpinConfirmSheet } from './MpinConfirmSheet';
+import { PaymentAmountInput, QUICK_AMOUNTS } from './PaymentAmountInput';
+import { refreshUserAfterPayment } from './refreshUser';
 import { isStackPage } from './pageState';
 import { parseAmountText, twoDecimals } from './paymentInput';
 
 type Props = StackScreenProps<RootStackParamList, 'QrScanScreen'>;
 
-const QUICK_AMOUNTS = [100, 500, 1000, 2500, 5000] as const;
 const DARK_GREEN = '#047857';
 const AMBER = '#B45309';
 const GALLERY_PICK = { quality: 95, maxWidth: 1600, maxHeight: 1600 } as const;
@@ -307,9 +308,7 @@ export function QrScanScreen({ navigation, route }: Props) {
         setError(response.message);
         return;
       }
-      const me = await ApiService.instance.getMe();
-      const fresh = me.success && me.data ? me.data.user : null;
-      if (isJsonObject(fresh)) handToStore(UserModel.fromJson(fresh));
+      await refreshUserAfterPayment();
       if (!mounted()) return;
       showSnackbar(`Paid ${displayMoney(amount)}.`, 'neutral', { color: palette.nearBlack });
       latestDecode.current += 1;
@@ -335,9 +334,7 @@ export function QrScanScreen({ navigation, route }: Props) {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.appBar}>
-        {asPage ? <Appbar.BackAction onPress={() => pop()} color={palette.text} /> : null}
-        <Appbar.Content title="Scan & Pay" titleStyle={textStyles.appBarTitle} />
+      <PageTopBar title="Scan & Pay" onBack={asPage ? () => pop() : undefined}>
         <Appbar.Action
           icon={({ size }) => <MaterialIcons name="photo-library" size={size} color={palette.text} />}
           accessibilityLabel="Upload from Gallery"
@@ -355,7 +352,7 @@ export function QrScanScreen({ navigation, route }: Props) {
           accessibilityLabel="My Receive QR"
           onPress={() => push('QrReceiveScreen', undefined)}
         />
-      </Appbar.Header>
+      </PageTopBar>
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.column}
@@ -492,16 +489,7 @@ export function QrScanScreen({ navigation, route }: Props) {
                 </Text>
               </View>
               <Text style={styles.label}>Amount (PKR)</Text>
-              <TextInput
-                {...outlinedFieldProps}
-                testID="qr-amount"
-                placeholder="0.00"
-                value={amountText}
-                onChangeText={setAmountText}
-                keyboardType="decimal-pad"
-                style={[outlinedFieldProps.style, styles.amountInput]}
-                left={<TextInput.Affix text="PKR " />}
-              />
+              <PaymentAmountInput testID="qr-amount" value={amountText} onChangeText={setAmountText} />
               <View style={styles.chips}>
                 <PresetChipsWidget
                   values={QUICK_AMOUNTS}
@@ -591,7 +579,6 @@ function ScanLine() {
 const styles = StyleSheet.create({
   // Filling the page's card: on the web the active card grows with its content otherwise.
   page: { ...StyleSheet.absoluteFill, backgroundColor: palette.pageBackground },
-  appBar: { backgroundColor: palette.white, elevation: 0 },
   scroll: { flex: 1 },
   column: { padding: 16, paddingBottom: 155, rowGap: 14, width: '100%', maxWidth: 640, alignSelf: 'center' },
   camera: {
@@ -748,6 +735,5 @@ const styles = StyleSheet.create({
   fundingLabel: { color: palette.text, fontSize: 13 },
   fundingValue: { color: DARK_GREEN, fontSize: 14, fontWeight: '800' },
   depositNote: { color: AMBER, fontSize: 11, marginTop: 6 },
-  amountInput: { backgroundColor: palette.white, fontSize: 22, fontWeight: '800' },
   chips: { marginTop: 12, marginBottom: 8 },
 });

@@ -11,6 +11,7 @@ import { push } from '../../core/navigation';
 import type { RootStackParamList } from '../../core/routes';
 import { MainNavigation } from '../home/MainNavigation';
 import type { JsonObject } from '../../models/json';
+import { heldUntilReleased } from './heldAnswer';
 import { parseAmountText, readMpin } from './paymentInput';
 import { TransferScreen, balanceLine, checkTransfer, readLookupAnswer } from './TransferScreen';
 
@@ -129,10 +130,7 @@ describe('the screen', () => {
   };
 
   test('the lookup waits 500 ms after typing stops and applies only the answer for the text in the field', async () => {
-    let releaseFirst!: () => void;
-    const firstHeld = new Promise<void>((resolve) => {
-      releaseFirst = resolve;
-    });
+    const { held: firstHeld, release: releaseFirst } = heldUntilReleased();
     api.on('POST /api/v1/transfer/lookup', async (req) => {
       const recipient = (req.json as { recipient: string }).recipient;
       if (recipient === 'ali@x.pk') await firstHeld;
@@ -175,10 +173,7 @@ describe('the screen', () => {
 
   test('a confirmed transfer posts once, reloads the user, reports, empties the form and runs the callback', async () => {
     api.on('POST /api/v1/transfer/lookup', { body: { success: true, recipient: { name: 'Bilal Ahmed' } } });
-    let releaseTransfer!: () => void;
-    const held = new Promise<void>((resolve) => {
-      releaseTransfer = resolve;
-    });
+    const { held, release: releaseTransfer } = heldUntilReleased();
     api.on('POST /api/v1/transfer', async () => {
       await held;
       return { body: { success: true, message: 'Transfer successful.' } };
@@ -199,6 +194,13 @@ describe('the screen', () => {
     await settle(5);
     expect(screen.getByText('Confirm transfer')).toBeTruthy();
     expect(screen.getByText("Recipient's Deposit Wallet")).toBeTruthy();
+    expect(screen.getByTestId('mpin-confirm-field').props).toMatchObject({
+      secureTextEntry: true,
+      keyboardType: 'number-pad',
+      maxLength: 6,
+      autoComplete: 'off',
+      autoCorrect: false,
+    });
     expect(screen.getAllByText('PKR 100.00').length).toBeGreaterThan(0);
 
     // The sheet refuses anything but six digits and stays open.

@@ -6,21 +6,23 @@ import { Appbar, TextInput } from 'react-native-paper';
 
 import { AnimatedScaleTap } from '../../components/AnimatedScaleTap';
 import { InfoTip } from '../../components/InfoTip';
+import { PageTopBar } from '../../components/PageTopBar';
 import { PresetChipsWidget } from '../../components/PresetChipsWidget';
 import { showSnackbar } from '../../components/SnackbarHost';
 import type { ApiResponse } from '../../core/api/ApiResponse';
 import { ApiService } from '../../core/api/ApiService';
-import { handToStore } from '../../core/api/fields';
 import { useAuth } from '../../core/AuthManager';
 import { displayMoney } from '../../core/money';
 import { pop, push } from '../../core/navigation';
 import type { RootStackParamList } from '../../core/routes';
-import { outlinedFieldProps, palette, textStyles } from '../../core/theme';
+import { outlinedFieldProps, palette } from '../../core/theme';
 import { useMoneyAction } from '../../core/useMoneyAction';
 import { useMounted } from '../../core/useMounted';
 import { isJsonObject, type JsonObject } from '../../models/json';
-import { UserModel } from '../../models/UserModel';
+import type { UserModel } from '../../models/UserModel';
 import { showMpinConfirmSheet } from './MpinConfirmSheet';
+import { PaymentAmountInput, QUICK_AMOUNTS } from './PaymentAmountInput';
+import { refreshUserAfterPayment } from './refreshUser';
 import { isStackPage } from './pageState';
 import { parseAmountText, twoDecimals } from './paymentInput';
 import { useSelectionProgress } from './useSelectionProgress';
@@ -29,7 +31,6 @@ type Props = StackScreenProps<RootStackParamList, 'TransferScreen'>;
 
 export type WalletType = 'main' | 'deposit';
 
-const QUICK_AMOUNTS = [100, 500, 1000, 2500, 5000] as const;
 const LOOKUP_DELAY_MS = 500;
 const DARK_GREEN = '#047857';
 const GREY = '#78716C';
@@ -259,9 +260,7 @@ export function TransferScreen({ navigation, route }: Props) {
         setError(response.message);
         return;
       }
-      const me = await ApiService.instance.getMe();
-      const fresh = me.success && me.data ? me.data.user : null;
-      if (isJsonObject(fresh)) handToStore(UserModel.fromJson(fresh));
+      await refreshUserAfterPayment();
       if (!mounted()) return;
       showSnackbar(`Sent ${displayMoney(amount)} to ${verifiedName ?? recipient}.`, 'neutral', {
         color: palette.nearBlack,
@@ -276,15 +275,13 @@ export function TransferScreen({ navigation, route }: Props) {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.appBar}>
-        {asPage ? <Appbar.BackAction onPress={() => pop()} color={palette.text} /> : null}
-        <Appbar.Content title="Transfers" titleStyle={textStyles.appBarTitle} />
+      <PageTopBar title="Transfers" onBack={asPage ? () => pop() : undefined}>
         <Appbar.Action
           icon={({ size }) => <MaterialIcons name="qr-code" size={size} color={palette.brandOrange} />}
           accessibilityLabel="Receive via My QR"
           onPress={openReceive}
         />
-      </Appbar.Header>
+      </PageTopBar>
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.column}
@@ -376,16 +373,7 @@ export function TransferScreen({ navigation, route }: Props) {
               {line.text}
             </Text>
           </View>
-          <TextInput
-            {...outlinedFieldProps}
-            testID="transfer-amount"
-            placeholder="0.00"
-            value={amountText}
-            onChangeText={setAmountText}
-            keyboardType="decimal-pad"
-            style={[outlinedFieldProps.style, styles.amountInput]}
-            left={<TextInput.Affix text="PKR " />}
-          />
+          <PaymentAmountInput testID="transfer-amount" value={amountText} onChangeText={setAmountText} />
           <View style={styles.chips}>
             <PresetChipsWidget
               values={QUICK_AMOUNTS}
@@ -482,7 +470,6 @@ function WalletCard({
 const styles = StyleSheet.create({
   // Filling the page's card: on the web the active card grows with its content otherwise.
   page: { ...StyleSheet.absoluteFill, backgroundColor: palette.pageBackground },
-  appBar: { backgroundColor: palette.white, elevation: 0 },
   scroll: { flex: 1 },
   column: { padding: 16, paddingBottom: 155, rowGap: 14, width: '100%', maxWidth: 640, alignSelf: 'center' },
   switch: {
@@ -550,7 +537,6 @@ const styles = StyleSheet.create({
   lookupMessage: { color: palette.errorRed, fontSize: 12, marginTop: 8 },
   amountHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   balanceLine: { fontFamily: 'monospace', fontWeight: '700', fontSize: 11, marginBottom: 8 },
-  amountInput: { backgroundColor: palette.white, fontSize: 22, fontWeight: '800' },
   chips: { marginTop: 12, rowGap: 10, alignItems: 'flex-start' },
   maxPill: {
     backgroundColor: palette.nearBlack,
