@@ -1,31 +1,7 @@
 import { mediaLibraryImpl } from './mediaLibrary.native';
+import { cacheFiles } from '../../../test/cacheFilesMock';
 
-const mockFiles: { uri: string; written: string | null; exists: boolean }[] = [];
-
-jest.mock('expo-file-system', () => ({
-  Paths: { cache: { uri: 'file:///cache/' } },
-  File: class {
-    uri: string;
-    record: { uri: string; written: string | null; exists: boolean };
-    constructor(dir: { uri: string }, name: string) {
-      this.uri = `${dir.uri}${name}`;
-      this.record = { uri: this.uri, written: null, exists: false };
-      mockFiles.push(this.record);
-    }
-    get exists() {
-      return this.record.exists;
-    }
-    create() {
-      this.record.exists = true;
-    }
-    write(content: string) {
-      this.record.written = content;
-    }
-    delete() {
-      this.record.exists = false;
-    }
-  },
-}));
+jest.mock('expo-file-system', () => jest.requireActual('../../../test/cacheFilesMock').expoFileSystem);
 
 const mockRequestPermissions = jest.fn();
 const mockCreate = jest.fn();
@@ -35,7 +11,7 @@ jest.mock('expo-media-library', () => ({
 }));
 
 beforeEach(() => {
-  mockFiles.length = 0;
+  cacheFiles.length = 0;
   mockRequestPermissions.mockReset();
   mockCreate.mockReset();
 });
@@ -46,7 +22,7 @@ test('asks only to add photos, writes the PNG to the cache, adds it to the galle
   await mediaLibraryImpl.savePng('iVBORw0KGgo=', 'qovara-qr-1.png');
   expect(mockRequestPermissions).toHaveBeenCalledWith(true, ['photo']);
   expect(mockCreate).toHaveBeenCalledWith('file:///cache/qovara-qr-1.png');
-  expect(mockFiles).toEqual([
+  expect(cacheFiles).toEqual([
     { uri: 'file:///cache/qovara-qr-1.png', written: 'iVBORw0KGgo=', exists: false },
   ]);
 });
@@ -57,12 +33,12 @@ test('a refused permission rejects with its reason and writes nothing', async ()
     'Permission to save photos was refused',
   );
   expect(mockCreate).not.toHaveBeenCalled();
-  expect(mockFiles).toEqual([]);
+  expect(cacheFiles).toEqual([]);
 });
 
 test('a gallery that refuses the image rejects, and the cache copy is still removed', async () => {
   mockRequestPermissions.mockResolvedValue({ granted: true });
   mockCreate.mockRejectedValue(new Error('Storage is full'));
   await expect(mediaLibraryImpl.savePng('AAAA', 'x.png')).rejects.toThrow('Storage is full');
-  expect(mockFiles[0]?.exists).toBe(false);
+  expect(cacheFiles[0]?.exists).toBe(false);
 });

@@ -1,32 +1,8 @@
 import { samplePickedImage } from '../imagePicker';
 import { qrScannerImpl } from './qrScanner.native';
+import { cacheFiles } from '../../../test/cacheFilesMock';
 
-const mockFiles: { uri: string; written: string | null; exists: boolean }[] = [];
-
-jest.mock('expo-file-system', () => ({
-  Paths: { cache: { uri: 'file:///cache/' } },
-  File: class {
-    uri: string;
-    record: { uri: string; written: string | null; exists: boolean };
-    constructor(dir: { uri: string }, name: string) {
-      this.uri = `${dir.uri}${name}`;
-      this.record = { uri: this.uri, written: null, exists: false };
-      mockFiles.push(this.record);
-    }
-    get exists() {
-      return this.record.exists;
-    }
-    create() {
-      this.record.exists = true;
-    }
-    write(content: string) {
-      this.record.written = content;
-    }
-    delete() {
-      this.record.exists = false;
-    }
-  },
-}));
+jest.mock('expo-file-system', () => jest.requireActual('../../../test/cacheFilesMock').expoFileSystem);
 
 const mockScan = jest.fn();
 jest.mock('expo-camera', () => ({
@@ -34,7 +10,7 @@ jest.mock('expo-camera', () => ({
 }));
 
 beforeEach(() => {
-  mockFiles.length = 0;
+  cacheFiles.length = 0;
   mockScan.mockReset();
 });
 
@@ -44,9 +20,9 @@ test('a picked image is analysed from a cache file, for QR codes only or any for
   const image = samplePickedImage();
   await expect(qrScannerImpl.analyzeImage(image, { qrOnly: true })).resolves.toEqual(['qovara://pay?to=1']);
   await expect(qrScannerImpl.analyzeImage(image, { qrOnly: false })).resolves.toEqual(['ABC']);
-  expect(mockScan.mock.calls[0]).toEqual([mockFiles[0].uri, ['qr']]);
-  expect(mockScan.mock.calls[1]).toEqual([mockFiles[1].uri, undefined]);
-  expect(mockFiles.map((f) => [f.written, f.exists])).toEqual([
+  expect(mockScan.mock.calls[0]).toEqual([cacheFiles[0].uri, ['qr']]);
+  expect(mockScan.mock.calls[1]).toEqual([cacheFiles[1].uri, undefined]);
+  expect(cacheFiles.map((f) => [f.written, f.exists])).toEqual([
     [image.base64, false],
     [image.base64, false],
   ]);
@@ -57,5 +33,5 @@ test('a failed analysis rejects and still removes the file', async () => {
   await expect(qrScannerImpl.analyzeImage(samplePickedImage(), { qrOnly: true })).rejects.toThrow(
     'Could not decode image',
   );
-  expect(mockFiles[0].exists).toBe(false);
+  expect(cacheFiles[0].exists).toBe(false);
 });
