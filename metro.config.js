@@ -16,24 +16,51 @@ const publicSettings = Object.keys(process.env)
   .join('\n');
 const settingsKey = crypto.createHash('sha256').update(publicSettings).digest('hex').slice(0, 16);
 
-// Modules are evaluated when first used rather than all at start-up (as React Native's own template sets it).
-config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: true, inlineRequires: true },
+// In the browser, modules are evaluated when first used rather than all at start-up, which brings the sign-in
+// page up sooner. On Android the bytecode is mapped, not parsed, so evaluating the start-up modules at once
+// costs little, while a require at every use would make the bytecode larger: Expo's default stays.
+config.transformer.getTransformOptions = async (entryPoints, { platform }) => ({
+  transform: { experimentalImportSupport: true, inlineRequires: platform === 'web' },
 });
 
 config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${settingsKey}`;
 config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
 
+const baseResolveRequest = config.resolver.resolveRequest;
+const resolveWith = (context, moduleName, platform) =>
+  (baseResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+
+// Packages whose main entry brings far more than is drawn with: react-native-svg's also brings its XML and
+// CSS loaders (a CSS parser and an HTML entity table, about a quarter of a megabyte), react-native-paper's
+// every component it has, and react-native-gesture-handler's every handler and component, of which the stack
+// navigator uses the pan handler alone. Those imports resolve to an entry in scripts/entries/ that holds what
+// is used; src/platform/resolution.test.ts checks that every name imported is there.
+const ENTRIES = path.join(__dirname, 'scripts', 'entries');
+const folders = (file) => file.split(path.sep);
+const fromApp = (origin) => !folders(origin).includes('node_modules');
+const fromStack = (origin) => folders(origin).join('/').includes('/node_modules/@react-navigation/stack/');
+const SLIM_ENTRIES = new Map([
+  ['react-native-svg', fromApp],
+  ['react-native-paper', fromApp],
+  ['react-native-gesture-handler', fromStack],
+]);
+let resolveRequest = (context, moduleName, platform) => {
+  const importer = SLIM_ENTRIES.get(moduleName);
+  const slim = importer?.(context.originModulePath) ? path.join(ENTRIES, moduleName) : moduleName;
+  return resolveWith(context, slim, platform);
+};
+
 // In the exports, the icon families' name tables hold only the names the app uses (scripts/iconGlyphs.js).
 if (process.env.NODE_ENV === 'production') {
   const { writeGlyphSubsets } = require('./scripts/iconGlyphs');
   const glyphSubsets = writeGlyphSubsets(__dirname, path.join(__dirname, '.expo', 'icon-glyphs'));
-  const resolveRequest = config.resolver.resolveRequest;
-  config.resolver.resolveRequest = (context, moduleName, platform) => {
-    const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  const resolveElements = resolveRequest;
+  resolveRequest = (context, moduleName, platform) => {
+    const resolution = resolveElements(context, moduleName, platform);
     const subset = resolution.type === 'sourceFile' ? glyphSubsets.get(resolution.filePath) : undefined;
     return subset ? { type: 'sourceFile', filePath: subset } : resolution;
   };
 }
+config.resolver.resolveRequest = resolveRequest;
 
 module.exports = config;

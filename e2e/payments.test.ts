@@ -143,6 +143,25 @@ test('a typed QR payload decodes and pays; an edit after decoding blocks paying 
   await expect(tab(page, 'dash')).toBeVisible();
 });
 
+test('a QR picture picked from the gallery is read in the browser and its recipient shown', async ({
+  page,
+  request,
+}) => {
+  // The picture as a phone's screenshot of someone's code would be: a PNG drawn here by the QR library
+  // (its Node build, which has no type declarations).
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const toPng = require('qrcode').toBuffer as (text: string, options: object) => Promise<Buffer>;
+  const picture = await toPng('qovara://pay?to=03061234567', { margin: 4, width: 360 });
+  await openSignedIn(page, request, 'ayesha');
+  await page.getByTestId('bottom-nav-2').click();
+  const scan = tab(page, 'qr');
+  const chooser = page.waitForEvent('filechooser');
+  await scan.getByTestId('gallery-card').click();
+  await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: picture });
+  await expect(scan.getByTestId('qr-payload')).toHaveValue('qovara://pay?to=03061234567');
+  await expect(scan.getByTestId('qr-recipient')).toContainText('Gul Mina');
+});
+
 test('"My QR" shows the code built on the phone with the amount, copies it and saves a PNG', async ({
   page,
   request,

@@ -1,4 +1,4 @@
-import jsQR from 'jsqr';
+import type jsQRFunction from 'jsqr';
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
@@ -20,7 +20,21 @@ function failureOf(error: unknown): QrScannerFailure {
   return 'genericError';
 }
 
+type Decoder = typeof jsQRFunction;
+
+// The decoder is a large module of its own: it is loaded when a camera starts or an image is analysed, not
+// with the app.
+let decoderLoad: Promise<Decoder> | null = null;
+function loadDecoder(): Promise<Decoder> {
+  decoderLoad ??= import('jsqr').then((module) => module.default);
+  decoderLoad.catch(() => {
+    decoderLoad = null;
+  });
+  return decoderLoad;
+}
+
 function decodeFrame(
+  jsQR: Decoder,
   source: CanvasImageSource,
   width: number,
   height: number,
@@ -70,9 +84,10 @@ function WebScannerView({ facing, torch, onDetect, onFailure, style }: QrScanner
     node.appendChild(video);
     const canvas = document.createElement('canvas');
 
+    let decoder: Decoder | null = null;
     const scan = () => {
-      if (!live) return;
-      const value = decodeFrame(video, video.videoWidth, video.videoHeight, canvas, MAX_FRAME_WIDTH);
+      if (!live || !decoder) return;
+      const value = decodeFrame(decoder, video, video.videoWidth, video.videoHeight, canvas, MAX_FRAME_WIDTH);
       if (value !== null && value !== lastReport) {
         lastReport = value;
         report.current.onDetect([value]);
@@ -90,6 +105,7 @@ function WebScannerView({ facing, torch, onDetect, onFailure, style }: QrScanner
         stream.current = media;
         video.srcObject = media;
         await video.play();
+        decoder = await loadDecoder();
         if (live) scan();
       })
       .catch((error: unknown) => {
@@ -132,8 +148,9 @@ export const qrScannerImpl = {
   // jsQR reads QR codes only, whatever the options ask.
   async analyzeImage(image: PickedImage, _options: QrAnalyzeOptions): Promise<string[]> {
     if (typeof document === 'undefined') throw new Error('Image analysis is not available here');
-    const element = await imageFrom(image.base64);
+    const [decoder, element] = await Promise.all([loadDecoder(), imageFrom(image.base64)]);
     const value = decodeFrame(
+      decoder,
       element,
       element.naturalWidth,
       element.naturalHeight,

@@ -3,7 +3,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
-import QRCode from 'react-native-qrcode-svg';
+import Svg, { Path } from 'react-native-svg';
 
 import { PageTopBar } from '../../components/PageTopBar';
 import { PresetChipsWidget } from '../../components/PresetChipsWidget';
@@ -19,12 +19,14 @@ import { clipboard } from '../../platform/clipboard';
 import { mediaLibrary } from '../../platform/mediaLibrary';
 import { QUICK_AMOUNTS } from './PaymentAmountInput';
 import { parseAmountText } from './paymentInput';
-import { base64Of, qrMatrix, qrPng } from './qrImage';
+import { base64Of, qrMatrix, qrPath, qrPng } from './qrImage';
 import { activeQrPayload, fallbackReceivePayload, readReceivePayload } from './receivePayload';
 
 type Props = StackScreenProps<RootStackParamList, 'QrReceiveScreen'>;
 
 const CODE_SIZE = 200;
+/** The light margin around the code, in the drawing's units. */
+const QUIET_ZONE = 10;
 const IMAGE_SIZE = 600;
 const CODE_COLOR = '#11130F';
 const PLAIN_SNACKBAR = '#323232';
@@ -200,19 +202,21 @@ function ReceiveCode({ payload }: { payload: string }) {
     animation.start();
     return () => animation.stop();
   }, [payload, scale]);
-  const encodable = useMemo(() => qrMatrix(payload) !== null, [payload]);
+  const drawn = useMemo(() => {
+    const matrix = qrMatrix(payload);
+    return matrix ? qrPath(matrix, CODE_SIZE) : null;
+  }, [payload]);
   return (
     <Animated.View style={[styles.codeBox, { transform: [{ scale }] }]} testID="receive-qr-code">
-      {encodable ? (
+      {drawn ? (
         <View accessibilityLabel="qr code" accessibilityRole="image">
-          <QRCode
-            value={payload}
-            size={CODE_SIZE}
-            quietZone={10}
-            ecl="L"
-            color={CODE_COLOR}
-            backgroundColor="transparent"
-          />
+          <Svg
+            viewBox={`${-QUIET_ZONE} ${-QUIET_ZONE} ${CODE_SIZE + QUIET_ZONE * 2} ${CODE_SIZE + QUIET_ZONE * 2}`}
+            width={CODE_SIZE}
+            height={CODE_SIZE}
+          >
+            <Path d={drawn.path} strokeLinecap="butt" stroke={CODE_COLOR} strokeWidth={drawn.cellSize} />
+          </Svg>
         </View>
       ) : (
         <View style={styles.emptyCode} />

@@ -9,6 +9,21 @@ const genMatrix = require('react-native-qrcode-svg/src/genMatrix').default as (
   errorCorrectionLevel: string,
 ) => number[][];
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const matrixPath = require('react-native-qrcode-svg/src/transformMatrixIntoPath').default as (
+  matrix: number[][],
+  size: number,
+) => { path: string; cellSize: number };
+
+/**
+ * The code drawn as one stroked path across `size` units (a row's run of dark modules is one line as
+ * thick as a module), as the renderer draws it; only its matrix and path builders are used, so that
+ * none of its logo drawing (which brings an SVG and CSS parser) comes into the bundle.
+ */
+export function qrPath(matrix: number[][], size: number): { path: string; cellSize: number } {
+  return matrixPath(matrix, size);
+}
+
 /** The modules of `payload`'s code (1 dark, 0 light), or null when it cannot be encoded. */
 export function qrMatrix(payload: string): number[][] | null {
   if (payload.length === 0) return null;
