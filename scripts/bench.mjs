@@ -420,7 +420,7 @@ async function main() {
         "(the app's start-up bundle and its pages' chunks)",
     );
     rows.push({
-      measure: 'Android .hbc (what is built so far)',
+      measure: 'Android .hbc (with the second half built)',
       floor: hbcSize(join(work, 'floor-android')),
       app: hbcSize(join(work, 'app-android')),
       show: mb,
