@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, TextInput } from 'react-native-paper';
 
+import { ColourFadeText } from '../../components/ColourFadeText';
 import { AnimatedScaleTap } from '../../components/AnimatedScaleTap';
 import { InfoTip } from '../../components/InfoTip';
 import { PageTopBar } from '../../components/PageTopBar';
@@ -369,9 +370,9 @@ export function TransferScreen({ navigation, route }: Props) {
         <View style={[styles.card, line.short ? styles.cardShort : null]}>
           <View style={styles.amountHeader}>
             <Text style={styles.label}>Amount (PKR)</Text>
-            <Text style={[styles.balanceLine, { color: line.color }]} testID="balance-line">
+            <ColourFadeText style={styles.balanceLine} color={line.color} testID="balance-line">
               {line.text}
-            </Text>
+            </ColourFadeText>
           </View>
           <PaymentAmountInput testID="transfer-amount" value={amountText} onChangeText={setAmountText} />
           <View style={styles.chips}>

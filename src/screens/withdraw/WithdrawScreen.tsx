@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { ColourFadeText } from '../../components/ColourFadeText';
 import { AnimatedScaleTap } from '../../components/AnimatedScaleTap';
 import { useConfirmDialog } from '../../components/ConfirmDialog';
 import { showBottomSheet, type CloseSheet } from '../../components/BottomSheet';
@@ -723,7 +724,9 @@ export function WithdrawScreen({ navigation, route }: Props) {
 
           <View style={styles.amountHeading}>
             <Text style={styles.label}>Withdrawal Amount (PKR)</Text>
-            <Text style={[styles.amountStatus, { color: headingColor }]}>{headingText}</Text>
+            <ColourFadeText style={styles.amountStatus} color={headingColor} testID="amount-status">
+              {headingText}
+            </ColourFadeText>
           </View>
           {amountValue > 0 && fee > 0 ? (
             <View style={styles.feeBox} testID="fee-box">
