@@ -136,6 +136,16 @@ function webBundle(dir) {
   return { raw, gzip, files: files.length };
 }
 
+/** The JS the page loads before anything is shown: the script files its index.html names, gzip -6. */
+function startUpGzip(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const sources = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
+  return sources.reduce((sum, source) => {
+    const file = join(dir, decodeURIComponent(source.replace(/^\//, '').split('?')[0]));
+    return sum + gzipSync(readFileSync(file), { level: 6 }).length;
+  }, 0);
+}
+
 function hbcSize(dir) {
   return filesUnder(dir, '.hbc').reduce((sum, file) => sum + statSync(file).size, 0);
 }
@@ -418,6 +428,12 @@ async function main() {
     notes.push(
       `web JS raw: floor ${kb(floorWeb.raw)} in ${floorWeb.files} file(s), app ${kb(appWeb.raw)} in ${appWeb.files} ` +
         "(the app's start-up bundle and its pages' chunks)",
+    );
+    const floorStart = startUpGzip(join(work, 'floor-web'));
+    const appStart = startUpGzip(join(work, 'app-web'));
+    notes.push(
+      `web JS loaded at start-up (the page's script tags), gzip: floor ${kb(floorStart)}, app ${kb(appStart)}, ` +
+        `ratio ${(appStart / floorStart).toFixed(2)}; the pages' chunks load when a page is first opened`,
     );
     rows.push({
       measure: 'Android .hbc (with the second half built)',
