@@ -1,27 +1,13 @@
-import { expect, test } from '@playwright/test';
+import { resetSandboxAndFailOnConsoleErrors } from '../test/journeyConsole';
+import { expect, openSignedIn, sandbox, shot, test, waitForRequests } from './support';
 
-import { openSignedIn, sandbox, waitForRequests } from './support';
-
-let problems: string[] = [];
-
-test.beforeEach(async ({ page, request }) => {
-  await sandbox.reset(request);
-  problems = [];
-  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
-  });
-});
-
-test.afterEach(() => {
-  expect(problems).toEqual([]);
-});
+resetSandboxAndFailOnConsoleErrors();
 
 test('the assistant answers an option, opens a ticket, and resets', async ({ page, request }) => {
   await openSignedIn(page, request, 'ayesha');
   await page.getByTestId('home-tab-dash').getByText('Help Chat', { exact: true }).click();
   await expect(page.getByText(/I am the Qovara Support Assistant/)).toBeVisible();
-  await page.screenshot({ path: '/tmp/support-chat-open.png' });
+  await shot(page, 'support-chat-open');
 
   await sandbox.clearLog(request);
   await page.getByTestId('quick-menu_wallet').click();
@@ -42,7 +28,7 @@ test('the assistant answers an option, opens a ticket, and resets', async ({ pag
   expect(sent.at(-1)!.body).toEqual({ message: 'I need a human agent' });
   // The conversation follows its newest message.
   await expect(page.getByTestId('chat-bubble').last()).toBeInViewport();
-  await page.screenshot({ path: '/tmp/support-chat.png' });
+  await shot(page, 'support-chat');
 
   await ticketBox.click();
   await expect(page.getByText('Assistant chat escalation')).toBeVisible();
@@ -72,7 +58,7 @@ test('an empty conversation shows the welcome, whose buttons send their option',
   await expect(page.getByText('How can we help?')).toBeVisible();
   await expect(page.getByText('Choose an option or ask a question.')).toBeVisible();
   await expect(page.getByLabel('Reset Chat')).toBeDisabled();
-  await page.screenshot({ path: '/tmp/support-chat-welcome.png' });
+  await shot(page, 'support-chat-welcome');
 
   await sandbox.clearLog(request);
   await page.getByTestId('welcome-menu_payments').click();

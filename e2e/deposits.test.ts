@@ -1,18 +1,13 @@
 import type { Page } from '@playwright/test';
 
 import { resetSandboxAndFailOnConsoleErrors } from '../test/journeyConsole';
-import { expect, openSignedIn, sandbox, test, waitForRequests } from './support';
+import { expect, openSignedIn, sandbox, shot, test, waitForRequests } from './support';
 
 // A small valid PNG (8 × 8, orange) for the screenshot picker.
 const RECEIPT_PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGN4FcGDFTEMLQkA2ChTgRAntrQAAAAASUVORK5CYII=',
   'base64',
 );
-
-const SHOTS = process.env.E2E_SHOTS;
-async function shot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: false });
-}
 
 resetSandboxAndFailOnConsoleErrors();
 

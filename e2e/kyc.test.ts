@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { SAMPLE_JPEG_BASE64 } from '../src/platform/imagePicker/sample';
 import { resetSandboxAndFailOnConsoleErrors } from '../test/journeyConsole';
-import { expect, openSignedIn, sandbox, test, waitForRequests } from './support';
+import { expect, openSignedIn, sandbox, shot, test, waitForRequests } from './support';
 
 resetSandboxAndFailOnConsoleErrors();
 
@@ -39,7 +39,7 @@ test('a KYC-required user at the gate passes consent, both CNIC sides, the live 
   await expect(page.getByTestId('kyc-gate-notice')).toBeVisible();
   await expect(page.getByTestId('kyc-banner-unverified')).toContainText('Identity Not Verified');
   await expect(page.getByTestId('bottom-nav-0')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/kyc-gate.png' });
+  await shot(page, 'kyc-gate');
 
   await captureCard(page);
   await page.getByTestId('kyc-back-next').click();
@@ -47,14 +47,14 @@ test('a KYC-required user at the gate passes consent, both CNIC sides, the live 
   await page.getByTestId('kyc-selfie-camera').click();
   await expect(page.getByTestId('liveness-screen')).toBeVisible();
   await expect(page.getByTestId('liveness-step')).toHaveText('Step 1 of 2');
-  await page.screenshot({ path: '/tmp/kyc-liveness.png' });
+  await shot(page, 'kyc-liveness');
   await expect(page.getByText('Selfie selected')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('kyc-selfie-preview')).toBeVisible();
 
   await sandbox.clearLog(request);
   await page.getByTestId('kyc-submit').click();
   await expect(page.getByTestId('kyc-result-title')).toHaveText('Identity Verified Successfully!');
-  await page.screenshot({ path: '/tmp/kyc-result.png', fullPage: true });
+  await shot(page, 'kyc-result', true);
   const [sent] = await waitForRequests(request, { path: '/api/v1/kyc/verify-direct', method: 'POST' });
   const body = sent!.body as Record<string, unknown>;
   expect(Object.keys(body).sort()).toEqual([
@@ -108,7 +108,7 @@ for (const [choice, button, title, message] of [
     await expect(page.getByText('Update Name?')).toBeVisible();
     await expect(page.getByTestId('kyc-current-name')).toHaveText('Danish Raza');
     await expect(page.getByTestId('kyc-cnic-name')).toHaveText('DANISH RAZA KHAN');
-    if (choice === 'Yes, Update') await page.screenshot({ path: '/tmp/kyc-name-dialog.png' });
+    if (choice === 'Yes, Update') await shot(page, 'kyc-name-dialog');
     await page.getByTestId(button).click();
     await expect(page.getByTestId('kyc-result-title')).toHaveText(title);
     await expect(page.getByTestId('kyc-result-message')).toHaveText(message);
@@ -152,7 +152,7 @@ test('a rejected result offers "Try again"; closing the flow shows the reasons a
     '• The CNIC photo was blurred. Please capture it again in good light.',
   );
   await expect(page.getByText('Try Verification Again')).toBeVisible();
-  await page.screenshot({ path: '/tmp/kyc-rejected.png', fullPage: true });
+  await shot(page, 'kyc-rejected', true);
 });
 
 test('back at the gate shows why and stays', async ({ page, request }) => {
@@ -168,7 +168,7 @@ test('back at the gate shows why and stays', async ({ page, request }) => {
   // The page scrolls to its last card at phone size.
   await page.getByTestId('kyc-steps').scrollIntoViewIfNeeded();
   await expect(page.getByText('6. Keltoria OCR & Facial Neural Embedding Match')).toBeInViewport();
-  await page.screenshot({ path: '/tmp/kyc-gate-end.png' });
+  await shot(page, 'kyc-gate-end');
 });
 
 test('opened from the services hub, a verified user sees the identity card and goes back', async ({
@@ -185,7 +185,7 @@ test('opened from the services hub, a verified user sees the identity card and g
   await expect(page.getByTestId('kyc-row-dob')).toHaveText('1994-06-12');
   await expect(page.getByTestId('kyc-start')).toHaveCount(0);
   await expect(page.getByTestId('kyc-open-wallet')).toBeVisible();
-  await page.screenshot({ path: '/tmp/kyc-verified.png', fullPage: true });
+  await shot(page, 'kyc-verified', true);
 
   await sandbox.clearLog(request);
   await page.getByTestId('kyc-refresh').click();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openSignedIn, sandbox, test, waitForRequests } from './support';
+import { expect, openSignedIn, sandbox, shot, test, waitForRequests } from './support';
 
 test.beforeEach(async ({ request }) => {
   await sandbox.reset(request);
@@ -64,7 +64,7 @@ test('the inbox: filters, the detail sheet with its copy, "Read all" clears the 
   await page.getByRole('button', { name: 'Notifications' }).click();
   const list = page.getByTestId('notifications-list');
   await expect(list.getByText('Money received')).toBeVisible();
-  await page.screenshot({ path: 'test-results/notifications-list.png' });
+  await shot(page, 'notifications-list');
 
   await page.getByRole('button', { name: /^Unread/ }).click();
   await expect(list.getByText('Deposit approved')).toBeHidden();
@@ -73,7 +73,7 @@ test('the inbox: filters, the detail sheet with its copy, "Read all" clears the 
   await list.getByText('Money received').click();
   const sheet = page.getByTestId('notification-detail');
   await expect(sheet).toBeVisible();
-  await page.screenshot({ path: 'test-results/notifications-detail.png' });
+  await shot(page, 'notifications-detail');
   const marks = await waitForRequests(request, { path: '/api/v1/notifications/*', method: 'POST' });
   expect(marks.map((m) => m.path)).toEqual([expect.stringMatching(/^\/api\/v1\/notifications\/\d+\/read$/)]);
   await sheet.getByTestId('notification-copy').click();

@@ -1,23 +1,11 @@
 import { readFile } from 'node:fs/promises';
 
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
-import { openSignedIn, sandbox, waitForRequests } from './support';
+import { resetSandboxAndFailOnConsoleErrors } from '../test/journeyConsole';
+import { expect, openSignedIn, sandbox, test, waitForRequests } from './support';
 
-const problems: string[] = [];
-
-test.beforeEach(async ({ page, request }) => {
-  problems.length = 0;
-  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
-  });
-  await sandbox.reset(request);
-});
-
-test.afterEach(() => {
-  expect(problems).toEqual([]);
-});
+resetSandboxAndFailOnConsoleErrors();
 
 const tab = (page: Page, key: string) => page.getByTestId(`home-tab-${key}`);
 const snackbar = (page: Page) => page.getByTestId('app-snackbar');

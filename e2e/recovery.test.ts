@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO_PASSWORD, expect, openSignedOut, sandbox, SANDBOX_URL, test, waitForRequests } from './support';
+import {
+  DEMO_PASSWORD,
+  expect,
+  openSignedOut,
+  sandbox,
+  SANDBOX_URL,
+  shot,
+  test,
+  waitForRequests,
+} from './support';
 
 const DEMO_CODE = '123456';
 
@@ -56,7 +65,7 @@ test('face recovery from the sign-in screen: the verification page, a new passwo
 
   // The partner's page in its frame; its callback closes the screen.
   await expect(page.getByTestId('in-app-kyc-screen')).toBeVisible();
-  await page.screenshot({ path: '/tmp/recovery-web-page.png' });
+  await shot(page, 'recovery-web-page');
   const frame = page.frameLocator('iframe[title="Verification page"]');
   await frame.getByRole('button', { name: 'Verify my face' }).click();
 
@@ -65,7 +74,7 @@ test('face recovery from the sign-in screen: the verification page, a new passwo
     page.getByText('Facial identity confirmed! You may now view your email or update credentials.'),
   ).toBeVisible();
   await expect(page.getByTestId('recovery-current-email')).toHaveText('ayesha@qovara.test');
-  await page.screenshot({ path: '/tmp/recovery-face-reset.png', fullPage: false });
+  await shot(page, 'recovery-face-reset');
   await page.getByPlaceholder('Min. 8 characters').fill('brand new pass');
   await page.getByPlaceholder('Repeat new password').fill('brand new pass');
   await page.getByRole('button', { name: 'Save and sign in' }).click();
@@ -146,7 +155,7 @@ test('an MPIN reset by SMS code from the login-PIN screen signs the user in', as
   await page.getByRole('button', { name: 'Send code' }).click();
   await expect(page.getByTestId('recovery-masked-destination')).toHaveText('Sent to 0305*****67');
   await expect(page.getByText("Didn't receive code? Resend in (60s)")).toBeVisible();
-  await page.screenshot({ path: '/tmp/recovery-sms-code.png' });
+  await shot(page, 'recovery-sms-code');
   await typeCode(page, DEMO_CODE);
   await page.getByPlaceholder('Enter 6-digit MPIN').fill('246810');
   await page.getByPlaceholder('Repeat 6-digit MPIN').fill('246810');
@@ -212,7 +221,7 @@ test('a forgotten e-mail found by SMS code goes into the sign-in field', async (
   await page.getByRole('button', { name: 'Verify OTP & View Email' }).click();
   await expect(page.getByText('Identity Verified')).toBeVisible();
   await expect(page.getByTestId('forgot-email-revealed')).toHaveText('ayesha@qovara.test');
-  await page.screenshot({ path: '/tmp/recovery-forgot-email.png' });
+  await shot(page, 'recovery-forgot-email');
   await page.getByRole('button', { name: 'Sign in' }).click();
   await expect(page.getByTestId('login-identifier')).toHaveValue('ayesha@qovara.test');
 

@@ -28,6 +28,15 @@ export const test = base.extend<{ cleanConsole: void }>({
 
 export { expect };
 
+/**
+ * A picture of the page for looking at a screen, kept only when E2E_SHOTS names a folder for them (a run
+ * writes nothing otherwise).
+ */
+export async function shot(page: Page, name: string, fullPage = false): Promise<void> {
+  const folder = process.env.E2E_SHOTS;
+  if (folder) await page.screenshot({ path: `${folder}/${name}.png`, fullPage });
+}
+
 export const SANDBOX_URL = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 4010}`;
 export const DEMO_PASSWORD = 'demo1234';
 

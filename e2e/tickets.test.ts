@@ -1,21 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { openSignedIn, SANDBOX_URL, sandbox, waitForRequests } from './support';
+import { resetSandboxAndFailOnConsoleErrors } from '../test/journeyConsole';
+import { expect, openSignedIn, sandbox, SANDBOX_URL, shot, test, waitForRequests } from './support';
 
-let problems: string[] = [];
-
-test.beforeEach(async ({ page, request }) => {
-  await sandbox.reset(request);
-  problems = [];
-  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
-  });
-});
-
-test.afterEach(() => {
-  expect(problems).toEqual([]);
-});
+resetSandboxAndFailOnConsoleErrors();
 
 interface LoggedUpload {
   readonly fields: Record<string, string>;
@@ -52,7 +40,7 @@ test('a new ticket goes out with a file and a recorded voice note', async ({ pag
   await openTickets(page, request);
   await page.getByTestId('new-ticket').click();
   await expect(page.getByText('Describe the issue. Add files up to 15 MB or a voice note.')).toBeVisible();
-  await page.screenshot({ path: '/tmp/support-create-top.png' });
+  await shot(page, 'support-create-top');
 
   await page.getByTestId('ticket-submit').click();
   await expect(page.getByText('Please enter a subject')).toBeVisible();
@@ -78,7 +66,7 @@ test('a new ticket goes out with a file and a recorded voice note', async ({ pag
   await expect(page.getByText('Voice note ready')).toBeVisible();
   await expect(page.getByText('Duration: 00:02')).toBeVisible();
   await page.getByTestId('create-ticket-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await page.screenshot({ path: '/tmp/support-create-end.png' });
+  await shot(page, 'support-create-end');
 
   await sandbox.clearLog(request);
   await page.getByTestId('ticket-submit').click();
@@ -114,7 +102,7 @@ test('the list filters and searches, and a thread shows its voice note, picture 
 }) => {
   await openTickets(page, request);
   await expect(page.getByText('All (2)')).toBeVisible();
-  await page.screenshot({ path: '/tmp/support-list.png' });
+  await shot(page, 'support-list');
 
   await sandbox.clearLog(request);
   await page.getByText('Pending (1)').click();
@@ -143,11 +131,11 @@ test('the list filters and searches, and a thread shows its voice note, picture 
   await page.getByLabel('Play voice message').click();
   await expect(page.getByLabel('Pause voice message')).toBeVisible();
   await expect(page.getByLabel('Play voice message')).toBeVisible({ timeout: 5000 });
-  await page.screenshot({ path: '/tmp/support-thread.png' });
+  await shot(page, 'support-thread');
 
   await page.getByLabel('payout_receipt.png').click();
   await expect(page.getByTestId('image-preview')).toBeVisible();
-  await page.screenshot({ path: '/tmp/support-preview.png' });
+  await shot(page, 'support-preview');
   await page.getByLabel('Close preview').click();
   await expect(page.getByTestId('image-preview')).toBeHidden();
 });
@@ -165,7 +153,7 @@ test('a reply with text and a file reloads the thread; closing the ticket remove
   await (await chooser).setFiles({ name: 'slip.png', mimeType: 'image/png', buffer: Buffer.from('PNG') });
   await expect(page.getByText('1 file(s) attached (Max 15 MB)')).toBeVisible();
   await page.getByPlaceholder('Add optional caption...').fill('Here is the bank slip.');
-  await page.screenshot({ path: '/tmp/support-reply-bar.png' });
+  await shot(page, 'support-reply-bar');
   await sandbox.clearLog(request);
   await page.getByLabel('Send').click();
   await expect(page.getByText('Here is the bank slip.')).toBeVisible();

@@ -1,16 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { openSignedIn, sandbox, waitForRequests } from './support';
+import { expect, openSignedIn, sandbox, shot, test, waitForRequests } from './support';
 
 test.beforeEach(async ({ request }) => {
   await sandbox.reset(request);
 });
-
-const SHOTS = process.env.E2E_SHOTS;
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 /** Scrolls the page under the pointer to its end. */
 async function scrollToEnd(page: Page): Promise<void> {

@@ -1,5 +1,5 @@
 /**
- * The stricter console watch of the deposit and verification journeys, for Playwright only: unlike the
+ * The stricter console watch of the journeys that expect no failed request, for Playwright only: unlike the
  * shared one, it lets no console error through, not even the browser's note of a failed request.
  */
 import { expect, sandbox, test } from '../e2e/support';
