@@ -59,7 +59,7 @@ interface Row {
   readonly path: string;
   /** The JSON body, written key by key in the order it must go out; absent: no body at all. */
   readonly body?: Readonly<Record<string, unknown>> | 'multipart';
-  /** Seconds; null: no time limit. */
+  /** Seconds; null: the call names no time limit of its own (it is still ended after 60 seconds). */
   readonly limit: number | null;
   readonly session: boolean;
   /** null where the call has no visible default text (the unread count, logout). */
@@ -1177,25 +1177,15 @@ describe('every endpoint, as sent', () => {
       let settled: ApiResponse<unknown> | number | undefined;
       const pending = row.call().then((value) => (settled = value));
       await waitForRequests(1);
-      if (row.limit === null) {
-        // No limit: ten minutes of silence change nothing; only a failed connection ends the call.
-        jest.advanceTimersByTime(600_000);
-        await tick();
-        expect(settled).toBeUndefined();
-        held[0]!.socket?.destroy();
-        await pending;
-        expect(settled).toMatchObject({ success: false, statusCode: 0 });
-        expect((settled as ApiResponse<unknown>).message).toMatch(
-          /^Network connection error\. Check server status at /,
-        );
-        return;
-      }
-      jest.advanceTimersByTime(row.limit * 1000 - 1);
+      // A call without a limit of its own is not left to spin: it too ends after 60 seconds.
+      const limit = row.limit ?? 60;
+      jest.advanceTimersByTime(limit * 1000 - 1);
       await tick();
       expect(settled).toBeUndefined();
       jest.advanceTimersByTime(1);
       for (let i = 0; i < 50 && settled === undefined; i++) await tick();
       expect(settled).toBeDefined();
+      await pending;
       if (row.error === null) return; // logout and the unread count have their own cases
       expect(settled).toMatchObject({
         success: false,

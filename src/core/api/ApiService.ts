@@ -3,7 +3,7 @@ import type { ApiResponse } from './ApiResponse';
 import * as app from './app';
 import * as auth from './auth';
 import * as deposits from './deposits';
-import { send, type JsonObject } from './frame';
+import { send, type IdempotencyKeyInput, type JsonObject } from './frame';
 import * as kyc from './kyc';
 import * as notifications from './notifications';
 import * as payments from './payments';
@@ -22,8 +22,9 @@ type Answer = Promise<ApiResponse<JsonObject>>;
 
 /**
  * The app's one REST client. Every method is a declaration handed to the frame; none ever rejects.
- * The calls that move money or change security take the key of their confirmed action last (made by
- * useMoneyAction) and send it as "Idempotency-Key"; without one they send a key of their own.
+ * The calls that move money or change security take the key of their confirmed action last (handed out
+ * by useMoneyAction, which keeps one key per intent) and send it as "Idempotency-Key"; without one they
+ * send a key of their own.
  * Unless noted, the data is the answer's JSON object (also on a failed answer), and null when none arrived.
  */
 export class ApiService {
@@ -179,16 +180,16 @@ export class ApiService {
   }
 
   /** On success the session user's `faceVerifyWithdraw` becomes `enabled`. */
-  updateFaceVerification(enabled: boolean, mpin: string, idempotencyKey?: string): Answer {
+  updateFaceVerification(enabled: boolean, mpin: string, idempotencyKey?: IdempotencyKeyInput): Answer {
     return send(profile.updateFaceVerification(enabled, mpin), { idempotencyKey });
   }
 
   /** On success the session user's `depositViaWithdrawable` becomes `enabled`. */
-  updateDepositViaWithdrawable(enabled: boolean, mpin: string, idempotencyKey?: string): Answer {
+  updateDepositViaWithdrawable(enabled: boolean, mpin: string, idempotencyKey?: IdempotencyKeyInput): Answer {
     return send(profile.updateDepositViaWithdrawable(enabled, mpin), { idempotencyKey });
   }
 
-  setupWithdrawPin(pin: string, pinConfirmation: string, idempotencyKey?: string): Answer {
+  setupWithdrawPin(pin: string, pinConfirmation: string, idempotencyKey?: IdempotencyKeyInput): Answer {
     return send(profile.setupWithdrawPin(pin, pinConfirmation), { idempotencyKey });
   }
 
@@ -196,7 +197,7 @@ export class ApiService {
     currentPin: string,
     pin: string,
     pinConfirmation: string,
-    idempotencyKey?: string,
+    idempotencyKey?: IdempotencyKeyInput,
   ): Answer {
     return send(profile.changeWithdrawPin(currentPin, pin, pinConfirmation), { idempotencyKey });
   }
@@ -205,7 +206,7 @@ export class ApiService {
     pin: string,
     pinConfirmation: string,
     proof: profile.PinResetProof = {},
-    idempotencyKey?: string,
+    idempotencyKey?: IdempotencyKeyInput,
   ): Answer {
     return send(profile.resetWithdrawPin(pin, pinConfirmation, proof), { idempotencyKey });
   }
@@ -276,7 +277,7 @@ export class ApiService {
     note: string | null | undefined,
     walletType: string,
     mpin: string,
-    idempotencyKey?: string,
+    idempotencyKey?: IdempotencyKeyInput,
   ): Answer {
     return send(payments.transfer(recipient, amount, note, walletType, mpin), { idempotencyKey });
   }
@@ -291,7 +292,7 @@ export class ApiService {
     amount: number,
     note: string | null | undefined,
     mpin: string,
-    idempotencyKey?: string,
+    idempotencyKey?: IdempotencyKeyInput,
   ): Answer {
     return send(payments.qrPay(payload, amount, note, mpin), { idempotencyKey });
   }
@@ -308,12 +309,12 @@ export class ApiService {
     id: number,
     mpin: string,
     walletType?: string | null,
-    idempotencyKey?: string,
+    idempotencyKey?: IdempotencyKeyInput,
   ): Answer {
     return send(payments.approvePaymentRequest(id, mpin, walletType), { idempotencyKey });
   }
 
-  rejectPaymentRequest(id: number, idempotencyKey?: string): Answer {
+  rejectPaymentRequest(id: number, idempotencyKey?: IdempotencyKeyInput): Answer {
     return send(payments.rejectPaymentRequest(id), { idempotencyKey });
   }
 
@@ -322,7 +323,7 @@ export class ApiService {
     return send(deposits.getGateways());
   }
 
-  initiateDeposit(gatewayId: number, amount: number, idempotencyKey?: string): Answer {
+  initiateDeposit(gatewayId: number, amount: number, idempotencyKey?: IdempotencyKeyInput): Answer {
     return send(deposits.initiateDeposit(gatewayId, amount), { idempotencyKey });
   }
 
@@ -331,7 +332,7 @@ export class ApiService {
     trx: string,
     userTrxNo: string,
     proof: deposits.DepositProof = {},
-    idempotencyKey?: string,
+    idempotencyKey?: IdempotencyKeyInput,
   ): Answer {
     return send(deposits.submitDepositProof(trx, userTrxNo, proof), { idempotencyKey });
   }
@@ -340,7 +341,7 @@ export class ApiService {
     return send(deposits.getDepositHistory());
   }
 
-  cancelDeposit(trx: string, idempotencyKey?: string): Answer {
+  cancelDeposit(trx: string, idempotencyKey?: IdempotencyKeyInput): Answer {
     return send(deposits.cancelDeposit(trx), { idempotencyKey });
   }
 
@@ -356,7 +357,7 @@ export class ApiService {
     amount: number,
     mpin: string,
     extras: withdrawals.WithdrawalExtras = {},
-    idempotencyKey?: string,
+    idempotencyKey?: IdempotencyKeyInput,
   ): Answer {
     return send(withdrawals.withdraw(methodName, accountTitle, accountNumber, amount, mpin, extras), {
       idempotencyKey,
@@ -367,7 +368,7 @@ export class ApiService {
     return send(withdrawals.getWithdrawHistory());
   }
 
-  cancelWithdrawal(trx: string, idempotencyKey?: string): Answer {
+  cancelWithdrawal(trx: string, idempotencyKey?: IdempotencyKeyInput): Answer {
     return send(withdrawals.cancelWithdrawal(trx), { idempotencyKey });
   }
 
@@ -380,14 +381,14 @@ export class ApiService {
     accountTitle: string,
     accountNumber: string,
     nickname?: string | null,
-    idempotencyKey?: string,
+    idempotencyKey?: IdempotencyKeyInput,
   ): Answer {
     return send(withdrawals.storePaymentAccount(methodName, accountTitle, accountNumber, nickname), {
       idempotencyKey,
     });
   }
 
-  deletePaymentAccount(id: number, idempotencyKey?: string): Answer {
+  deletePaymentAccount(id: number, idempotencyKey?: IdempotencyKeyInput): Answer {
     return send(withdrawals.deletePaymentAccount(id), { idempotencyKey });
   }
 

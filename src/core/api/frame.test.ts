@@ -7,7 +7,9 @@ import { resetTo } from '../navigation';
 import { _buildUri, _processResponse, send, type RawAnswer } from './frame';
 import { getProfile } from './profile';
 import { UserModel } from '../../models/UserModel';
+import { setHttpFetch } from '../../platform/http';
 import { preferences } from '../../platform/preferences';
+import { fetch as undiciFetch } from 'undici';
 
 jest.mock('../navigation', () => {
   const actual = jest.requireActual('../navigation');
@@ -458,6 +460,41 @@ describe('calls that get no answer', () => {
     } finally {
       jest.useRealTimers();
       server.setHandler((_req, res) => json(res, 200, { success: true }));
+    }
+  });
+
+  test('a call without a limit of its own is ended after 60 s, and withdrawn from a client that never gives up', async () => {
+    // Like the native fetch on Android (OkHttp built with no time-outs): it never fails by itself and
+    // only an abort of its signal ends the request.
+    const signals: AbortSignal[] = [];
+    setHttpFetch(
+      ((_url: string, init?: RequestInit) =>
+        new Promise<Response>((_resolve, reject) => {
+          const signal = init?.signal;
+          if (!signal) return;
+          signals.push(signal);
+          signal.addEventListener('abort', () => reject(new TypeError('The operation was aborted.')));
+        })) as typeof fetch,
+    );
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      let settled: unknown;
+      const pending = send({ method: 'POST', path: '/transfer', body: {} }).then((r) => (settled = r));
+      jest.advanceTimersByTime(59_999);
+      await new Promise((r) => setImmediate(r));
+      expect(settled).toBeUndefined();
+      expect(signals.map((s) => s.aborted)).toEqual([false]);
+      jest.advanceTimersByTime(1);
+      await pending;
+      expect(settled).toMatchObject({
+        success: false,
+        message: 'Connection timed out. Please check your internet connection and try again.',
+        statusCode: 0,
+      });
+      expect(signals.map((s) => s.aborted)).toEqual([true]);
+    } finally {
+      jest.useRealTimers();
+      setHttpFetch(undiciFetch as unknown as typeof fetch);
     }
   });
 

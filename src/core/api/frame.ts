@@ -28,7 +28,10 @@ export interface Endpoint<T = JsonObject> {
   readonly body?: Readonly<Record<string, unknown>>;
   /** A multipart body, built just before sending (its failure fails the call before anything is sent). */
   readonly multipart?: () => Promise<FormData>;
-  /** The time limit of the whole answer (status, headers and body); none waits without limit. */
+  /**
+   * The time limit of the whole answer (status, headers and body); without one the call still ends
+   * after `NO_ANSWER_LIMIT_MS`.
+   */
   readonly timeoutMs?: number;
   /** Carries the session (default true). */
   readonly requiresAuth?: boolean;
@@ -68,6 +71,21 @@ export function callSession(sentToken: string | null): CallSession {
 }
 
 export const DEFAULT_ERROR = 'Request failed';
+/** How long a call whose endpoint names no time limit waits for its answer. */
+export const NO_ANSWER_LIMIT_MS = 60_000;
+
+/** The time limit a call of `endpoint` is held to. */
+export function timeLimitOf(endpoint: Pick<Endpoint<unknown>, 'timeoutMs'>): number {
+  return endpoint.timeoutMs ?? NO_ANSWER_LIMIT_MS;
+}
+
+/**
+ * Whether an answer with this status is the host's decision: a 2xx (done) or a 4xx (refused). No
+ * answer (status 0), a 5xx, or anything else leaves open whether the host carried the request out.
+ */
+export function isDefiniteStatus(status: number): boolean {
+  return status >= 200 && status <= 499;
+}
 export const USER_AGENT = 'Qovara-Mobile/1.0.0 (Android)';
 
 export class TimeoutError extends Error {
@@ -292,10 +310,17 @@ export function _handleException(error: unknown): string {
   return text.split('Exception: ').join('');
 }
 
-function withTimeout<T>(work: Promise<T>, timeoutMs: number | undefined): Promise<T> {
-  if (timeoutMs === undefined) return work;
+/**
+ * Runs `work` under the frame's own time limit. When it runs out the call fails at once and the request
+ * is withdrawn through `abort`: the platform's HTTP client may set no time limit of its own (OkHttp on
+ * Android waits without end), so nothing else would free the connection.
+ */
+function withTimeout<T>(work: Promise<T>, timeoutMs: number, abort: () => void): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new TimeoutError()), timeoutMs);
+    const timer = setTimeout(() => {
+      reject(new TimeoutError());
+      abort();
+    }, timeoutMs);
     work.then(
       (value) => {
         clearTimeout(timer);
@@ -331,12 +356,29 @@ async function fetchWhole(url: string, init: RequestInit): Promise<RawAnswer> {
 
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 
+/**
+ * Where an idempotent call takes its "Idempotency-Key" (see IntentKey): asked with the call's intent
+ * (verb, address and body) just before sending, and told afterwards whether the answer was definite.
+ */
+export interface IdempotencyKeySource {
+  keyFor(intent: string): string;
+  settle(intent: string, definite: boolean): void;
+}
+
+/** A call's key, or where it takes its key from. */
+export type IdempotencyKeyInput = string | IdempotencyKeySource;
+
 export interface SendOptions {
   /**
-   * The key of the confirmed action this call belongs to (see useMoneyAction); an idempotent call
-   * without one gets a key of its own.
+   * The key of the confirmed action this call belongs to (see useMoneyAction), or the source that
+   * gives it; an idempotent call without one gets a key of its own.
    */
-  readonly idempotencyKey?: string | null;
+  readonly idempotencyKey?: IdempotencyKeyInput | null;
+}
+
+/** What makes two sends the same intent: the verb, the address and the body text. */
+function intentOf(method: HttpMethod, url: string, body: BodyInit | undefined): string {
+  return `${method} ${url}\n${typeof body === 'string' ? body : ''}`;
 }
 
 /** Sends an endpoint and answers with its response; never rejects. */
@@ -354,14 +396,29 @@ export async function send<T = JsonObject>(
       ..._buildHeaders({ isJson, requiresAuth, token: sentToken }),
       ...endpoint.extraHeaders,
     };
-    if (endpoint.idempotent) headers[IDEMPOTENCY_HEADER] = options.idempotencyKey || randomUuid();
     let body: BodyInit | undefined;
     if (endpoint.multipart) body = await endpoint.multipart();
     else if (endpoint.body !== undefined) body = JSON.stringify(endpoint.body);
-    const answer = await withTimeout(
-      fetchWhole(url, { method: endpoint.method, headers, body }),
-      endpoint.timeoutMs,
-    );
+    const source =
+      endpoint.idempotent && typeof options.idempotencyKey === 'object' ? options.idempotencyKey : null;
+    const intent = intentOf(endpoint.method, url, body);
+    if (endpoint.idempotent) {
+      const given = typeof options.idempotencyKey === 'string' ? options.idempotencyKey : null;
+      headers[IDEMPOTENCY_HEADER] = source ? source.keyFor(intent) : given || randomUuid();
+    }
+    const controller = new AbortController();
+    let answer: RawAnswer;
+    try {
+      answer = await withTimeout(
+        fetchWhole(url, { method: endpoint.method, headers, body, signal: controller.signal }),
+        timeLimitOf(endpoint),
+        () => controller.abort(),
+      );
+    } catch (error) {
+      source?.settle(intent, false);
+      throw error;
+    }
+    source?.settle(intent, isDefiniteStatus(answer.status));
     if (endpoint.readAnswer) return endpoint.readAnswer(answer);
     const judged = _processResponse(answer, { defaultErrorMessage: defaultError, requiresAuth, sentToken });
     if (endpoint.after) return await endpoint.after(judged, callSession(sentToken));

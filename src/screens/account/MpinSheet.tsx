@@ -13,6 +13,7 @@ import { AuthManager, useAuth } from '../../core/AuthManager';
 import { GoogleAuthService } from '../../core/GoogleAuthService';
 import { errorText, log } from '../../core/log';
 import { palette } from '../../core/theme';
+import type { IntentKey } from '../../core/intentKey';
 import { useMoneyAction } from '../../core/useMoneyAction';
 import { useMounted } from '../../core/useMounted';
 import type { JsonObject } from '../../models/json';
@@ -156,7 +157,7 @@ export function MpinManagementSheet({ hasMpin, onSuccess, isOpen }: MpinManageme
       return;
     }
     const api = ApiService.instance;
-    let call: ((key: string) => Promise<ApiResponse<JsonObject>>) | null = null;
+    let call: ((key: IntentKey) => Promise<ApiResponse<JsonObject>>) | null = null;
     let problem: string | null = null;
     if (!hasMpin) {
       call = (key) => api.setupWithdrawPin(pin, confirmation, key);

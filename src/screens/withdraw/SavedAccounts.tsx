@@ -8,6 +8,7 @@ import type { CloseSheet } from '../../components/BottomSheet';
 import { DropdownButton } from '../../components/DropdownButton';
 import { showSnackbar } from '../../components/SnackbarHost';
 import type { ApiResponse } from '../../core/api/ApiResponse';
+import type { IntentKey } from '../../core/intentKey';
 import { palette } from '../../core/theme';
 import { useMoneyAction } from '../../core/useMoneyAction';
 import { useMounted } from '../../core/useMounted';
@@ -143,7 +144,7 @@ export interface SaveAccountSheetProps {
     accountTitle: string,
     accountNumber: string,
     nickname: string | null,
-    idempotencyKey: string,
+    idempotencyKey: IntentKey,
   ) => Promise<ApiResponse<JsonObject>>;
   /** Whether the form is still shown. */
   readonly formShown: () => boolean;

@@ -413,8 +413,8 @@ describe('the face check', () => {
     await waitFor(() => expect(stackNames()).toEqual(['WithdrawScreen', 'WithdrawHistoryScreen']));
     await settle(100);
     expect(withdrawals()).toHaveLength(3);
-    // The repeat of the sheet's last send goes under that send's key.
-    expect(keyOf(2)).toBe(keyOf(1));
+    // The sheet's last send was refused: the server has decided it, so the retry is a new request.
+    expect(keyOf(2)).not.toBe(keyOf(1));
     expect(bodyOf(2)).toMatchObject({ face_session_id: 'FS-1', save_account: false });
     expect(currentSnackbar()?.text).toBe('Verified. Withdrawal of PKR 500.00 submitted.');
     expect(screen.getByLabelText('6-Digit Security MPIN', { includeHiddenElements: true }).props.value).toBe(

@@ -32,6 +32,7 @@ import { SlideDirection } from '../../core/motion';
 import { pop, popAbove, push } from '../../core/navigation';
 import type { RootStackParamList } from '../../core/routes';
 import { palette, textStyles } from '../../core/theme';
+import type { IntentKey } from '../../core/intentKey';
 import { useMoneyAction } from '../../core/useMoneyAction';
 import { useMounted } from '../../core/useMounted';
 import type { LivenessPhoto } from '../../liveness/detection/Detection';
@@ -43,7 +44,6 @@ import type { WithdrawMethodModel } from '../../models/WithdrawMethodModel';
 import { appLifecycle } from '../../platform/appLifecycle';
 import { faceCamera } from '../../platform/faceCamera';
 import { imagePicker, jpegDataUrl } from '../../platform/imagePicker';
-import { randomUuid } from '../../platform/random';
 import { reloadUser } from './reloadUser';
 import { SaveAccountSheet, SavedAccountsSection } from './SavedAccounts';
 import { ConfirmWithdrawalSheet, FaceCheckSheet, MethodChoiceSheet } from './WithdrawSheets';
@@ -129,12 +129,11 @@ export function WithdrawScreen({ navigation, route }: Props) {
   const selectedMethodRef = useRef(selectedMethod);
   const selectedNameRef = useRef(selectedMethodName);
 
-  // The face check: the waiting withdrawal, its session, the open sheet and the retry's key.
+  // The face check: the waiting withdrawal, its session and the open sheet.
   const pending = useRef<PendingWithdrawal | null>(null);
   const pendingSessionId = useRef<string | null>(null);
   const faceSheetClose = useRef<CloseSheet<void> | null>(null);
   const faceDone = useRef(false);
-  const retryKey = useRef<string | null>(null);
   const retryingRef = useRef(false);
   const retryTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const latestMethodsLoad = useRef(0);
@@ -227,7 +226,7 @@ export function WithdrawScreen({ navigation, route }: Props) {
   // ---- the face check
 
   const sendPending = useCallback(
-    (withdrawal: PendingWithdrawal, key: string): Promise<ApiResponse<JsonObject>> =>
+    (withdrawal: PendingWithdrawal, key: IntentKey): Promise<ApiResponse<JsonObject>> =>
       ApiService.instance.withdraw(
         withdrawal.methodName,
         withdrawal.accountName,
@@ -260,10 +259,9 @@ export function WithdrawScreen({ navigation, route }: Props) {
     [mounted, clearAfterSuccess, _openWithdrawalHistory],
   );
 
-  /** The resend of the waiting withdrawal with its face session (a new action, its own key). */
+  /** The resend of the waiting withdrawal with its face session. */
   const faceVerifiedResend = useCallback(
-    async (withdrawal: PendingWithdrawal, key: string): Promise<string | null> => {
-      retryKey.current = key;
+    async (withdrawal: PendingWithdrawal, key: IntentKey): Promise<string | null> => {
       const response = await sendPending(withdrawal, key);
       if (!mounted()) return null;
       if (response.success && readWithdrawAnswer(response).kind === 'success') {
@@ -336,7 +334,6 @@ export function WithdrawScreen({ navigation, route }: Props) {
   const _showBiometricFaceModal = useCallback(
     async (withdrawal: PendingWithdrawal) => {
       faceDone.current = false;
-      retryKey.current = null;
       pending.current = withdrawal;
       pendingSessionId.current = withdrawal.sessionId;
       await showBottomSheet<void>(
@@ -376,12 +373,10 @@ export function WithdrawScreen({ navigation, route }: Props) {
         if (action.isBusy() || retryingRef.current || faceAction.isBusy()) return;
         retryingRef.current = true;
         setRetrying(true);
-        // A repeat of the last send of this session, under that send's key.
-        const key = retryKey.current ?? randomUuid();
-        retryKey.current = key;
+        // The same intent as the sheet's sends: its key is repeated only while no definite answer came.
         let response: ApiResponse<JsonObject>;
         try {
-          response = await sendPending(withdrawal, key);
+          response = await sendPending(withdrawal, faceAction.intentKey);
         } finally {
           retryingRef.current = false;
         }
