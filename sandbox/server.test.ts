@@ -246,6 +246,40 @@ describe('money moves', () => {
     expect(fresh.body).toMatchObject({ success: true, user: { main_balance: 24000 } });
   });
 
+  test('a dropped answer: the transfer is carried out, its repeats are answered from it and dropped too', async () => {
+    const token = await tokenFor('ayesha');
+    const body = {
+      recipient: 'gul@qovara.test',
+      amount: 500.0,
+      note: null,
+      wallet_type: 'main',
+      mpin: '123456',
+    };
+    const headers = { 'Idempotency-Key': 'dropped-answer-key' };
+    await call('POST', '/__sandbox/fail', { body: { path: 'transfer', method: 'POST', drop: true } });
+    // The browser's own repeat of a dropped POST goes under the same key: each one is lost as well.
+    for (let i = 0; i < 3; i++) {
+      await expect(call('POST', '/api/v1/transfer', { token, body, headers })).rejects.toThrow();
+    }
+    const me = await call('GET', '/api/v1/auth/me', { token });
+    expect(me.body.user).toMatchObject({ main_balance: 24500 });
+
+    await call('DELETE', '/__sandbox/fail');
+    const retry = await call('POST', '/api/v1/transfer', { token, body, headers });
+    expect(retry.body).toMatchObject({ success: true, user: { main_balance: 24500 } });
+    const after = await call('GET', '/api/v1/auth/me', { token });
+    expect(after.body.user).toMatchObject({ main_balance: 24500 });
+    const log = await call('GET', '/__sandbox/requests?path=/api/v1/transfer');
+    expect(log.body.requests).toHaveLength(4);
+  });
+
+  test('a drop rule with "times" loses only that many answers', async () => {
+    const token = await tokenFor('ayesha');
+    await call('POST', '/__sandbox/fail', { body: { path: 'auth/me', drop: true, times: 1 } });
+    await expect(call('GET', '/api/v1/auth/me', { token })).rejects.toThrow();
+    expect((await call('GET', '/api/v1/auth/me', { token })).body).toMatchObject({ success: true });
+  });
+
   test('a ticket upload keeps its text fields and file parts in order', async () => {
     const token = await tokenFor('ayesha');
     const form = new FormData();

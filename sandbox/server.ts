@@ -84,6 +84,8 @@ interface FailureRule {
   readonly delayMs: number;
   readonly broken: BrokenKind | null;
   readonly hang: boolean;
+  /** Carries the request out through its route, then drops the connection without an answer. */
+  readonly drop: boolean;
   remaining: number | null;
 }
 
@@ -327,6 +329,15 @@ class Sandbox {
         return;
       }
       if (rule.broken === 'reset') {
+        req.socket.destroy();
+        return;
+      }
+      if (rule.drop) {
+        // The host did the work, the answer is lost on the way: a repeat under the same key is then
+        // answered from the first (and moves nothing), and dropped too while the rule stands.
+        if (path === API_PREFIX || path.startsWith(`${API_PREFIX}/`)) {
+          await this.api(req, method, path, body, query.single);
+        }
         req.socket.destroy();
         return;
       }
@@ -659,6 +670,7 @@ class Sandbox {
       delayMs: Math.max(0, number(fields, 'delay_ms') ?? 0),
       broken: (broken as BrokenKind | undefined) ?? null,
       hang: bool(fields, 'hang') === true,
+      drop: bool(fields, 'drop') === true,
       remaining: times ?? null,
     };
     this.failures.push(rule);
