@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { resetSandboxAndFailOnConsoleErrors } from '../test/journeyConsole';
-import { expect, openSignedIn, sandbox, test, waitForRequests } from './support';
+import { DEMO_PASSWORD, expect, openSignedIn, sandbox, test, waitForRequests } from './support';
 
 resetSandboxAndFailOnConsoleErrors();
 
@@ -74,6 +74,54 @@ test('a transfer from the deposit wallet: one request, the snackbar, an empty fo
   await expect(transfer.getByTestId('transfer-recipient')).toHaveValue('');
   await expect(transfer.getByTestId('transfer-amount')).toHaveValue('');
   await expect(transfer.getByTestId('wallet-deposit')).toContainText('PKR 4,500.00');
+});
+
+async function startTransfer(page: Page, recipient: string, name: string, amount: string) {
+  await page.getByTestId('bottom-nav-1').click();
+  const transfer = tab(page, 'transfer');
+  await transfer.getByTestId('transfer-recipient').fill(recipient);
+  await expect(transfer.getByText(`Verified: ${name}`)).toBeVisible();
+  await transfer.getByTestId('transfer-amount').fill(amount);
+  await transfer.getByTestId('transfer-send').click();
+  return transfer;
+}
+
+test('a reload of the user that arrives after a switch of user leaves the new user', async ({
+  page,
+  request,
+}) => {
+  const { token } = await openSignedIn(page, request, 'ayesha');
+  await expect(tab(page, 'dash').getByText('Hello, Ayesha')).toBeVisible();
+  await startTransfer(page, 'gul@qovara.test', 'Gul Mina', '100');
+  // The reload after the transfer is slow: its answer for Ayesha lands after Hina has signed in.
+  await sandbox.fail(request, { path: 'auth/me', method: 'GET', delay_ms: 6000, times: 1 });
+  const lateAnswer = page.waitForResponse(
+    (response) =>
+      response.url().endsWith('/api/v1/auth/me') &&
+      response.request().headers().authorization === `Bearer ${token}`,
+    { timeout: 20_000 },
+  );
+  await confirmMpin(page, 'Send');
+  await waitForRequests(request, { path: '/api/v1/auth/me' });
+
+  await page.getByTestId('bottom-nav-4').click();
+  await tab(page, 'hub').getByText('Sign out').click();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await page.getByTestId('login-identifier').fill('hina@qovara.test');
+  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-submit').click();
+  await expect(tab(page, 'dash').getByText('Hello, Hina')).toBeVisible();
+
+  await lateAnswer;
+  // Whatever the late answer could still do happens in the moment after it arrives.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  await page.getByTestId('bottom-nav-4').click();
+  await expect(tab(page, 'hub').getByTestId('hub-profile-card')).toContainText('Hina Baig');
+  await expect(tab(page, 'hub').getByTestId('hub-profile-card')).not.toContainText('Ayesha');
+  await page.getByTestId('bottom-nav-1').click();
+  await expect(tab(page, 'transfer').getByTestId('wallet-main')).toContainText('PKR 3,000.00');
+  const stored = await page.evaluate(() => window.localStorage.getItem('auth_user'));
+  expect(JSON.parse(stored ?? '{}')).toMatchObject({ username: 'hina' });
 });
 
 test('a typed QR payload decodes and pays; an edit after decoding blocks paying until decoded again', async ({
