@@ -14,17 +14,15 @@ import { showSnackbar } from '../../components/SnackbarHost';
 import { ZoomableView } from '../../components/ZoomableView';
 import type { ApiResponse } from '../../core/api/ApiResponse';
 import { ApiService } from '../../core/api/ApiService';
-import { handToStore } from '../../core/api/fields';
 import { useAuth } from '../../core/AuthManager';
-import { errorText, log } from '../../core/log';
 import { displayMoney, paymentMoney } from '../../core/money';
 import { pop, replace } from '../../core/navigation';
+import { reloadUser } from '../../core/reloadUser';
 import type { RootStackParamList } from '../../core/routes';
 import { palette } from '../../core/theme';
 import { useMoneyAction } from '../../core/useMoneyAction';
 import { useMounted } from '../../core/useMounted';
-import { isJsonObject, type JsonObject } from '../../models/json';
-import { UserModel } from '../../models/UserModel';
+import type { JsonObject } from '../../models/json';
 import { clipboard } from '../../platform/clipboard';
 import { imagePicker, jpegDataUrl } from '../../platform/imagePicker';
 import { DepositReceiptPreview } from './DepositReceiptPreview';
@@ -59,18 +57,6 @@ interface Screenshot {
   readonly name: string;
   /** "data:image/jpeg;base64," and the JPEG's base64, as sent. */
   readonly dataUrl: string;
-}
-
-/** Reloads the user after a processed proof; a failure only means the balances refresh later. */
-async function refreshUser(): Promise<void> {
-  const me = await ApiService.instance.getMe();
-  const user = me.data?.user;
-  if (!me.success || !isJsonObject(user)) return;
-  try {
-    handToStore(UserModel.fromJson(user));
-  } catch (error) {
-    log(`User refresh unreadable: ${errorText(error)}`);
-  }
 }
 
 /** The second step of a deposit: where to pay, then the transaction id and a screenshot as proof. */
@@ -125,7 +111,7 @@ export function DepositPayScreen({ route }: Props) {
     const result = await proofAction.run(async (key) => {
       const response = await ApiService.instance.submitDepositProof(values.trxId, trimmed, proof, key);
       const read = readProofAnswer(response);
-      if (read.kind === 'processed') await refreshUser();
+      if (read.kind === 'processed') await reloadUser();
       return read;
     });
     if (result === undefined || !mounted()) return;

@@ -25,6 +25,7 @@ import { ApiService } from '../../core/api/ApiService';
 import { useAuth } from '../../core/AuthManager';
 import { displayMoney } from '../../core/money';
 import { pop, push } from '../../core/navigation';
+import { reloadUser } from '../../core/reloadUser';
 import type { RootStackParamList } from '../../core/routes';
 import { outlinedFieldProps, palette } from '../../core/theme';
 import { useMoneyAction } from '../../core/useMoneyAction';
@@ -36,7 +37,6 @@ import { imagePicker } from '../../platform/imagePicker';
 import { qrScanner, type QrScannerFailure } from '../../platform/qrScanner';
 import { showMpinConfirmSheet } from './MpinConfirmSheet';
 import { PaymentAmountInput, QUICK_AMOUNTS } from './PaymentAmountInput';
-import { refreshUserAfterPayment } from './refreshUser';
 import { isStackPage } from './pageState';
 import { parseAmountText, twoDecimals } from './paymentInput';
 
@@ -308,7 +308,7 @@ export function QrScanScreen({ navigation, route }: Props) {
         setError(response.message);
         return;
       }
-      await refreshUserAfterPayment();
+      await reloadUser();
       if (!mounted()) return;
       showSnackbar(`Paid ${displayMoney(amount)}.`, 'neutral', { color: palette.nearBlack });
       latestDecode.current += 1;

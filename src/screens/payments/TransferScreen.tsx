@@ -15,6 +15,7 @@ import { ApiService } from '../../core/api/ApiService';
 import { useAuth } from '../../core/AuthManager';
 import { displayMoney } from '../../core/money';
 import { pop, push } from '../../core/navigation';
+import { reloadUser } from '../../core/reloadUser';
 import type { RootStackParamList } from '../../core/routes';
 import { outlinedFieldProps, palette } from '../../core/theme';
 import { useMoneyAction } from '../../core/useMoneyAction';
@@ -23,7 +24,6 @@ import { isJsonObject, type JsonObject } from '../../models/json';
 import type { UserModel } from '../../models/UserModel';
 import { showMpinConfirmSheet } from './MpinConfirmSheet';
 import { PaymentAmountInput, QUICK_AMOUNTS } from './PaymentAmountInput';
-import { refreshUserAfterPayment } from './refreshUser';
 import { isStackPage } from './pageState';
 import { parseAmountText, twoDecimals } from './paymentInput';
 import { useSelectionProgress } from './useSelectionProgress';
@@ -261,7 +261,7 @@ export function TransferScreen({ navigation, route }: Props) {
         setError(response.message);
         return;
       }
-      await refreshUserAfterPayment();
+      await reloadUser();
       if (!mounted()) return;
       showSnackbar(`Sent ${displayMoney(amount)} to ${verifiedName ?? recipient}.`, 'neutral', {
         color: palette.nearBlack,

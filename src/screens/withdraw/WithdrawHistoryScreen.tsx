@@ -15,6 +15,7 @@ import { trxListKey, type HistoryResult } from '../../core/historyList';
 import { displayMoney } from '../../core/money';
 import { SlideDirection } from '../../core/motion';
 import { push } from '../../core/navigation';
+import { reloadUser } from '../../core/reloadUser';
 import type { RootStackParamList } from '../../core/routes';
 import { palette } from '../../core/theme';
 import { useHistoryLoad } from '../../core/useHistoryLoad';
@@ -22,7 +23,6 @@ import { useMoneyAction } from '../../core/useMoneyAction';
 import { useMounted } from '../../core/useMounted';
 import type { UserModel } from '../../models/UserModel';
 import type { WithdrawalModel } from '../../models/WithdrawalModel';
-import { reloadUser } from './reloadUser';
 import {
   _formatCountdown,
   cancelButtonLabel,

@@ -30,6 +30,7 @@ import { errorText, log } from '../../core/log';
 import { displayMoney } from '../../core/money';
 import { SlideDirection } from '../../core/motion';
 import { pop, popAbove, push } from '../../core/navigation';
+import { reloadUser } from '../../core/reloadUser';
 import type { RootStackParamList } from '../../core/routes';
 import { palette, textStyles } from '../../core/theme';
 import type { IntentKey } from '../../core/intentKey';
@@ -44,7 +45,6 @@ import type { WithdrawMethodModel } from '../../models/WithdrawMethodModel';
 import { appLifecycle } from '../../platform/appLifecycle';
 import { faceCamera } from '../../platform/faceCamera';
 import { imagePicker, jpegDataUrl } from '../../platform/imagePicker';
-import { reloadUser } from './reloadUser';
 import { SaveAccountSheet, SavedAccountsSection } from './SavedAccounts';
 import { ConfirmWithdrawalSheet, FaceCheckSheet, MethodChoiceSheet } from './WithdrawSheets';
 import {

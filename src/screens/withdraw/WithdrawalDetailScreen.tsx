@@ -15,13 +15,13 @@ import { AppTimezone } from '../../core/AppTimezone';
 import { useAuth } from '../../core/AuthManager';
 import { displayMoney, paymentMoney } from '../../core/money';
 import { pop, push } from '../../core/navigation';
+import { reloadUser } from '../../core/reloadUser';
 import type { RootStackParamList } from '../../core/routes';
 import { palette } from '../../core/theme';
 import { cancelWindowLine, useCancelCountdown } from '../../core/useCancelCountdown';
 import { useMoneyAction } from '../../core/useMoneyAction';
 import { useMounted } from '../../core/useMounted';
 import type { WithdrawalModel } from '../../models/WithdrawalModel';
-import { reloadUser } from './reloadUser';
 import {
   cancelledCopy,
   cancelWindowText,
