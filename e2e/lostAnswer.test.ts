@@ -4,7 +4,7 @@
  */
 import type { Page } from '@playwright/test';
 
-import { SANDBOX_URL, expect, openSignedIn, sandbox, test } from './support';
+import { SANDBOX_URL, expect, openSignedIn, sandbox, shot, test } from './support';
 
 test.beforeEach(async ({ request }) => {
   await sandbox.reset(request);
@@ -45,6 +45,7 @@ test('a transfer whose answer is lost shows the connection failure; confirming a
     `Network connection error. Check server status at ${SANDBOX_URL}`,
   );
   await expect(transfer.getByTestId('wallet-main')).toContainText('PKR 25,000.00');
+  await shot(page, 'transfer-answer-lost');
   expect((await sandbox.session(request, 'ayesha')).user).toMatchObject({ main_balance: 24500 });
 
   // Answers flow again; the user confirms the same transfer once more.
