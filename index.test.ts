@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the entry file is loaded afresh for each case */
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 // The root itself is the start-up's business (src/main.test.tsx).
 jest.mock('./src/main', () => ({ Root: () => null }));
