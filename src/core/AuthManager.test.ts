@@ -253,6 +253,22 @@ describe('sign-out and the device', () => {
     expect(sentTokens()).toEqual(['push-1-2']);
   });
 
+  test('a deletion that never ends holds the next registration for 10 seconds at most', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    const store = setUp({ tokens: ['push-1'] });
+    jest.spyOn(pushFake, 'deleteToken').mockReturnValue(new Promise<void>(() => undefined));
+    await store.logout();
+    await store.saveSession('b', makeUser());
+    await flush();
+    await jest.advanceTimersByTimeAsync(9_999);
+    expect(pushFake.state.tokenRequests).toBe(0);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(pushFake.state.tokenRequests).toBe(1);
+    jest.useRealTimers();
+    await waitFor(() => server.requests.length >= 1);
+    expect(sentTokens()).toEqual(['push-1']);
+  });
+
   test('a deletion that fails is logged and the next sign-in registers all the same', async () => {
     const store = setUp({ tokens: ['push-1'] });
     jest.spyOn(pushFake, 'deleteToken').mockRejectedValue(new Error('SERVICE_NOT_AVAILABLE'));
