@@ -1,11 +1,29 @@
+import { act } from '@testing-library/react-native';
+
+import { renderStack, stackNames } from '../test/appHarness';
+import { makeUser } from '../test/factories';
 import { AppNotificationHandler } from './core/AppNotificationHandler';
 import { AuthManager } from './core/AuthManager';
 import { debugLog } from './core/log';
 import { main } from './main';
+import { resetTo } from './core/navigation';
 import { recordingLocalNotifications, localNotifications } from './platform/localNotifications';
 import { memoryPreferences, preferences } from './platform/preferences';
 import { fakePush, push } from './platform/push';
 import { memorySecureStore, secureStore } from './platform/secureStore';
+import { MainNavigation } from './screens/home/MainNavigation';
+
+// The home's tabs as plain markers: this file is about the start-up, not about what the tabs load.
+function mockTab(name: string) {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return () => createElement(Text, null, name);
+}
+jest.mock('./screens/home/DashboardScreen', () => ({ DashboardScreen: mockTab('dashboard') }));
+jest.mock('./screens/payments/TransferScreen', () => ({ TransferScreen: mockTab('transfer') }));
+jest.mock('./screens/payments/QrScanScreen', () => ({ QrScanScreen: mockTab('scan') }));
+jest.mock('./screens/deposit/DepositGatewaysScreen', () => ({ DepositGatewaysScreen: mockTab('deposit') }));
+jest.mock('./screens/home/ServicesHubScreen', () => ({ ServicesHubScreen: mockTab('hub') }));
 
 beforeEach(() => {
   debugLog.clear();
@@ -32,14 +50,60 @@ test('a start without Firebase logs the failure, registers no background handler
   storeInit.mockRestore();
 });
 
-test('with Firebase the background handler is registered before the session is restored', async () => {
-  const pushFake = fakePush();
+test('with Firebase the start logs no Firebase failure and restores the session', async () => {
+  const pushFake = fakePush({ defaultApp: true });
   push.use(pushFake);
-  const storeInit = jest.spyOn(AuthManager.instance, 'init').mockImplementation(async () => {
-    expect(pushFake.state.backgroundHandler).not.toBeNull();
-  });
+  const storeInit = jest.spyOn(AuthManager.instance, 'init').mockResolvedValue();
   await main();
   expect(storeInit).toHaveBeenCalledTimes(1);
   expect(debugLog.lines().some((l) => l.startsWith('Firebase init error'))).toBe(false);
   storeInit.mockRestore();
+});
+
+describe('a start from a tapped notification, with a stored session', () => {
+  beforeEach(() => {
+    AppNotificationHandler.resetForTests();
+    const store = AuthManager.resetForTests();
+    // The registration has its own tests; here it would only call a host that is not there.
+    jest.spyOn(store, 'syncDeviceRegistration').mockResolvedValue();
+    secureStore.use(memorySecureStore({ auth_token: 'stored-token' }));
+    preferences.use(memoryPreferences({ auth_user: JSON.stringify(makeUser().toJson()) }));
+  });
+
+  afterAll(() => {
+    AuthManager.resetForTests();
+    AppNotificationHandler.resetForTests();
+  });
+
+  test.each<[string, () => void, string]>([
+    [
+      'a push',
+      () => push.use(fakePush({ defaultApp: true, initial: { data: { act: 'PAYMENT_REQUEST' } } })),
+      'PaymentRequestsScreen',
+    ],
+    [
+      'a local notification, without Firebase',
+      () => {
+        push.use(fakePush({ initError: new Error('no project file') }));
+        localNotifications.use(recordingLocalNotifications({ launch: '{"act":"DEPOSIT"}' }));
+      },
+      'NotificationsScreen',
+    ],
+  ])('%s opens its page once the home shows, and only then', async (_, launch, page) => {
+    launch();
+    await main();
+    expect(AuthManager.instance.isAuthenticated).toBe(true);
+    // As the splash does once it has loaded the user.
+    const view = renderStack('SplashScreen', undefined, { MainNavigation });
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(stackNames()).toEqual(['SplashScreen']);
+    await act(async () => {
+      resetTo('MainNavigation', { initialIndex: 0 });
+      await Promise.resolve();
+    });
+    expect(stackNames()).toEqual(['MainNavigation', page]);
+    view.unmount();
+  });
 });

@@ -13,7 +13,7 @@ import { SnackbarHost } from './components/SnackbarHost';
 import { UpdateDialogHost } from './screens/start/update/UpdateDialogs';
 import { ApiService } from './core/api/ApiService';
 import { AppConstants } from './core/AppConstants';
-import { AppNotificationHandler, firebaseMessagingBackgroundHandler } from './core/AppNotificationHandler';
+import { AppNotificationHandler } from './core/AppNotificationHandler';
 import { AuthManager } from './core/AuthManager';
 import { errorText, log } from './core/log';
 import { stackOptionsFor } from './core/motion';
@@ -25,16 +25,18 @@ import { screens } from './screens/registry';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-/** The start-up order: Firebase, the notification handler, then the session. */
+/**
+ * The start-up order: Firebase, the notification handler, then the session. The background push handler is
+ * registered before this, by the entry file.
+ */
 export async function main(): Promise<void> {
   try {
     await push.initializeApp(AppConstants.firebaseOptions);
-    push.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
   } catch (error) {
     log(`Firebase init error: ${errorText(error)}`);
   }
   AppNotificationHandler.instance.connect({
-    isSignedIn: () => AuthManager.instance.isAuthenticated,
+    session: () => AuthManager.instance.token,
     fetchNotifications: () => ApiService.instance.getNotifications(),
   });
   await AppNotificationHandler.instance.init();

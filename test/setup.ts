@@ -21,6 +21,11 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+// React Native Firebase needs its native modules: tests reach push through the platform layer's fake. The
+// layer's own tests unmock the library and run it over a scripted native side.
+jest.mock('@react-native-firebase/app', () => jest.requireActual('./stubs/reactNativeFirebase.js'));
+jest.mock('@react-native-firebase/messaging', () => jest.requireActual('./stubs/reactNativeFirebase.js'));
+
 // expo-notifications refuses to load outside a device build; tests reach push and local notifications
 // through the platform layers' fakes, so a bare module is enough here.
 jest.mock('expo-notifications', () => {
@@ -32,6 +37,7 @@ jest.mock('expo-notifications', () => {
     requestPermissionsAsync: jest.fn(async () => ({ granted: false })),
     getDevicePushTokenAsync: jest.fn(async () => ({ type: 'android', data: '' })),
     getLastNotificationResponseAsync: jest.fn(async () => null),
+    dismissAllNotificationsAsync: jest.fn(async () => undefined),
     addPushTokenListener: jest.fn(() => subscription),
     addNotificationReceivedListener: jest.fn(() => subscription),
     addNotificationResponseReceivedListener: jest.fn(() => subscription),

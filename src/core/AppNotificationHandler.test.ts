@@ -22,11 +22,12 @@ jest.mock('./navigation', () => ({ ...jest.requireActual('./navigation'), push: 
 
 const server = setUpClientTests();
 let shown: ReturnType<typeof recordingLocalNotifications>;
-let signedIn = true;
+/** The current session's token; null when signed out. */
+let session: string | null = 'token-1';
 
 function handler(): AppNotificationHandler {
   const h = new AppNotificationHandler();
-  h.connect({ isSignedIn: () => signedIn, fetchNotifications: () => ApiService.instance.getNotifications() });
+  h.connect({ session: () => session, fetchNotifications: () => ApiService.instance.getNotifications() });
   return h;
 }
 
@@ -40,7 +41,7 @@ function listAnswer(items: Record<string, unknown>[]) {
 const pushedRoutes = () => jest.mocked(pushPage).mock.calls.map(([name]) => name);
 
 beforeEach(async () => {
-  signedIn = true;
+  session = 'token-1';
   jest.mocked(pushPage).mockClear();
   jest.spyOn(AppConstants.navigatorKey, 'isReady').mockReturnValue(true);
   shown = recordingLocalNotifications();
@@ -73,9 +74,9 @@ describe('tap routing', () => {
     const h = handler();
     h._handleNotificationTap('{"act":"payment_request"}');
     expect(pushedRoutes()).toEqual(['PaymentRequestsScreen']);
-    signedIn = false;
+    session = null;
     h._handleNotificationTap('{}');
-    signedIn = true;
+    session = 'token-1';
     jest.mocked(AppConstants.navigatorKey.isReady).mockReturnValue(false);
     h._handleNotificationTap('{}');
     expect(pushedRoutes()).toEqual(['PaymentRequestsScreen']);
@@ -101,7 +102,7 @@ describe('foreground push messages', () => {
     await h.init();
     expect(shown.channels).toEqual([CHANNEL]);
     messaging.deliver({ messageId: 'm-1', data: { act: 'TRANSFER', title: 'Money in' } });
-    signedIn = false;
+    session = null;
     messaging.deliver({ messageId: 'm-2', data: {} });
     await Promise.resolve();
     expect(shown.shown).toEqual([
@@ -136,12 +137,34 @@ describe('the notification that started the app', () => {
     expect(pushedRoutes()).toEqual(['PaymentRequestsScreen']);
   });
 
-  test('is dropped without a session', async () => {
-    signedIn = false;
+  // At this point of the start-up the session store has not restored the session yet.
+  test.each<[string, () => void]>([
+    ['a push', () => push.use(fakePush({ initial: { data: { act: 'PAYMENT_REQUEST' } } }))],
+    [
+      'a local notification',
+      () => localNotifications.use(recordingLocalNotifications({ launch: '{"act":"PAYMENT_REQUEST"}' })),
+    ],
+  ])(
+    '%s tapped before the session is known is routed once the home shows with a session',
+    async (_, launch) => {
+      launch();
+      session = null;
+      const h = handler();
+      await h.init();
+      h.homeShellShown();
+      expect(pushedRoutes()).toEqual([]);
+      session = 'token-1';
+      h.homeShellShown();
+      h.homeShellShown();
+      expect(pushedRoutes()).toEqual(['PaymentRequestsScreen']);
+    },
+  );
+
+  test('is dropped when the session ends before the home shows', async () => {
     push.use(fakePush({ initial: { data: { act: 'PAYMENT_REQUEST' } } }));
     const h = handler();
     await h.init();
-    signedIn = true;
+    await h.sessionEnded();
     h.homeShellShown();
     expect(pushedRoutes()).toEqual([]);
   });
@@ -153,6 +176,34 @@ describe('the notification that started the app', () => {
     await h.init();
     h.homeShellShown();
     expect(pushedRoutes()).toEqual(['NotificationsScreen']);
+  });
+});
+
+describe('without Firebase', () => {
+  test('taps on local notifications are still routed, and a second set-up does not route them twice', async () => {
+    push.use(fakePush({ initError: new Error('no project file') }));
+    const h = handler();
+    await h.init();
+    await h.init();
+    shown.tap('{"act":"PAYMENT_REQUEST"}');
+    expect(pushedRoutes()).toEqual(['PaymentRequestsScreen']);
+    expect(shown.channels).toEqual([CHANNEL]);
+  });
+
+  test('the local notification that started the app is still routed', async () => {
+    push.use(fakePush({ initError: new Error('no project file') }));
+    localNotifications.use(recordingLocalNotifications({ launch: '{"act":"DEPOSIT"}' }));
+    const h = handler();
+    await h.init();
+    h.homeShellShown();
+    expect(pushedRoutes()).toEqual(['NotificationsScreen']);
+  });
+});
+
+describe('the end of a session', () => {
+  test('clears the tray', async () => {
+    await handler().sessionEnded();
+    expect(shown.dismissals.count).toBe(1);
   });
 });
 
@@ -195,6 +246,29 @@ describe('notifications not yet shown', () => {
     expect(await preferences.getStringList(SEEN_KEY)).toEqual(['32']);
     await h.checkAndShowPendingNotifications();
     expect(shown.shown.map((n) => n.id)).toEqual([32, 31]);
+  });
+
+  test.each([
+    ['after sign-out', null],
+    ['under another session', 'token-2'],
+  ])('an answer that arrives %s shows nothing and remembers nothing', async (_, after) => {
+    let arrived!: () => void;
+    const reached = new Promise<void>((resolve) => (arrived = resolve));
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    server.setHandler(async (_req, res) => {
+      arrived();
+      await gate;
+      json(res, 200, { success: true, data: [{ id: 41, title: 'Old account' }] });
+    });
+    const h = handler();
+    const check = h.checkAndShowPendingNotifications();
+    await reached;
+    session = after;
+    release();
+    await check;
+    expect(shown.shown).toEqual([]);
+    expect(await preferences.getStringList(SEEN_KEY)).toBeNull();
   });
 
   test('only the last 100 ids are kept', async () => {

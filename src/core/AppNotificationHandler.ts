@@ -26,8 +26,11 @@ export const CHANNEL: NotificationChannelSettings = {
 export type NotificationRoute = 'PaymentRequestsScreen' | 'NotificationsScreen';
 
 export interface NotificationServices {
-  /** Whether a user is signed in: a device nobody is signed in to shows and routes nothing. */
-  readonly isSignedIn: () => boolean;
+  /**
+   * The token of the current session, null or empty when nobody is signed in: a device nobody is signed in
+   * to shows and routes nothing, and what was fetched under one session is never shown in another.
+   */
+  readonly session: () => string | null;
   /** The first page of the user's notifications (GET "/api/v1/notifications"). */
   readonly fetchNotifications: () => Promise<{
     readonly success: boolean;
@@ -107,6 +110,13 @@ export class AppNotificationHandler {
     return AppNotificationHandler._instance;
   }
 
+  /** A fresh handler (tests). */
+  static resetForTests(): AppNotificationHandler {
+    AppNotificationHandler._instance?.unsubscribeAll();
+    AppNotificationHandler._instance = new AppNotificationHandler();
+    return AppNotificationHandler._instance;
+  }
+
   /**
    * Start-up connects the handler to the session store and the REST client (which themselves start the
    * pending check, so they are handed in rather than imported). Until then nothing is shown or routed.
@@ -116,15 +126,19 @@ export class AppNotificationHandler {
   }
 
   private services: NotificationServices = {
-    isSignedIn: () => false,
+    session: () => null,
     fetchNotifications: async () => ({ success: false, data: [] }),
   };
 
   private isSignedIn(): boolean {
-    return this.services.isSignedIn();
+    return Boolean(this.services.session());
   }
 
   private initialized = false;
+  /** Local notifications are set up and their taps listened to (once, even when push fails). */
+  private localReady = false;
+  /** Foreground and opened-app push messages are listened to. */
+  private pushListening = false;
   /** The launch tap, held until the home shell shows with a session (undefined: none held). */
   private heldLaunchPayload: string | null | undefined = undefined;
   private homeShown = false;
@@ -139,45 +153,84 @@ export class AppNotificationHandler {
     } catch (error) {
       log(`Firebase init in AppNotificationHandler: ${errorText(error)}`);
     }
+    // Local notifications do not need Firebase: a build or a start without push still shows them and
+    // routes their taps.
+    let complete = true;
     try {
-      await localNotifications.initialize({ icon: DEFAULT_ICON });
-      this.listen(localNotifications.onTap((payload) => this._handleNotificationTap(payload)));
+      if (!this.localReady) {
+        await localNotifications.initialize({ icon: DEFAULT_ICON });
+        this.listen(localNotifications.onTap((payload) => this._handleNotificationTap(payload)));
+        this.localReady = true;
+      }
       await localNotifications.createChannel(CHANNEL);
-      try {
-        const status = await push.requestPermission();
-        log(`FCM Notification permission status: ${status}`);
-      } catch (error) {
-        log(`FCM requestPermission error: ${errorText(error)}`);
-      }
-      try {
-        await push.setForegroundPresentation({ alert: true, badge: true, sound: true });
-      } catch (error) {
-        log(`FCM setForegroundPresentation error: ${errorText(error)}`);
-      }
-      this.listen(push.onMessage((message) => this.onForegroundMessage(message)));
-      this.listen(
-        push.onMessageOpenedApp((message) => this._handleNotificationTap(JSON.stringify(message.data))),
-      );
-      const initial = await push.getInitialMessage();
-      if (initial) this.holdLaunchTap(JSON.stringify(initial.data));
-      else {
-        const local = await localNotifications.launchPayload();
-        if (local !== undefined) this.holdLaunchTap(local);
-      }
-      this.initialized = true;
     } catch (error) {
-      this.unsubscribeAll();
+      complete = false;
       log(`AppNotificationHandler init error: ${errorText(error)}`);
     }
+    try {
+      const status = await push.requestPermission();
+      log(`FCM Notification permission status: ${status}`);
+    } catch (error) {
+      log(`FCM requestPermission error: ${errorText(error)}`);
+    }
+    try {
+      await push.setForegroundPresentation({ alert: true, badge: true, sound: true });
+    } catch (error) {
+      log(`FCM setForegroundPresentation error: ${errorText(error)}`);
+    }
+    let launch: string | null | undefined;
+    try {
+      if (!this.pushListening) {
+        const stopMessages = push.onMessage((message) => this.onForegroundMessage(message));
+        try {
+          this.listen(
+            push.onMessageOpenedApp((message) => this._handleNotificationTap(JSON.stringify(message.data))),
+          );
+        } catch (error) {
+          stopMessages();
+          throw error;
+        }
+        this.listen(stopMessages);
+        this.pushListening = true;
+      }
+      const initial = await push.getInitialMessage();
+      if (initial) launch = JSON.stringify(initial.data);
+    } catch (error) {
+      complete = false;
+      log(`AppNotificationHandler init error: ${errorText(error)}`);
+    }
+    if (launch === undefined && this.localReady) {
+      try {
+        launch = await localNotifications.launchPayload();
+      } catch (error) {
+        complete = false;
+        log(`AppNotificationHandler init error: ${errorText(error)}`);
+      }
+    }
+    if (launch !== undefined) this.holdLaunchTap(launch);
+    this.initialized = complete;
   }
 
-  /** Called by the home shell each time it shows its tabs: routes a held launch tap once. */
+  /** Called by the home shell each time it shows its tabs: routes a held launch tap once, with a session. */
   homeShellShown(): void {
     this.homeShown = true;
     const held = this.heldLaunchPayload;
-    if (held === undefined) return;
+    if (held === undefined || !this.isSignedIn()) return;
     this.heldLaunchPayload = undefined;
     this._handleNotificationTap(held);
+  }
+
+  /**
+   * The session ended (a sign-out or a refused session): a held launch tap is dropped and the app's
+   * notifications leave the tray, so that nothing of the previous account stays on the device.
+   */
+  async sessionEnded(): Promise<void> {
+    this.heldLaunchPayload = undefined;
+    try {
+      await localNotifications.dismissAll();
+    } catch (error) {
+      log(`Dismiss notifications error: ${errorText(error)}`);
+    }
   }
 
   /** Shows one notification on the channel; answers whether it was shown. Never rejects. */
@@ -193,7 +246,8 @@ export class AppNotificationHandler {
 
   /** Shows the unread notifications not shown before. Returns nothing and never fails. */
   checkAndShowPendingNotifications(): Promise<void> {
-    const run = this.checks.then(() => this.runPendingCheck());
+    const session = this.services.session();
+    const run = this.checks.then(() => this.runPendingCheck(session));
     this.checks = run;
     return run;
   }
@@ -207,14 +261,18 @@ export class AppNotificationHandler {
     }
   }
 
-  private async runPendingCheck(): Promise<void> {
+  /** A check applies only while the session it was started under is the current one. */
+  private async runPendingCheck(session: string | null): Promise<void> {
+    const current = () => Boolean(session) && this.services.session() === session;
     try {
+      if (!current()) return;
       const response = await this.services.fetchNotifications();
       const list = response.data ?? [];
-      if (!response.success || list.length === 0) return;
+      if (!current() || !response.success || list.length === 0) return;
       const remembered = (await preferences.getStringList(SEEN_KEY)) ?? [];
       const next = [...remembered];
       for (const item of pendingToShow(list, remembered, Date.now())) {
+        if (!current()) break;
         const { notification } = item;
         // An id is remembered only once its notification was shown; a failed one is tried again next time.
         if (
@@ -241,11 +299,13 @@ export class AppNotificationHandler {
     );
   }
 
-  /** The tap that started the app waits for the home shell; without a session it is dropped. */
+  /**
+   * The tap that started the app waits for the home shell to show with a session. At this point of the
+   * start-up the session is not restored yet, so whether there is one is decided only then.
+   */
   private holdLaunchTap(payload: string | null): void {
-    if (!this.isSignedIn()) return;
-    if (this.homeShown) this._handleNotificationTap(payload);
-    else this.heldLaunchPayload = payload;
+    this.heldLaunchPayload = payload;
+    if (this.homeShown) this.homeShellShown();
   }
 
   private listen(unsubscribe: () => void): void {
@@ -254,6 +314,19 @@ export class AppNotificationHandler {
 
   private unsubscribeAll(): void {
     for (const unsubscribe of this.unsubscribers.splice(0)) unsubscribe();
+  }
+}
+
+/**
+ * Registers `firebaseMessagingBackgroundHandler` with Firebase Cloud Messaging. Run by the entry file before
+ * the root component is registered, so that a process that FCM starts by itself to deliver a message (the
+ * app not running) finds the handler; `main` runs only once the root view mounts.
+ */
+export function registerBackgroundMessageHandler(): void {
+  try {
+    push.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+  } catch (error) {
+    log(`Firebase init error: ${errorText(error)}`);
   }
 }
 

@@ -1,6 +1,7 @@
 import { makeUser } from '../../test/factories';
 import { setUpLocalServer } from '../../test/httpServer';
 import { UserModel } from '../models/UserModel';
+import { localNotifications, recordingLocalNotifications } from '../platform/localNotifications';
 import { memoryPreferences, preferences } from '../platform/preferences';
 import { fakePush, push } from '../platform/push';
 import { memorySecureStore, secureStore } from '../platform/secureStore';
@@ -203,6 +204,79 @@ describe('operations set fields at once and notify after the writes', () => {
     expect(prefs.items.has('auth_token')).toBe(false);
     expect(prefs.items.get('qovara_device_id')).toBe('qovara_1_1001');
     expect(store.notificationPollTimer).toBeNull();
+  });
+});
+
+describe('sign-out and the device', () => {
+  const sentTokens = () => server.requests.map((r) => (r.json as Record<string, unknown>).fcm_token);
+
+  afterAll(() => localNotifications.reset());
+
+  test.each<[string, (store: AuthManager) => Promise<void>]>([
+    ['a sign-out', (store) => store.logout()],
+    ['a refused session', (store) => store.expireSession('Session expired. Please sign in again.')],
+  ])(
+    '%s clears the tray and deletes the push token; the next sign-in registers a new one',
+    async (_, end) => {
+      const tray = recordingLocalNotifications();
+      localNotifications.use(tray);
+      const store = setUp({ tokens: ['push-1'] });
+      await store.saveSession('a', makeUser());
+      await waitFor(() => server.requests.length >= 1);
+      await end(store);
+      expect(tray.dismissals.count).toBe(1);
+      expect(pushFake.state.tokenDeletions).toBe(1);
+      await store.saveSession('b', makeUser());
+      await waitFor(() => server.requests.length >= 2);
+      expect(sentTokens()).toEqual(['push-1', 'push-1-2']);
+    },
+  );
+
+  test('the next registration asks for a token only once the old one is deleted', async () => {
+    const store = setUp({ tokens: ['push-1'] });
+    let finishDeletion!: () => void;
+    jest.spyOn(pushFake, 'deleteToken').mockImplementation(
+      () =>
+        new Promise<void>((resolve) => {
+          finishDeletion = () => {
+            pushFake.state.tokenDeletions += 1;
+            resolve();
+          };
+        }),
+    );
+    await store.logout();
+    await store.saveSession('b', makeUser());
+    await flush();
+    expect(pushFake.state.tokenRequests).toBe(0);
+    finishDeletion();
+    await waitFor(() => server.requests.length >= 1);
+    expect(sentTokens()).toEqual(['push-1-2']);
+  });
+
+  test('a deletion that never ends holds the next registration for 10 seconds at most', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    const store = setUp({ tokens: ['push-1'] });
+    jest.spyOn(pushFake, 'deleteToken').mockReturnValue(new Promise<void>(() => undefined));
+    await store.logout();
+    await store.saveSession('b', makeUser());
+    await flush();
+    await jest.advanceTimersByTimeAsync(9_999);
+    expect(pushFake.state.tokenRequests).toBe(0);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(pushFake.state.tokenRequests).toBe(1);
+    jest.useRealTimers();
+    await waitFor(() => server.requests.length >= 1);
+    expect(sentTokens()).toEqual(['push-1']);
+  });
+
+  test('a deletion that fails is logged and the next sign-in registers all the same', async () => {
+    const store = setUp({ tokens: ['push-1'] });
+    jest.spyOn(pushFake, 'deleteToken').mockRejectedValue(new Error('SERVICE_NOT_AVAILABLE'));
+    await store.logout();
+    await store.saveSession('b', makeUser());
+    await waitFor(() => server.requests.length >= 1);
+    expect(debugLog.lines()).toContain('FCM Token delete error: Exception: SERVICE_NOT_AVAILABLE');
+    expect(sentTokens()).toEqual(['push-1']);
   });
 });
 

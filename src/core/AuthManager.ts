@@ -12,6 +12,8 @@ const TOKEN_KEY = 'auth_token';
 const USER_KEY = 'auth_user';
 const DEVICE_ID_KEY = 'qovara_device_id';
 const POLL_INTERVAL_MS = 15_000;
+/** How long a device registration waits for the previous session's push token to be deleted. */
+const TOKEN_DELETION_WAIT_MS = 10_000;
 
 export interface AuthSnapshot {
   readonly token: string | null;
@@ -62,6 +64,8 @@ export class AuthManager {
   private snapshot: AuthSnapshot = Object.freeze({ token: null, user: null });
 
   private disposed = false;
+  /** The deletion of the previous session's push token, which the next registration waits for. */
+  private pushTokenDeletion: Promise<void> = Promise.resolve();
   notificationPollTimer: ReturnType<typeof setInterval> | null = null;
   tokenRefreshSubscription: Unsubscribe | null = null;
 
@@ -179,6 +183,7 @@ export class AuthManager {
     this.stopTimers();
     this._token = null;
     this._user = null;
+    this.forgetDevicePushState();
     await this.safe(() => secureStore.removeItem(TOKEN_KEY));
     await this.safe(() => preferences.remove(USER_KEY));
     await this.safe(() => preferences.remove(TOKEN_KEY));
@@ -215,6 +220,7 @@ export class AuthManager {
 
       let pushToken: string | null = null;
       try {
+        await settledWithin(this.pushTokenDeletion, TOKEN_DELETION_WAIT_MS);
         pushToken = await push.getToken();
         for (let attempt = 1; !pushToken && attempt <= 3; attempt++) {
           await delay(400 * attempt);
@@ -255,6 +261,17 @@ export class AuthManager {
     }, POLL_INTERVAL_MS);
   }
 
+  /**
+   * The device stops showing what was addressed to the previous account while the app is in the background:
+   * its notifications leave the tray and its push token is deleted (the next sign-in registers a new one).
+   */
+  private forgetDevicePushState(): void {
+    void AppNotificationHandler.instance.sessionEnded();
+    this.pushTokenDeletion = push.deleteToken().catch((error: unknown) => {
+      log(`FCM Token delete error: ${errorText(error)}`);
+    });
+  }
+
   private stopTimers(): void {
     if (this.notificationPollTimer) clearInterval(this.notificationPollTimer);
     this.notificationPollTimer = null;
@@ -279,6 +296,19 @@ function restClient(): typeof import('./api/ApiService') {
 
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Waits for `work` to settle, or for `ms` at most. */
+async function settledWithin(work: Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ms);
+  });
+  try {
+    await Promise.race([work.then(() => undefined), limit]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** The session store's current token and user; re-renders on every change. */

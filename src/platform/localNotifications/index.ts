@@ -40,6 +40,8 @@ export interface LocalNotifications {
   onTap(listener: (payload: string | null) => void): () => void;
   /** The payload of the local notification whose tap started the app, or undefined when none did. */
   launchPayload(): Promise<string | null | undefined>;
+  /** Removes every notification of the app from the tray (its own and the pushes the system showed). */
+  dismissAll(): Promise<void>;
 }
 
 export const localNotifications = swappable<LocalNotifications>(localNotificationsImpl);
@@ -50,12 +52,15 @@ export function recordingLocalNotifications(options: { launch?: string | null } 
   const channels: NotificationChannelSettings[] = [];
   const listeners = new Set<(payload: string | null) => void>();
   let failures = 0;
+  const dismissals = { count: 0 };
   const impl: LocalNotifications & {
+    dismissals: { count: number };
     shown: LocalNotification[];
     channels: NotificationChannelSettings[];
     failNext(count?: number): void;
     tap(payload: string | null): void;
   } = {
+    dismissals,
     shown,
     channels,
     failNext(count = 1) {
@@ -83,6 +88,9 @@ export function recordingLocalNotifications(options: { launch?: string | null } 
     },
     async launchPayload() {
       return options.launch;
+    },
+    async dismissAll() {
+      dismissals.count += 1;
     },
   };
   return impl;

@@ -64,4 +64,7 @@ export const localNotificationsImpl = {
     await Notifications.clearLastNotificationResponseAsync();
     return payloadOf(response.notification.request.content.data);
   },
+  async dismissAll() {
+    await Notifications.dismissAllNotificationsAsync();
+  },
 } satisfies LocalNotifications;

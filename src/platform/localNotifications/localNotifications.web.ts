@@ -4,6 +4,7 @@ import type { LocalNotification, LocalNotifications, NotificationChannelSettings
 // granted it; otherwise they are only kept in this page's list (nothing is shown).
 const tapListeners = new Set<(payload: string | null) => void>();
 const kept: LocalNotification[] = [];
+const open = new Set<Notification>();
 
 export const localNotificationsImpl = {
   async initialize(_options: { readonly icon: string }) {},
@@ -15,6 +16,8 @@ export const localNotificationsImpl = {
       return;
     }
     const shown = new api(n.title, { body: n.body, tag: String(n.id) });
+    open.add(shown);
+    shown.onclose = () => open.delete(shown);
     shown.onclick = () => {
       shown.close();
       for (const listener of [...tapListeners]) listener(n.payload);
@@ -28,5 +31,10 @@ export const localNotificationsImpl = {
   },
   async launchPayload() {
     return undefined;
+  },
+  async dismissAll() {
+    kept.length = 0;
+    for (const shown of [...open]) shown.close();
+    open.clear();
   },
 } satisfies LocalNotifications;

@@ -14,16 +14,22 @@ export type Unsubscribe = () => void;
 
 /** Firebase initialisation and Firebase Cloud Messaging, as the app uses them. */
 export interface PushMessaging {
-  /** Initialise the default Firebase app; rejects when that is not possible (duplicate app, no platform support). */
+  /**
+   * Makes sure the default Firebase app is there and is the deployment's: an existing one is used only when
+   * its API key and storage bucket equal `options`' (else a duplicate-app error). Rejects when there is none
+   * (a build without the Firebase project file, a platform without Firebase).
+   */
   initializeApp(options: FirebaseOptions): Promise<void>;
   /** Register the handler of messages received in the background; throws when Firebase is not initialised. */
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
-  /** Asks to notify (the service's default options); answers the permission state as text. */
+  /** Asks the user for the permission to notify where the system asks; answers the state as text. */
   requestPermission(): Promise<string>;
   /** How messages that arrive in the foreground are presented where the platform lets the app choose. */
   setForegroundPresentation(options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void>;
   /** The device's push token, or null/empty when the service has none yet. */
   getToken(): Promise<string | null>;
+  /** Deletes the device's push token: nothing addressed to it is shown any more; the next `getToken` makes a new one. */
+  deleteToken(): Promise<void>;
   onTokenRefresh(listener: (token: string) => void): Unsubscribe;
   onMessage(listener: (message: PushMessage) => void): Unsubscribe;
   onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe;
@@ -32,18 +38,28 @@ export interface PushMessaging {
 
 export const push = swappable<PushMessaging>(pushImpl);
 
-/** A scriptable push service for tests: `deliver` and `open` play a foreground message and a tap. */
+/**
+ * A scriptable push service for tests: `deliver` and `open` play a foreground message and a tap.
+ * `defaultApp` is a build whose project file made the default app before any script ran.
+ */
 export function fakePush(
-  script: { tokens?: (string | null)[]; initError?: Error; initial?: PushMessage | null } = {},
+  script: {
+    tokens?: (string | null)[];
+    initError?: Error;
+    initial?: PushMessage | null;
+    defaultApp?: boolean;
+  } = {},
 ) {
   const tokens = [...(script.tokens ?? ['fake-push-token'])];
   const refreshListeners = new Set<(token: string) => void>();
   const messageListeners = new Set<(message: PushMessage) => void>();
   const openListeners = new Set<(message: PushMessage) => void>();
   const state = {
-    initialized: false,
+    initialized: script.defaultApp === true,
     backgroundHandler: null as null | ((m: PushMessage) => Promise<void>),
     tokenRequests: 0,
+    /** Tokens deleted so far; after a deletion the service hands out a new token. */
+    tokenDeletions: 0,
   };
   const impl: PushMessaging & {
     state: typeof state;
@@ -68,7 +84,12 @@ export function fakePush(
     async getToken() {
       if (!state.initialized) throw new Error('[core/no-app] No Firebase App has been created');
       state.tokenRequests += 1;
-      return tokens.length > 1 ? (tokens.shift() ?? null) : (tokens[0] ?? null);
+      const token = tokens.length > 1 ? (tokens.shift() ?? null) : (tokens[0] ?? null);
+      return token && state.tokenDeletions > 0 ? `${token}-${state.tokenDeletions + 1}` : token;
+    },
+    async deleteToken() {
+      if (!state.initialized) throw new Error('[core/no-app] No Firebase App has been created');
+      state.tokenDeletions += 1;
     },
     onTokenRefresh(listener) {
       if (!state.initialized) throw new Error('[core/no-app] No Firebase App has been created');
@@ -76,14 +97,17 @@ export function fakePush(
       return () => refreshListeners.delete(listener);
     },
     onMessage(listener) {
+      if (!state.initialized) throw new Error('[core/no-app] No Firebase App has been created');
       messageListeners.add(listener);
       return () => messageListeners.delete(listener);
     },
     onMessageOpenedApp(listener) {
+      if (!state.initialized) throw new Error('[core/no-app] No Firebase App has been created');
       openListeners.add(listener);
       return () => openListeners.delete(listener);
     },
     async getInitialMessage() {
+      if (!state.initialized) throw new Error('[core/no-app] No Firebase App has been created');
       return script.initial ?? null;
     },
     deliver(message) {

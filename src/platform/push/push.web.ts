@@ -35,6 +35,9 @@ export const pushImpl = {
   async getToken() {
     throw unavailable();
   },
+  async deleteToken() {
+    // The browser build never has a push token.
+  },
   onTokenRefresh() {
     throw unavailable();
   },
