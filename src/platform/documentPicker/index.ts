@@ -35,6 +35,8 @@ export interface DocumentPickerLayer {
   pickFiles(extensions: readonly string[]): Promise<readonly PickedFile[] | null>;
   /** The file's length read from storage; null when it cannot be learned. */
   sizeOnStorage(path: string): Promise<number | null>;
+  /** Frees what a pick made for the file at `path` (a cache copy, a blob: address); the path is done. */
+  release(path: string): void;
 }
 
 export const documentPicker = swappable<DocumentPickerLayer>(documentPickerImpl);
@@ -44,14 +46,16 @@ export type PickAnswer = readonly PickedFile[] | null | Error;
 
 /**
  * A picker that a test drives: each pick takes the next scripted answer (the last one repeats);
- * `stored` gives the sizes read from storage.
+ * `stored` gives the sizes read from storage; `released` lists the paths freed, in order.
  */
 export function fakeDocumentPicker(answers: PickAnswer[] = [null], stored: Record<string, number> = {}) {
   const queue = [...answers];
   const calls: (readonly string[])[] = [];
+  const released: string[] = [];
   const fake = {
     calls,
     stored,
+    released,
     async pickFiles(extensions: readonly string[]) {
       calls.push(extensions);
       const next = queue.length > 1 ? queue.shift() : queue[0];
@@ -60,6 +64,9 @@ export function fakeDocumentPicker(answers: PickAnswer[] = [null], stored: Recor
     },
     async sizeOnStorage(path: string) {
       return fake.stored[path] ?? null;
+    },
+    release(path: string) {
+      released.push(path);
     },
   };
   return fake satisfies DocumentPickerLayer;

@@ -55,6 +55,17 @@ export function fitsLimit(size: number | null): boolean {
   return size === null || size <= ATTACHMENT_LIMIT_BYTES;
 }
 
+/**
+ * Whether a picked file's name ends in one of the attachment extensions (any case). The pickers' own
+ * filters are hints the system may ignore, so every pick is checked by name.
+ */
+export function hasAttachmentExtension(name: string): boolean {
+  const dot = name.lastIndexOf('.');
+  if (dot < 0) return false;
+  const extension = name.slice(dot + 1).toLowerCase();
+  return (ATTACHMENT_EXTENSIONS as readonly string[]).includes(extension);
+}
+
 /** The picked files' non-empty paths in the order picked, or none when none is left. */
 export function uploadPaths(files: readonly PickedFile[]): string[] | null {
   const paths = files.map((file) => file.path).filter((path) => path.length > 0);
@@ -259,21 +270,53 @@ export interface Attachments {
   pick(): Promise<void>;
   remove(index: number): void;
   clear(): void;
+  /** Takes these files (as picked, by identity) out of the list; files picked since stay. */
+  removeSent(sent: readonly PickedFile[]): void;
 }
 
-/** One screen's picked files; `pickerErrorPrefix` begins the message of a failed pick. */
+/**
+ * One screen's picked files; `pickerErrorPrefix` begins the message of a failed pick. What a pick made
+ * (cache copies, blob: addresses) is freed when the screen closes, and at once for a skipped file.
+ */
 export function useAttachments(pickerErrorPrefix: string, mounted: () => boolean): Attachments {
   const [files, setFiles] = useState<readonly PickedFile[]>([]);
   const pickingRef = useRef(false);
+  // Every path a pick handed over and that is not freed yet (a file taken out of the list may still be
+  // on its way to the server).
+  const heldRef = useRef(new Set<string>());
+
+  useEffect(() => {
+    const held = heldRef.current;
+    return () => {
+      for (const path of held) documentPicker.release(path);
+      held.clear();
+    };
+  }, []);
 
   const pick = useCallback(async () => {
     if (pickingRef.current) return;
     pickingRef.current = true;
+    const held = heldRef.current;
     try {
       const picked = await documentPicker.pickFiles(ATTACHMENT_EXTENSIONS);
       if (!picked || picked.length === 0) return;
+      if (!mounted()) {
+        for (const file of picked) documentPicker.release(file.path);
+        return;
+      }
+      // From here on the screen's closing frees them all.
+      for (const file of picked) held.add(file.path);
+      const skip = (file: PickedFile) => {
+        held.delete(file.path);
+        documentPicker.release(file.path);
+      };
       const kept: PickedFile[] = [];
       for (const file of picked) {
+        if (!hasAttachmentExtension(file.name)) {
+          skip(file);
+          showSnackbar(`File "${file.name}" is not an accepted file type and was skipped.`, 'error');
+          continue;
+        }
         const reported = file.size;
         const size = learnedSize(
           reported,
@@ -281,14 +324,14 @@ export function useAttachments(pickerErrorPrefix: string, mounted: () => boolean
             ? null
             : await documentPicker.sizeOnStorage(file.path),
         );
+        if (!mounted()) return;
         if (fitsLimit(size)) {
           kept.push(file);
           continue;
         }
-        if (!mounted()) return;
+        skip(file);
         showSnackbar(`File "${file.name}" exceeds the 15 MB limit and was skipped.`, 'error');
       }
-      if (!mounted()) return;
       if (kept.length > 0) setFiles((previous) => [...previous, ...kept]);
     } catch (error) {
       if (mounted()) showSnackbar(`${pickerErrorPrefix}${messageOf(error)}`, 'error');
@@ -303,5 +346,9 @@ export function useAttachments(pickerErrorPrefix: string, mounted: () => boolean
 
   const clear = useCallback(() => setFiles([]), []);
 
-  return { files, pick, remove, clear };
+  const removeSent = useCallback((sent: readonly PickedFile[]) => {
+    setFiles((previous) => previous.filter((file) => !sent.includes(file)));
+  }, []);
+
+  return { files, pick, remove, clear, removeSent };
 }
