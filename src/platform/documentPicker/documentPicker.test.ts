@@ -2,6 +2,7 @@ import * as ExpoDocumentPicker from 'expo-document-picker';
 
 import { filePartsImpl as nativeFileParts } from '../files/files.native';
 import { documentPickerImpl as nativePicker } from './documentPicker.native';
+import { documentPickerImpl as webPicker } from './documentPicker.web';
 import { ATTACHMENT_EXTENSIONS } from './index';
 import { mimeTypesOf } from './mimeTypes';
 
@@ -141,9 +142,6 @@ describe('picked files on Android', () => {
 
 describe('picked files in the browser', () => {
   test('a released blob address is revoked; other addresses are not touched', () => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { documentPickerImpl: webPicker } =
-      require('./documentPicker.web') as typeof import('./documentPicker.web');
     const revoke = jest.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
     try {
       webPicker.release('blob:http://127.0.0.1:8589/5b1c');
