@@ -1,3 +1,4 @@
+import { rememberFileName } from '../files';
 import { swappable } from '../swappable';
 import { documentPickerImpl } from './documentPicker';
 
@@ -19,7 +20,7 @@ export const ATTACHMENT_EXTENSIONS = Object.freeze([
   'wav',
 ] as const);
 
-/** A file the user picked. */
+/** A file the user picked; the pickers have its upload name be `name` (see `rememberFileName`). */
 export interface PickedFile {
   /** The name shown to the user and uploaded. */
   readonly name: string;
@@ -60,6 +61,8 @@ export function fakeDocumentPicker(answers: PickAnswer[] = [null], stored: Recor
       calls.push(extensions);
       const next = queue.length > 1 ? queue.shift() : queue[0];
       if (next instanceof Error) throw next;
+      // Like the real pickers, each file is uploaded under the name it was picked with.
+      for (const file of next ?? []) rememberFileName(file.path, file.name);
       return next ?? null;
     },
     async sizeOnStorage(path: string) {

@@ -97,6 +97,16 @@ export interface VoiceNote {
   stop(): Promise<void>;
   togglePreview(): Promise<void>;
   discard(): Promise<void>;
+  /**
+   * The ready note, held for an upload: its file is not deleted, even when the note is dropped from the
+   * screen meanwhile, until `endSend` says how the upload ended. None when no note is ready.
+   */
+  takeForSend(): { readonly path: string; readonly duration: number | null } | null;
+  /**
+   * Ends the hold on a note taken for an upload. When it was sent its file is deleted and, if it is still
+   * the ready note, the note is cleared; when it was not, it stays ready (or is deleted if it was dropped).
+   */
+  endSend(path: string, sent: boolean): void;
 }
 
 async function deleteQuietly(path: string): Promise<void> {
@@ -124,6 +134,9 @@ export function useVoiceNote(texts: VoiceNoteTexts, mounted: () => boolean): Voi
   const tickerRef = useRef<ReturnType<typeof setInterval> | null>(null);
   const elapsedRef = useRef(0);
   const voicePathRef = useRef<string | null>(null);
+  const durationRef = useRef<number | null>(null);
+  // Notes on their way to the server: their files stay until the upload has ended.
+  const heldRef = useRef(new Set<string>());
   const previewPlayingRef = useRef(false);
   // Set at the first tap and cleared when the start has settled: one recording however fast it is tapped.
   const startingRef = useRef(false);
@@ -138,6 +151,11 @@ export function useVoiceNote(texts: VoiceNoteTexts, mounted: () => boolean): Voi
   const setPlaying = useCallback((playing: boolean) => {
     previewPlayingRef.current = playing;
     setPreviewPlaying(playing);
+  }, []);
+
+  /** Deletes a note's file unless an upload still holds it. */
+  const dropFile = useCallback((path: string) => {
+    if (!heldRef.current.has(path)) void deleteQuietly(path);
   }, []);
 
   useEffect(() => {
@@ -159,9 +177,9 @@ export function useVoiceNote(texts: VoiceNoteTexts, mounted: () => boolean): Voi
       player.release();
       const left = voicePathRef.current;
       voicePathRef.current = null;
-      if (left !== null) void deleteQuietly(left);
+      if (left !== null) dropFile(left);
     };
-  }, [setPlaying, stopTicker]);
+  }, [dropFile, setPlaying, stopTicker]);
 
   const start = useCallback(async () => {
     const recorder = recorderRef.current;
@@ -184,12 +202,13 @@ export function useVoiceNote(texts: VoiceNoteTexts, mounted: () => boolean): Voi
       // A note that was ready is dropped, with its file.
       const dropped = voicePathRef.current;
       voicePathRef.current = null;
+      durationRef.current = null;
       setVoicePath(null);
       setVoiceDuration(null);
       if (dropped !== null) {
         void playerRef.current?.stop().catch(() => undefined);
         setPlaying(false);
-        void deleteQuietly(dropped);
+        dropFile(dropped);
       }
       stopTicker();
       tickerRef.current = setInterval(() => {
@@ -202,7 +221,7 @@ export function useVoiceNote(texts: VoiceNoteTexts, mounted: () => boolean): Voi
     } finally {
       startingRef.current = false;
     }
-  }, [filePrefix, mounted, permissionText, setPlaying, stopTicker]);
+  }, [dropFile, filePrefix, mounted, permissionText, setPlaying, stopTicker]);
 
   const stop = useCallback(async () => {
     const recorder = recorderRef.current;
@@ -214,8 +233,9 @@ export function useVoiceNote(texts: VoiceNoteTexts, mounted: () => boolean): Voi
       if (!mounted()) return;
       setIsRecording(false);
       voicePathRef.current = path;
+      durationRef.current = path === null ? null : elapsedRef.current;
       setVoicePath(path);
-      setVoiceDuration(path === null ? null : elapsedRef.current);
+      setVoiceDuration(durationRef.current);
     } catch (error) {
       if (!mounted()) return;
       setIsRecording(false);
@@ -245,12 +265,41 @@ export function useVoiceNote(texts: VoiceNoteTexts, mounted: () => boolean): Voi
     void playerRef.current?.stop().catch(() => undefined);
     const path = voicePathRef.current;
     voicePathRef.current = null;
-    if (path !== null) await deleteQuietly(path);
+    durationRef.current = null;
+    if (path !== null && !heldRef.current.has(path)) await deleteQuietly(path);
     if (!mounted()) return;
     setVoicePath(null);
     setVoiceDuration(null);
     setPlaying(false);
   }, [mounted, setPlaying]);
+
+  const takeForSend = useCallback(() => {
+    const path = voicePathRef.current;
+    if (path === null) return null;
+    heldRef.current.add(path);
+    return { path, duration: durationRef.current };
+  }, []);
+
+  const endSend = useCallback(
+    (path: string, sent: boolean) => {
+      heldRef.current.delete(path);
+      const stillReady = voicePathRef.current === path;
+      if (!sent) {
+        if (!stillReady) void deleteQuietly(path);
+        return;
+      }
+      void deleteQuietly(path);
+      if (!stillReady) return;
+      void playerRef.current?.stop().catch(() => undefined);
+      voicePathRef.current = null;
+      durationRef.current = null;
+      if (!mounted()) return;
+      setVoicePath(null);
+      setVoiceDuration(null);
+      setPlaying(false);
+    },
+    [mounted, setPlaying],
+  );
 
   return {
     isRecording,
@@ -262,6 +311,8 @@ export function useVoiceNote(texts: VoiceNoteTexts, mounted: () => boolean): Voi
     stop,
     togglePreview,
     discard,
+    takeForSend,
+    endSend,
   };
 }
 
