@@ -238,6 +238,46 @@ describe('replying', () => {
     expect(media.recorder.deleted).toEqual([firstPath, secondPath]);
   });
 
+  test('the recording clock stops while the recording is paused, so the duration is what was recorded', async () => {
+    api.on('POST /api/v1/tickets/5/reply', { body: { success: true } });
+    await openTicket();
+    // Only the ticker's interval runs on fake time; the local host answers in real time.
+    jest.useFakeTimers({
+      doNotFake: [
+        'Date',
+        'nextTick',
+        'queueMicrotask',
+        'setImmediate',
+        'setTimeout',
+        'clearTimeout',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+      ],
+    });
+    try {
+      fireEvent.press(screen.getByLabelText('Record Voice Message'));
+      await settle(5);
+      act(() => jest.advanceTimersByTime(3_000));
+      act(() => media.recorder.emit({ type: 'paused' }));
+      act(() => jest.advanceTimersByTime(20_000));
+      expect(screen.getByText('Recording Voice: 00:03')).toBeTruthy();
+      act(() => media.recorder.emit({ type: 'resumed' }));
+      act(() => jest.advanceTimersByTime(4_000));
+      expect(screen.getByText('Recording Voice: 00:07')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+    fireEvent.press(screen.getByTestId('reply-voice-stop'));
+    expect(await screen.findByText('Voice Note Ready (7s)')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Send'));
+    await waitFor(() => expect(api.to('/api/v1/tickets/5/reply')).toHaveLength(1));
+    expect(multipartParts(api.to('/api/v1/tickets/5/reply')[0]!)[0]).toEqual({
+      name: 'voice_duration',
+      filename: null,
+      content: '7.0',
+    });
+  });
+
   test('a refused reply keeps the text; a refused microphone says so', async () => {
     api.on('POST /api/v1/tickets/5/reply', {
       status: 422,

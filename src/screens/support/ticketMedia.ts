@@ -148,6 +148,16 @@ export function useVoiceNote(texts: VoiceNoteTexts, mounted: () => boolean): Voi
     tickerRef.current = null;
   }, []);
 
+  // The ticker counts only while the recorder takes sound, so the duration is the note's length.
+  const startTicker = useCallback(() => {
+    stopTicker();
+    tickerRef.current = setInterval(() => {
+      if (!mounted()) return;
+      elapsedRef.current += 1;
+      setElapsedSeconds(elapsedRef.current);
+    }, 1000);
+  }, [mounted, stopTicker]);
+
   const setPlaying = useCallback((playing: boolean) => {
     previewPlayingRef.current = playing;
     setPreviewPlaying(playing);
@@ -167,9 +177,15 @@ export function useVoiceNote(texts: VoiceNoteTexts, mounted: () => boolean): Voi
       if (event.type === 'state') setPlaying(event.playing);
       else if (event.type === 'complete' || event.type === 'error') setPlaying(false);
     });
+    const unsubscribeRecorder = recorder.subscribe((event) => {
+      if (!recordingRef.current) return;
+      if (event.type === 'paused') stopTicker();
+      else startTicker();
+    });
     return () => {
       stopTicker();
       unsubscribe();
+      unsubscribeRecorder();
       recorderRef.current = null;
       playerRef.current = null;
       recordingRef.current = false;
@@ -179,7 +195,7 @@ export function useVoiceNote(texts: VoiceNoteTexts, mounted: () => boolean): Voi
       voicePathRef.current = null;
       if (left !== null) dropFile(left);
     };
-  }, [dropFile, setPlaying, stopTicker]);
+  }, [dropFile, setPlaying, startTicker, stopTicker]);
 
   const start = useCallback(async () => {
     const recorder = recorderRef.current;
@@ -210,18 +226,13 @@ export function useVoiceNote(texts: VoiceNoteTexts, mounted: () => boolean): Voi
         setPlaying(false);
         dropFile(dropped);
       }
-      stopTicker();
-      tickerRef.current = setInterval(() => {
-        if (!mounted()) return;
-        elapsedRef.current += 1;
-        setElapsedSeconds(elapsedRef.current);
-      }, 1000);
+      startTicker();
     } catch (error) {
       if (mounted()) showSnackbar(`Failed to start recording: ${messageOf(error)}`, 'error');
     } finally {
       startingRef.current = false;
     }
-  }, [dropFile, filePrefix, mounted, permissionText, setPlaying, stopTicker]);
+  }, [dropFile, filePrefix, mounted, permissionText, setPlaying, startTicker]);
 
   const stop = useCallback(async () => {
     const recorder = recorderRef.current;
