@@ -67,3 +67,40 @@ test('an empty conversation shows the welcome, whose buttons send their option',
   await expect(page.getByText(/Send money from the Transfer tab/)).toBeVisible();
   await expect(page.getByLabel('Reset Chat')).toBeEnabled();
 });
+
+test('an option tapped while the conversation is still loading is kept with its answer', async ({
+  page,
+  request,
+}) => {
+  // The history the server had before the tap, answered late.
+  await sandbox.fail(request, {
+    method: 'GET',
+    path: '/api/v1/support/ai-chat',
+    status: 200,
+    delay_ms: 1500,
+    body: {
+      success: true,
+      messages: [{ role: 'assistant', content: 'Earlier greeting', time: '09:00 AM', options: [] }],
+    },
+    times: 1,
+  });
+  await openSignedIn(page, request, 'ayesha');
+  await sandbox.clearLog(request);
+  await page.getByTestId('home-tab-dash').getByText('Help Chat', { exact: true }).click();
+  await expect(page.getByTestId('chat-loading')).toBeVisible();
+  await page.getByTestId('quick-menu_wallet').click();
+  await expect(page.getByText('Loading response...')).toBeVisible();
+
+  await expect(page.getByText(/Deposits through EasyPaisa are credited instantly/)).toBeVisible();
+  const log = await sandbox.requests(request, { path: '/api/v1/support/ai-chat*' });
+  expect(log.map((entry) => `${entry.method} ${entry.path}`)).toEqual([
+    'GET /api/v1/support/ai-chat',
+    'POST /api/v1/support/ai-chat/send',
+  ]);
+  await expect(page.getByTestId('chat-bubble')).toHaveText([
+    /Earlier greeting/,
+    /💰 Wallet/,
+    /Deposits through EasyPaisa/,
+  ]);
+  await shot(page, 'support-chat-slow-load');
+});

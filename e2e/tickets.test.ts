@@ -208,3 +208,74 @@ test('a file over 15 MB is refused by the server as well', async ({ request }) =
   expect(response.status()).toBe(422);
   expect(((await response.json()) as { message: string }).message).toBe('big.pdf is larger than 15 MB.');
 });
+
+test('only accepted file types are attached; what is added while a reply is sending stays in the bar', async ({
+  page,
+  request,
+}) => {
+  await openTickets(page, request);
+  await card(page, 'Deposit not credited yet').click();
+  await expect(page.getByText('My JazzCash deposit is still pending.')).toBeVisible();
+
+  // The chooser's filter is only a hint: the names decide.
+  let chooser = page.waitForEvent('filechooser');
+  await page.getByLabel('Attach File (Max 15 MB)').click();
+  await (
+    await chooser
+  ).setFiles([
+    { name: 'Slip.PNG', mimeType: 'image/png', buffer: Buffer.from('PNG') },
+    { name: 'setup.exe', mimeType: 'application/octet-stream', buffer: Buffer.from('MZ') },
+    { name: 'page.html', mimeType: 'text/html', buffer: Buffer.from('<p>') },
+  ]);
+  await expect(
+    page.getByText('File "page.html" is not an accepted file type and was skipped.'),
+  ).toBeVisible();
+  await expect(page.getByText('1 file(s) attached (Max 15 MB)')).toBeVisible();
+  await expect(page.getByTestId('reply-file')).toHaveText([/^Slip\.PNG/]);
+
+  await sandbox.fail(request, { method: 'POST', path: '/api/v1/tickets/1/reply', delay_ms: 4000, times: 1 });
+  await page.getByPlaceholder('Add optional caption...').fill('Here is the slip.');
+  await sandbox.clearLog(request);
+  await page.getByLabel('Send').click();
+  await expect(page.getByTestId('reply-sending')).toBeVisible();
+  await page.getByPlaceholder('Add optional caption...').fill('Here is the slip. And the statement.');
+  chooser = page.waitForEvent('filechooser');
+  await page.getByLabel('Attach File (Max 15 MB)').click();
+  await (
+    await chooser
+  ).setFiles({ name: 'statement.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF') });
+  await expect(page.getByTestId('reply-file')).toHaveText([/^Slip\.PNG/, /^statement\.pdf/]);
+
+  await expect(page.getByText('Here is the slip.', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('reply-file')).toHaveText([/^statement\.pdf/]);
+  await expect(page.getByPlaceholder('Add optional caption...')).toHaveValue('And the statement.');
+  const [reply] = await waitForRequests(request, { path: '/api/v1/tickets/1/reply' });
+  expect(reply!.body).toMatchObject({
+    fields: { message: 'Here is the slip.' },
+    files: [{ field: 'attachments[]', filename: 'Slip.PNG', size: 3 }],
+  });
+  await shot(page, 'support-reply-kept');
+});
+
+test('a reply whose thread cannot be reloaded says so and stays shown', async ({ page, request }) => {
+  await openTickets(page, request);
+  await card(page, 'Deposit not credited yet').click();
+  await expect(page.getByText('My JazzCash deposit is still pending.')).toBeVisible();
+
+  await sandbox.fail(request, {
+    method: 'GET',
+    path: '/api/v1/tickets/1',
+    // Refused in the body, so that the browser logs no failed request.
+    status: 200,
+    body: { success: false, message: 'Support is busy, try again.' },
+    times: 1,
+  });
+  await page.getByPlaceholder('Type your reply...').fill('Any update on this?');
+  await page.getByLabel('Send').click();
+  await expect(
+    page.getByText('Your reply was sent, but the thread could not be reloaded: Support is busy, try again.'),
+  ).toBeVisible();
+  await expect(page.getByText('Any update on this?', { exact: true })).toBeVisible();
+  await expect(page.getByPlaceholder('Type your reply...')).toHaveValue('');
+  await shot(page, 'support-reply-reload-failed');
+});

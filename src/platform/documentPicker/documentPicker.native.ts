@@ -1,6 +1,8 @@
 import type * as DocumentPickerLibrary from 'expo-document-picker';
 import { File } from 'expo-file-system';
 
+import { errorText, log } from '../../core/log';
+import { rememberFileName } from '../files';
 import type { DocumentPickerLayer, PickedFile } from './index';
 import { mimeTypesOf } from './mimeTypes';
 
@@ -15,8 +17,16 @@ function library(): Picker {
   return picker;
 }
 
-// Android's picker filters by content type; the files are copied into the app's cache, unchanged, so the
-// upload reads them as plain files.
+/** The cache copies this picker handed out and that are not freed yet. */
+const copies = new Set<string>();
+
+function fileUri(path: string): string {
+  return path.startsWith('/') ? `file://${path}` : path;
+}
+
+// Android's picker filters by content type (a hint only: providers report what they like). Each file is
+// copied into the app's cache under a random name (cache/DocumentPicker/<uuid>.<ext>), so the name the
+// user picked is remembered as the copy's upload name.
 export const documentPickerImpl = {
   async pickFiles(extensions: readonly string[]): Promise<readonly PickedFile[] | null> {
     const result = await library().getDocumentAsync({
@@ -24,19 +34,32 @@ export const documentPickerImpl = {
       multiple: true,
       copyToCacheDirectory: true,
     });
-    if (result.canceled || result.assets.length === 0) return null;
-    return result.assets.map((asset) => ({
-      name: asset.name,
-      path: asset.uri,
-      size: typeof asset.size === 'number' && Number.isFinite(asset.size) ? asset.size : null,
-    }));
+    if (result.canceled || !result.assets || result.assets.length === 0) return null;
+    return result.assets.map((asset) => {
+      copies.add(asset.uri);
+      rememberFileName(asset.uri, asset.name);
+      return {
+        name: asset.name,
+        path: asset.uri,
+        size: typeof asset.size === 'number' && Number.isFinite(asset.size) ? asset.size : null,
+      };
+    });
   },
   async sizeOnStorage(path: string): Promise<number | null> {
     try {
-      const file = new File(path.startsWith('/') ? `file://${path}` : path);
+      const file = new File(fileUri(path));
       return file.exists ? file.size : null;
     } catch {
       return null;
+    }
+  },
+  release(path: string) {
+    if (!copies.delete(path)) return;
+    try {
+      const file = new File(fileUri(path));
+      if (file.exists) file.delete();
+    } catch (error) {
+      log(`Picked copy cleanup failed: ${errorText(error)}`);
     }
   },
 } satisfies DocumentPickerLayer;

@@ -27,7 +27,8 @@ function chooseFiles(extensions: readonly string[]): Promise<File[] | null> {
   });
 }
 
-// Each chosen file becomes a blob: address that the upload reads, under the file's own name.
+// Each chosen file becomes a blob: address that the upload reads, under the file's own name, until the
+// screen that picked it releases it. The input's `accept` only steers the chooser.
 export const documentPickerImpl = {
   async pickFiles(extensions: readonly string[]): Promise<readonly PickedFile[] | null> {
     if (typeof document === 'undefined') throw new Error('No file picker is available here');
@@ -41,5 +42,8 @@ export const documentPickerImpl = {
   },
   async sizeOnStorage(): Promise<number | null> {
     return null;
+  },
+  release(path: string) {
+    if (path.startsWith('blob:')) URL.revokeObjectURL(path);
   },
 } satisfies DocumentPickerLayer;

@@ -1,3 +1,4 @@
+import { rememberFileName } from '../files';
 import { swappable } from '../swappable';
 import { documentPickerImpl } from './documentPicker';
 
@@ -19,7 +20,7 @@ export const ATTACHMENT_EXTENSIONS = Object.freeze([
   'wav',
 ] as const);
 
-/** A file the user picked. */
+/** A file the user picked; the pickers have its upload name be `name` (see `rememberFileName`). */
 export interface PickedFile {
   /** The name shown to the user and uploaded. */
   readonly name: string;
@@ -35,6 +36,8 @@ export interface DocumentPickerLayer {
   pickFiles(extensions: readonly string[]): Promise<readonly PickedFile[] | null>;
   /** The file's length read from storage; null when it cannot be learned. */
   sizeOnStorage(path: string): Promise<number | null>;
+  /** Frees what a pick made for the file at `path` (a cache copy, a blob: address); the path is done. */
+  release(path: string): void;
 }
 
 export const documentPicker = swappable<DocumentPickerLayer>(documentPickerImpl);
@@ -44,22 +47,29 @@ export type PickAnswer = readonly PickedFile[] | null | Error;
 
 /**
  * A picker that a test drives: each pick takes the next scripted answer (the last one repeats);
- * `stored` gives the sizes read from storage.
+ * `stored` gives the sizes read from storage; `released` lists the paths freed, in order.
  */
 export function fakeDocumentPicker(answers: PickAnswer[] = [null], stored: Record<string, number> = {}) {
   const queue = [...answers];
   const calls: (readonly string[])[] = [];
+  const released: string[] = [];
   const fake = {
     calls,
     stored,
+    released,
     async pickFiles(extensions: readonly string[]) {
       calls.push(extensions);
       const next = queue.length > 1 ? queue.shift() : queue[0];
       if (next instanceof Error) throw next;
+      // Like the real pickers, each file is uploaded under the name it was picked with.
+      for (const file of next ?? []) rememberFileName(file.path, file.name);
       return next ?? null;
     },
     async sizeOnStorage(path: string) {
       return fake.stored[path] ?? null;
+    },
+    release(path: string) {
+      released.push(path);
     },
   };
   return fake satisfies DocumentPickerLayer;

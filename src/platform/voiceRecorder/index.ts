@@ -12,6 +12,9 @@ export interface RecordingSettings {
   readonly noiseSuppress: boolean;
 }
 
+/** The recording stopped taking sound for a while (another app took the audio, the app left the screen), or took it up again. */
+export type RecorderEvent = { readonly type: 'paused' } | { readonly type: 'resumed' };
+
 /** One recorder, owned by one screen. */
 export interface VoiceRecorder {
   /** Asks for the microphone when needed; answers whether it may be used. */
@@ -22,6 +25,8 @@ export interface VoiceRecorder {
   stop(): Promise<string | null>;
   /** Stops a running recording without keeping it and frees the recorder; the recorder is done. */
   release(): void;
+  /** Follows the pauses of a running recording; answers the unsubscribe. */
+  subscribe(listener: (event: RecorderEvent) => void): () => void;
 }
 
 /** The microphone recorder and the temporary files it writes. */
@@ -54,6 +59,7 @@ export function fakeVoiceRecorder(script: FakeRecorderScript = {}) {
   const starts: { path: string; settings: RecordingSettings }[] = [];
   const deleted: string[] = [];
   const state = { recorders: 0, released: 0, recording: null as string | null, stops: 0 };
+  const listeners = new Set<(event: RecorderEvent) => void>();
   const fake = {
     script,
     files,
@@ -62,6 +68,10 @@ export function fakeVoiceRecorder(script: FakeRecorderScript = {}) {
     state,
     /** Makes the next deletion fail. */
     failNextDelete: false,
+    /** Tells the recorders' followers that the recording paused or resumed. */
+    emit(event: RecorderEvent) {
+      for (const listener of [...listeners]) listener(event);
+    },
     temporaryDirectory: () => '/tmp/cache',
     createRecorder(): VoiceRecorder {
       state.recorders += 1;
@@ -88,6 +98,12 @@ export function fakeVoiceRecorder(script: FakeRecorderScript = {}) {
           released = true;
           state.released += 1;
           state.recording = null;
+        },
+        subscribe(listener) {
+          listeners.add(listener);
+          return () => {
+            listeners.delete(listener);
+          };
         },
       };
     },

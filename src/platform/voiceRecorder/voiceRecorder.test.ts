@@ -1,16 +1,24 @@
+import { appLifecycle, fakeAppLifecycle } from '../appLifecycle';
 import { voiceRecorderImpl as nativeRecorder } from './voiceRecorder.native';
-import type { RecordingSettings } from './index';
+import { voiceRecorderImpl as webRecorder } from './voiceRecorder.web';
+import type { RecorderEvent, RecordingSettings } from './index';
 
 const mockFiles = new Set<string>();
 const mockMoves: [string, string][] = [];
 const mockRecorders: MockRecorder[] = [];
 let mockGranted = true;
 
+/**
+ * expo-audio's Android recorder: MediaRecorder started once, paused and resumed; starting a recorder that
+ * is already recording throws as MediaRecorder does.
+ */
 class MockRecorder {
   readonly options: unknown;
   uri: string | null = null;
   isRecording = false;
+  isPaused = false;
   released = false;
+  starts = 0;
   prepare: Promise<void> = Promise.resolve();
   constructor(options: unknown) {
     this.options = options;
@@ -20,19 +28,97 @@ class MockRecorder {
     return this.prepare;
   }
   record() {
+    if (this.isPaused) {
+      this.isPaused = false;
+      this.isRecording = true;
+      return;
+    }
+    if (this.isRecording) throw new Error('IllegalStateException: start called in an invalid state');
+    this.starts += 1;
     this.isRecording = true;
     this.uri = `file:///cache/Audio/recording-${mockRecorders.length}.m4a`;
     mockFiles.add(this.uri);
   }
+  pause() {
+    this.isRecording = false;
+    this.isPaused = true;
+  }
   async stop() {
     this.isRecording = false;
+    this.isPaused = false;
   }
   release() {
     this.released = true;
   }
 }
 
+/** expo-audio's Android player, as far as the audio focus and its status events go. */
+class MockPlayer {
+  readonly source: unknown;
+  loop = false;
+  volume = 1;
+  playing = false;
+  /** Paused by the module (focus lost for a while, app in the background), to be played again by it. */
+  isPaused = false;
+  removed = false;
+  private readonly listeners: ((status: { playing: boolean }) => void)[] = [];
+  constructor(source: unknown) {
+    this.source = source;
+    mockPlayers.push(this);
+  }
+  addListener(_event: string, listener: (status: { playing: boolean }) => void) {
+    this.listeners.push(listener);
+    return { remove: () => undefined };
+  }
+  private set(playing: boolean) {
+    if (this.playing === playing || this.removed) return;
+    this.playing = playing;
+    for (const listener of this.listeners) listener({ playing });
+  }
+  play() {
+    this.set(true);
+  }
+  pause() {
+    this.set(false);
+  }
+  remove() {
+    this.removed = true;
+  }
+}
+const mockPlayers: MockPlayer[] = [];
+
+/** What AudioModule.kt does on focus changes and on the activity's trips to the background. */
+const audioModule = {
+  loseFocus(transient: boolean) {
+    for (const player of mockPlayers) {
+      if (transient && !player.playing) continue;
+      if (transient) player.isPaused = true;
+      player.pause();
+    }
+  },
+  gainFocus() {
+    for (const player of mockPlayers) {
+      if (!player.isPaused) continue;
+      player.isPaused = false;
+      player.play();
+    }
+  },
+  enterBackground() {
+    for (const player of mockPlayers) {
+      if (!player.playing) continue;
+      player.isPaused = true;
+      player.pause();
+    }
+    for (const recorder of mockRecorders) if (recorder.isRecording) recorder.pause();
+  },
+  enterForeground() {
+    for (const recorder of mockRecorders) if (recorder.isPaused) recorder.record();
+    audioModule.gainFocus();
+  },
+};
+
 jest.mock('expo-audio', () => ({
+  createAudioPlayer: (source: unknown) => new MockPlayer(source),
   AudioModule: { AudioRecorder: MockRecorder },
   setAudioModeAsync: async () => undefined,
   requestRecordingPermissionsAsync: async () => ({ granted: mockGranted }),
@@ -69,12 +155,18 @@ const SETTINGS: RecordingSettings = {
   noiseSuppress: false,
 };
 
+const lifecycle = fakeAppLifecycle();
+
 beforeEach(() => {
   mockFiles.clear();
   mockMoves.length = 0;
   mockRecorders.length = 0;
+  mockPlayers.length = 0;
   mockGranted = true;
+  appLifecycle.use(lifecycle);
 });
+
+afterEach(() => appLifecycle.reset());
 
 describe('the Android recorder', () => {
   test('records AAC in MP4 and hands back the note under the name the screen chose', async () => {
@@ -138,5 +230,110 @@ describe('the Android recorder', () => {
     second.release();
     expect(running.released).toBe(true);
     expect(mockFiles.has(running.uri!)).toBe(false);
+  });
+});
+
+describe('pauses of an Android recording', () => {
+  async function recording() {
+    const recorder = nativeRecorder.createRecorder();
+    const events: RecorderEvent['type'][] = [];
+    recorder.subscribe((event) => events.push(event.type));
+    await recorder.start('/c/voice_9.m4a', SETTINGS);
+    return { recorder, events, media: mockRecorders.at(-1)!, holder: mockPlayers.at(-1)! };
+  }
+
+  test('a silent player holds the audio for the recording, and is let go when it stops', async () => {
+    const { recorder, holder } = await recording();
+    expect(holder.source).toEqual({ uri: expect.stringMatching(/^data:audio\/wav;base64,UklGR/) });
+    expect([holder.loop, holder.volume, holder.playing]).toEqual([true, 0, true]);
+    await recorder.stop();
+    expect(holder.removed).toBe(true);
+  });
+
+  test.each<[string, (() => void)[], RecorderEvent['type'][], boolean]>([
+    ['another app takes the audio for a while', [() => audioModule.loseFocus(true)], ['paused'], false],
+    [
+      'and gives it back',
+      [() => audioModule.loseFocus(true), () => audioModule.gainFocus()],
+      ['paused', 'resumed'],
+      true,
+    ],
+    ['another app takes the audio for good', [() => audioModule.loseFocus(false)], ['paused'], false],
+    [
+      'the app goes to the background',
+      [() => audioModule.enterBackground(), () => lifecycle.toBackground()],
+      ['paused'],
+      false,
+    ],
+    [
+      'and comes back (the module resumes the recorder itself)',
+      [
+        () => audioModule.enterBackground(),
+        () => lifecycle.toBackground(),
+        () => audioModule.enterForeground(),
+        () => lifecycle.toForeground(),
+      ],
+      ['paused', 'resumed'],
+      true,
+    ],
+    [
+      'comes back while another app still holds the audio',
+      [
+        () => audioModule.loseFocus(false),
+        () => audioModule.enterBackground(),
+        () => lifecycle.toBackground(),
+        () => audioModule.enterForeground(),
+        () => lifecycle.toForeground(),
+      ],
+      ['paused'],
+      false,
+    ],
+  ])('%s', async (_name, steps, expected, recordingAfter) => {
+    const { recorder, events, media } = await recording();
+    for (const step of steps) step();
+    expect(events).toEqual(expected);
+    expect(media.isRecording).toBe(recordingAfter);
+    expect(media.starts).toBe(1);
+    await expect(recorder.stop()).resolves.toBe('/c/voice_9.m4a');
+  });
+
+  test('nothing is followed once the recording stopped', async () => {
+    const { recorder, events } = await recording();
+    await recorder.stop();
+    audioModule.loseFocus(false);
+    lifecycle.toBackground();
+    lifecycle.toForeground();
+    expect(events).toEqual([]);
+  });
+});
+
+describe('the browser recorder', () => {
+  test('a microphone that opens after the screen closed is stopped at once', async () => {
+    const track = { readyState: 'live', stop: jest.fn() };
+    let grant: (stream: unknown) => void = () => undefined;
+    const getUserMedia = jest.fn(() => new Promise((resolve) => (grant = resolve)));
+    const globals = globalThis as unknown as Record<string, unknown>;
+    const saved = { navigator: globals.navigator, MediaRecorder: globals.MediaRecorder };
+    Object.defineProperty(globalThis, 'navigator', {
+      value: { mediaDevices: { getUserMedia } },
+      configurable: true,
+      writable: true,
+    });
+    globals.MediaRecorder = class {};
+    try {
+      const recorder = webRecorder.createRecorder();
+      const asking = recorder.hasPermission();
+      recorder.release();
+      grant({ getTracks: () => [track], getAudioTracks: () => [track] });
+      await expect(asking).resolves.toBe(false);
+      expect(track.stop).toHaveBeenCalledTimes(1);
+    } finally {
+      Object.defineProperty(globalThis, 'navigator', {
+        value: saved.navigator,
+        configurable: true,
+        writable: true,
+      });
+      globals.MediaRecorder = saved.MediaRecorder;
+    }
   });
 });

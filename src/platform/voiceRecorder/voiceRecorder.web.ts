@@ -35,7 +35,7 @@ function createRecorder(): VoiceRecorder {
     if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) {
       throw new Error('This browser cannot record audio');
     }
-    stream = await navigator.mediaDevices.getUserMedia({
+    const opened = await navigator.mediaDevices.getUserMedia({
       audio: {
         autoGainControl: settings?.autoGain ?? false,
         echoCancellation: settings?.echoCancel ?? false,
@@ -44,6 +44,12 @@ function createRecorder(): VoiceRecorder {
         sampleRate: settings?.sampleRate ?? 44_100,
       },
     });
+    // The screen may have closed while the browser asked for the microphone: let it go at once.
+    if (done) {
+      stopTracks(opened);
+      throw new Error('The recorder was released');
+    }
+    stream = opened;
     return stream;
   };
 
@@ -115,6 +121,10 @@ function createRecorder(): VoiceRecorder {
       abandon();
       stopTracks(stream);
       stream = null;
+    },
+    // The browser keeps recording in a background tab and tells nothing of other apps.
+    subscribe() {
+      return () => undefined;
     },
   };
 }

@@ -182,6 +182,34 @@ describe('the conversation', () => {
     expect(within(bubbles().at(-1)!).getByText('10:05 AM')).toBeTruthy();
   });
 
+  test('an option tapped while the history is loading is sent after it and kept with its answer', async () => {
+    let history: (value: { body: unknown }) => void = () => undefined;
+    api.on(HISTORY, () => new Promise((resolve) => (history = resolve)));
+    api.on(SEND, { body: { success: true, reply: 'Deposits through EasyPaisa are instant.' } });
+    await signIn(makeUser());
+    renderStack('AiChatScreen', undefined, { AiChatScreen });
+    await waitFor(() => expect(api.to('/api/v1/support/ai-chat')).toHaveLength(1));
+    expect(screen.getByTestId('chat-loading')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('quick-menu_wallet'));
+    fireEvent.press(screen.getByTestId('quick-menu_security'));
+    await settle();
+    expect(sends()).toHaveLength(0);
+    expect(screen.getByText('Loading response...')).toBeTruthy();
+
+    // The history the server had before the question arrives after the tap.
+    history({ body: { success: true, messages: [greeting] } });
+    await waitFor(() => expect(screen.getByText('Deposits through EasyPaisa are instant.')).toBeTruthy());
+    await settle();
+    expect(sends().map((request) => request.json)).toEqual([
+      { message: '💰 Wallet', option: 'menu_wallet', label: '💰 Wallet' },
+    ]);
+    expect(bubbles().map((bubble) => within(bubble).queryAllByText(/./)[0]?.props.children)).toEqual([
+      greeting.content,
+      '💰 Wallet',
+      'Deposits through EasyPaisa are instant.',
+    ]);
+  });
+
   test('a lost connection keeps the question and answers with the network text and the fallback options', async () => {
     await openChat();
     const live = AppConstants.baseUrl;

@@ -85,16 +85,27 @@ export function AiChatScreen(_props: Props) {
     followEnd.current = false;
   }, []);
 
+  // The load still on its way: a send waits for it, so that the conversation it brings cannot replace
+  // the question and its answer afterwards.
+  const pendingLoad = useRef<Promise<void> | null>(null);
+
   const runHistory = useCallback(
-    async (generation: number) => {
-      const response = await ApiService.instance.getAiChatMessages();
-      if (!mounted() || generation !== conversation.current) return;
-      const list = response.success
-        ? conversationOf(isJsonObject(response.data) ? response.data : null)
-        : null;
-      if (response.success && isJsonObject(response.data)) setMessages(list ?? []);
-      setIsLoading(false);
-      if (response.success) _scrollToBottom();
+    (generation: number) => {
+      const load = (async () => {
+        const response = await ApiService.instance.getAiChatMessages();
+        if (!mounted() || generation !== conversation.current) return;
+        const list = response.success
+          ? conversationOf(isJsonObject(response.data) ? response.data : null)
+          : null;
+        if (response.success && isJsonObject(response.data)) setMessages(list ?? []);
+        setIsLoading(false);
+        if (response.success) _scrollToBottom();
+      })();
+      pendingLoad.current = load;
+      void load.finally(() => {
+        if (pendingLoad.current === load) pendingLoad.current = null;
+      });
+      return load;
     },
     [_scrollToBottom, mounted, setMessages],
   );
@@ -105,6 +116,13 @@ export function AiChatScreen(_props: Props) {
     async (content: string, kind: SendKind, option?: ChatOption) => {
       sendingRef.current = true;
       setIsSending(true);
+      while (pendingLoad.current !== null) {
+        await pendingLoad.current;
+        if (!mounted()) {
+          sendingRef.current = false;
+          return;
+        }
+      }
       const time = AppTimezone.nowTimeLabel();
       const generation = conversation.current;
       setMessages([...messagesRef.current, userMessage(content, time)]);

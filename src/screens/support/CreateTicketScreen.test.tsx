@@ -350,4 +350,40 @@ describe('picking files', () => {
     expect(screen.getAllByTestId('picked-file')).toHaveLength(1);
     expect(screen.getByText('unknown.txt')).toBeTruthy();
   });
+
+  test('only the attachment extensions are taken, by name in any case; skipped picks are freed at once', async () => {
+    await openForm();
+    const names: [string, boolean][] = [
+      ['Statement.PDF', true],
+      ['photo.JpEg', true],
+      ['notes.txt', true],
+      ['setup.exe', false],
+      ['page.html', false],
+      ['archive.pdf.zip', false],
+      ['README', false],
+      ['voice.M4A', true],
+    ];
+    media.pickWith([
+      names.map(([name], i) => ({ name, path: `file:///c/DocumentPicker/${i}.bin`, size: 5 })),
+    ]);
+    fireEvent.press(screen.getByTestId('choose-files'));
+    await settle(5);
+    expect(screen.getAllByTestId('picked-file').map((row) => row.props.children[1].props.children)).toEqual(
+      names.filter(([, kept]) => kept).map(([name]) => name),
+    );
+    expect(currentSnackbar()).toEqual({
+      text: 'File "README" is not an accepted file type and was skipped.',
+      kind: 'error',
+    });
+    const skipped = names.flatMap(([, kept], i) => (kept ? [] : [`file:///c/DocumentPicker/${i}.bin`]));
+    expect(media.picker.released).toEqual(skipped);
+
+    // A removed file is freed with the rest when the form closes.
+    fireEvent.press(screen.getByLabelText('Remove notes.txt'));
+    fireEvent.press(screen.getByLabelText('Back'));
+    await screen.findByText('open form');
+    expect([...media.picker.released].sort()).toEqual(
+      names.map((_name, i) => `file:///c/DocumentPicker/${i}.bin`).sort(),
+    );
+  });
 });

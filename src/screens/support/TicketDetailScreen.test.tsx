@@ -238,6 +238,46 @@ describe('replying', () => {
     expect(media.recorder.deleted).toEqual([firstPath, secondPath]);
   });
 
+  test('the recording clock stops while the recording is paused, so the duration is what was recorded', async () => {
+    api.on('POST /api/v1/tickets/5/reply', { body: { success: true } });
+    await openTicket();
+    // Only the ticker's interval runs on fake time; the local host answers in real time.
+    jest.useFakeTimers({
+      doNotFake: [
+        'Date',
+        'nextTick',
+        'queueMicrotask',
+        'setImmediate',
+        'setTimeout',
+        'clearTimeout',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+      ],
+    });
+    try {
+      fireEvent.press(screen.getByLabelText('Record Voice Message'));
+      await settle(5);
+      act(() => jest.advanceTimersByTime(3_000));
+      act(() => media.recorder.emit({ type: 'paused' }));
+      act(() => jest.advanceTimersByTime(20_000));
+      expect(screen.getByText('Recording Voice: 00:03')).toBeTruthy();
+      act(() => media.recorder.emit({ type: 'resumed' }));
+      act(() => jest.advanceTimersByTime(4_000));
+      expect(screen.getByText('Recording Voice: 00:07')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+    fireEvent.press(screen.getByTestId('reply-voice-stop'));
+    expect(await screen.findByText('Voice Note Ready (7s)')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Send'));
+    await waitFor(() => expect(api.to('/api/v1/tickets/5/reply')).toHaveLength(1));
+    expect(multipartParts(api.to('/api/v1/tickets/5/reply')[0]!)[0]).toEqual({
+      name: 'voice_duration',
+      filename: null,
+      content: '7.0',
+    });
+  });
+
   test('a refused reply keeps the text; a refused microphone says so', async () => {
     api.on('POST /api/v1/tickets/5/reply', {
       status: 422,
@@ -256,6 +296,102 @@ describe('replying', () => {
       text: 'Microphone permission is required to record voice.',
       durationMs: 4000,
     });
+  });
+});
+
+describe('while a reply is on its way', () => {
+  test('what is typed, picked or recorded meanwhile stays in the bar; only what was sent is cleared', async () => {
+    await openTicket();
+    let answer: (value: { body: unknown }) => void = () => undefined;
+    api.on('POST /api/v1/tickets/5/reply', () => new Promise((resolve) => (answer = resolve)));
+    media.contents.set('file:///c/DocumentPicker/1.pdf', 'PDF');
+    media.contents.set('file:///c/DocumentPicker/2.png', 'PNG');
+    media.pickWith([
+      [{ name: 'first.pdf', path: 'file:///c/DocumentPicker/1.pdf', size: 3 }],
+      [{ name: 'second.png', path: 'file:///c/DocumentPicker/2.png', size: 3 }],
+    ]);
+    fireEvent.press(screen.getByLabelText('Attach File (Max 15 MB)'));
+    await screen.findByText('first.pdf');
+    fireEvent.press(screen.getByLabelText('Record Voice Message'));
+    fireEvent.press(await screen.findByTestId('reply-voice-stop'));
+    await screen.findByTestId('reply-voice-ready');
+    const sentNote = media.recorder.starts[0]!.path;
+    fireEvent.changeText(screen.getByTestId('reply-input'), 'The deposit was at 10:05');
+    fireEvent.press(screen.getByLabelText('Send'));
+    await waitFor(() => expect(api.to('/api/v1/tickets/5/reply')).toHaveLength(1));
+
+    // Meanwhile: more text, another file and a new note (which drops the one being uploaded).
+    fireEvent.changeText(screen.getByTestId('reply-input'), 'The deposit was at 10:05 from EasyPaisa');
+    fireEvent.press(screen.getByLabelText('Attach File (Max 15 MB)'));
+    await screen.findByText('second.png');
+    fireEvent.press(screen.getByLabelText('Record Voice Message'));
+    fireEvent.press(await screen.findByTestId('reply-voice-stop'));
+    await screen.findByTestId('reply-voice-ready');
+    const laterNote = media.recorder.starts[1]!.path;
+    expect(media.recorder.deleted).toEqual([]);
+
+    answer({ body: { success: true, message: 'Reply sent.' } });
+    await waitFor(() => expect(screen.queryByText('first.pdf')).toBeNull());
+    await settle();
+    expect(screen.getByTestId('reply-input').props.value).toBe('from EasyPaisa');
+    expect(
+      screen.getAllByTestId('reply-file').map((chip) => within(chip).getByText(/\./).props.children),
+    ).toEqual(['second.png']);
+    expect(screen.getByTestId('reply-voice-ready')).toBeTruthy();
+    expect(media.recorder.deleted).toEqual([sentNote]);
+    expect(media.picker.released).toEqual([]);
+
+    api.on('POST /api/v1/tickets/5/reply', { body: { success: true } });
+    fireEvent.press(screen.getByLabelText('Send'));
+    await waitFor(() => expect(api.to('/api/v1/tickets/5/reply')).toHaveLength(2));
+    await settle();
+    expect(multipartParts(api.to('/api/v1/tickets/5/reply')[1]!)).toEqual([
+      { name: 'message', filename: null, content: 'from EasyPaisa' },
+      { name: 'voice_duration', filename: null, content: '0.0' },
+      { name: 'voice_note', filename: laterNote.split('/').pop(), content: 'AUDIO' },
+      { name: 'attachments[]', filename: 'second.png', content: 'PNG' },
+    ]);
+  });
+
+  test('a reload that fails after a sent reply says so and keeps the reply shown until a load has it', async () => {
+    await openTicket();
+    api.on('POST /api/v1/tickets/5/reply', { body: { success: true, message: 'Reply sent.' } });
+    api.on(`GET ${detailPath}`, { status: 500, body: { success: false, message: 'Support is offline' } });
+    fireEvent.changeText(screen.getByTestId('reply-input'), 'Any news?');
+    fireEvent.press(screen.getByLabelText('Send'));
+    await waitFor(() =>
+      expect(currentSnackbar()).toEqual({
+        text: 'Your reply was sent, but the thread could not be reloaded: Support is offline',
+        kind: 'error',
+      }),
+    );
+    expect(loads()).toHaveLength(2);
+    expect(screen.getByTestId('reply-input').props.value).toBe('');
+    const bubbles = screen.getAllByTestId('thread-bubble');
+    expect(bubbles).toHaveLength(4);
+    const sent = bubbles.filter((bubble) => within(bubble).queryByText('Any news?') !== null);
+    expect(sent).toHaveLength(1);
+    expect(within(sent[0]!).getByText('You')).toBeTruthy();
+    expect(within(sent[0]!).getByText('Sent')).toBeTruthy();
+
+    // The next load that succeeds shows the server's thread alone.
+    api.on(`GET ${detailPath}`, {
+      body: {
+        success: true,
+        ticket: ticket(),
+        messages: [
+          ...thread,
+          { sender_type: 'user', message: 'Any news?' },
+          { sender_type: 'user', message: 'Hello?' },
+        ],
+      },
+    });
+    fireEvent.changeText(screen.getByTestId('reply-input'), 'Hello?');
+    fireEvent.press(screen.getByLabelText('Send'));
+    await waitFor(() => expect(loads()).toHaveLength(3));
+    await settle();
+    await waitFor(() => expect(screen.queryByText('Sent')).toBeNull());
+    expect(screen.getAllByTestId('thread-bubble')).toHaveLength(5);
   });
 });
 

@@ -26,6 +26,8 @@ import {
   IDLE_THREAD_PLAYER,
   isServerFileAddress,
   readTicketDetail,
+  replyTextAfterSend,
+  sentReplyMessage,
   ticketHeader,
   threadPlayerDecision,
   voiceNoteLabel,
@@ -71,6 +73,10 @@ export function TicketDetailScreen({ route }: Props) {
   const sendingRef = useRef(false);
   const closingRef = useRef(false);
   const latestLoad = useRef(0);
+  // Replies the server took that no load has shown yet, and the first load that must show them.
+  const [sentReplies, setSentReplies] = useState<readonly ThreadMessage[]>([]);
+  const sentSerial = useRef(0);
+  const reloadAfterReply = useRef<number | null>(null);
   const [previewUrl, setPreviewUrl] = useState<string | null>(null);
   // After a reply the reloaded thread opens at its end, where the reply is.
   const [startAtEnd, setStartAtEnd] = useState(false);
@@ -166,12 +172,23 @@ export function TicketDetailScreen({ route }: Props) {
       const response = await ApiService.instance.getTicketDetail(ticketId);
       if (!mounted() || load !== latestLoad.current) return;
       const result = readTicketDetail(response);
+      const afterReply = reloadAfterReply.current !== null && load >= reloadAfterReply.current;
       if (result.ok) {
         setTicket(result.ticket);
         setMessages(result.messages);
         setLoadError(null);
+        if (afterReply) {
+          reloadAfterReply.current = null;
+          setSentReplies([]);
+        }
       } else {
         setLoadError(result.message);
+        if (afterReply) {
+          showSnackbar(
+            `Your reply was sent, but the thread could not be reloaded: ${result.message}`,
+            'error',
+          );
+        }
       }
       setIsLoading(false);
     },
@@ -181,30 +198,38 @@ export function TicketDetailScreen({ route }: Props) {
   const _fetchDetail = useLatestLoad(latestLoad, runLoad, setIsLoading);
 
   // ---- replying and closing
+  // What is typed, picked or recorded while a reply is on its way stays in the bar for the next one.
   const _sendReply = async () => {
     if (sendingRef.current) return;
-    const text = reply.trim();
-    if (text.length === 0 && attachments.files.length === 0 && voice.voicePath === null) return;
+    const typed = reply;
+    const text = typed.trim();
+    const sentFiles = attachments.files;
+    if (text.length === 0 && sentFiles.length === 0 && voice.voicePath === null) return;
     sendingRef.current = true;
     setIsSending(true);
-    const ready = voice.voicePath !== null;
+    const note = voice.takeForSend();
     const response = await ApiService.instance.replyTicket(ticketId, {
       message: text.length > 0 ? text : null,
-      voiceDuration: ready ? voice.voiceDuration : null,
-      voicePath: ready ? voice.voicePath : null,
-      attachments: uploadPaths(attachments.files),
+      voiceDuration: note ? note.duration : null,
+      voicePath: note ? note.path : null,
+      attachments: uploadPaths(sentFiles),
     });
     sendingRef.current = false;
+    if (note) voice.endSend(note.path, response.success);
     if (!mounted()) return;
     setIsSending(false);
     if (!response.success) {
       showSnackbar(response.message, 'error');
       return;
     }
-    setReply('');
-    void _discardReplyVoice();
-    attachments.clear();
+    setReply((current) => replyTextAfterSend(current, typed));
+    attachments.removeSent(sentFiles);
+    sentSerial.current += 1;
+    const sent = sentReplyMessage(text.length > 0 ? text : null, sentSerial.current);
+    setSentReplies((previous) => [...previous, sent]);
     setStartAtEnd(true);
+    // The load after this one's number is the first that must show the reply.
+    reloadAfterReply.current ??= latestLoad.current + 1;
     void _fetchDetail();
   };
 
@@ -278,6 +303,7 @@ export function TicketDetailScreen({ route }: Props) {
   );
 
   const header = ticket ? ticketHeader(ticket, ticketId) : null;
+  const shownMessages = sentReplies.length > 0 ? [...messages, ...sentReplies] : messages;
   const title = header?.title ?? `Ticket #${ticketId}`;
 
   let body;
@@ -321,11 +347,11 @@ export function TicketDetailScreen({ route }: Props) {
         <View style={styles.thread}>
           <FlashList
             testID="ticket-thread"
-            data={messages}
+            data={shownMessages}
             renderItem={renderItem}
             keyExtractor={keyOf}
             extraData={threadPlayer}
-            initialScrollIndex={startAtEnd && messages.length > 0 ? messages.length - 1 : undefined}
+            initialScrollIndex={startAtEnd && shownMessages.length > 0 ? shownMessages.length - 1 : undefined}
             contentContainerStyle={styles.threadContent}
           />
         </View>

@@ -55,6 +55,17 @@ export function fitsLimit(size: number | null): boolean {
   return size === null || size <= ATTACHMENT_LIMIT_BYTES;
 }
 
+/**
+ * Whether a picked file's name ends in one of the attachment extensions (any case). The pickers' own
+ * filters are hints the system may ignore, so every pick is checked by name.
+ */
+export function hasAttachmentExtension(name: string): boolean {
+  const dot = name.lastIndexOf('.');
+  if (dot < 0) return false;
+  const extension = name.slice(dot + 1).toLowerCase();
+  return (ATTACHMENT_EXTENSIONS as readonly string[]).includes(extension);
+}
+
 /** The picked files' non-empty paths in the order picked, or none when none is left. */
 export function uploadPaths(files: readonly PickedFile[]): string[] | null {
   const paths = files.map((file) => file.path).filter((path) => path.length > 0);
@@ -86,6 +97,16 @@ export interface VoiceNote {
   stop(): Promise<void>;
   togglePreview(): Promise<void>;
   discard(): Promise<void>;
+  /**
+   * The ready note, held for an upload: its file is not deleted, even when the note is dropped from the
+   * screen meanwhile, until `endSend` says how the upload ended. None when no note is ready.
+   */
+  takeForSend(): { readonly path: string; readonly duration: number | null } | null;
+  /**
+   * Ends the hold on a note taken for an upload. When it was sent its file is deleted and, if it is still
+   * the ready note, the note is cleared; when it was not, it stays ready (or is deleted if it was dropped).
+   */
+  endSend(path: string, sent: boolean): void;
 }
 
 async function deleteQuietly(path: string): Promise<void> {
@@ -113,6 +134,9 @@ export function useVoiceNote(texts: VoiceNoteTexts, mounted: () => boolean): Voi
   const tickerRef = useRef<ReturnType<typeof setInterval> | null>(null);
   const elapsedRef = useRef(0);
   const voicePathRef = useRef<string | null>(null);
+  const durationRef = useRef<number | null>(null);
+  // Notes on their way to the server: their files stay until the upload has ended.
+  const heldRef = useRef(new Set<string>());
   const previewPlayingRef = useRef(false);
   // Set at the first tap and cleared when the start has settled: one recording however fast it is tapped.
   const startingRef = useRef(false);
@@ -124,9 +148,24 @@ export function useVoiceNote(texts: VoiceNoteTexts, mounted: () => boolean): Voi
     tickerRef.current = null;
   }, []);
 
+  // The ticker counts only while the recorder takes sound, so the duration is the note's length.
+  const startTicker = useCallback(() => {
+    stopTicker();
+    tickerRef.current = setInterval(() => {
+      if (!mounted()) return;
+      elapsedRef.current += 1;
+      setElapsedSeconds(elapsedRef.current);
+    }, 1000);
+  }, [mounted, stopTicker]);
+
   const setPlaying = useCallback((playing: boolean) => {
     previewPlayingRef.current = playing;
     setPreviewPlaying(playing);
+  }, []);
+
+  /** Deletes a note's file unless an upload still holds it. */
+  const dropFile = useCallback((path: string) => {
+    if (!heldRef.current.has(path)) void deleteQuietly(path);
   }, []);
 
   useEffect(() => {
@@ -138,9 +177,15 @@ export function useVoiceNote(texts: VoiceNoteTexts, mounted: () => boolean): Voi
       if (event.type === 'state') setPlaying(event.playing);
       else if (event.type === 'complete' || event.type === 'error') setPlaying(false);
     });
+    const unsubscribeRecorder = recorder.subscribe((event) => {
+      if (!recordingRef.current) return;
+      if (event.type === 'paused') stopTicker();
+      else startTicker();
+    });
     return () => {
       stopTicker();
       unsubscribe();
+      unsubscribeRecorder();
       recorderRef.current = null;
       playerRef.current = null;
       recordingRef.current = false;
@@ -148,9 +193,9 @@ export function useVoiceNote(texts: VoiceNoteTexts, mounted: () => boolean): Voi
       player.release();
       const left = voicePathRef.current;
       voicePathRef.current = null;
-      if (left !== null) void deleteQuietly(left);
+      if (left !== null) dropFile(left);
     };
-  }, [setPlaying, stopTicker]);
+  }, [dropFile, setPlaying, startTicker, stopTicker]);
 
   const start = useCallback(async () => {
     const recorder = recorderRef.current;
@@ -173,25 +218,21 @@ export function useVoiceNote(texts: VoiceNoteTexts, mounted: () => boolean): Voi
       // A note that was ready is dropped, with its file.
       const dropped = voicePathRef.current;
       voicePathRef.current = null;
+      durationRef.current = null;
       setVoicePath(null);
       setVoiceDuration(null);
       if (dropped !== null) {
         void playerRef.current?.stop().catch(() => undefined);
         setPlaying(false);
-        void deleteQuietly(dropped);
+        dropFile(dropped);
       }
-      stopTicker();
-      tickerRef.current = setInterval(() => {
-        if (!mounted()) return;
-        elapsedRef.current += 1;
-        setElapsedSeconds(elapsedRef.current);
-      }, 1000);
+      startTicker();
     } catch (error) {
       if (mounted()) showSnackbar(`Failed to start recording: ${messageOf(error)}`, 'error');
     } finally {
       startingRef.current = false;
     }
-  }, [filePrefix, mounted, permissionText, setPlaying, stopTicker]);
+  }, [dropFile, filePrefix, mounted, permissionText, setPlaying, startTicker]);
 
   const stop = useCallback(async () => {
     const recorder = recorderRef.current;
@@ -203,8 +244,9 @@ export function useVoiceNote(texts: VoiceNoteTexts, mounted: () => boolean): Voi
       if (!mounted()) return;
       setIsRecording(false);
       voicePathRef.current = path;
+      durationRef.current = path === null ? null : elapsedRef.current;
       setVoicePath(path);
-      setVoiceDuration(path === null ? null : elapsedRef.current);
+      setVoiceDuration(durationRef.current);
     } catch (error) {
       if (!mounted()) return;
       setIsRecording(false);
@@ -234,12 +276,41 @@ export function useVoiceNote(texts: VoiceNoteTexts, mounted: () => boolean): Voi
     void playerRef.current?.stop().catch(() => undefined);
     const path = voicePathRef.current;
     voicePathRef.current = null;
-    if (path !== null) await deleteQuietly(path);
+    durationRef.current = null;
+    if (path !== null && !heldRef.current.has(path)) await deleteQuietly(path);
     if (!mounted()) return;
     setVoicePath(null);
     setVoiceDuration(null);
     setPlaying(false);
   }, [mounted, setPlaying]);
+
+  const takeForSend = useCallback(() => {
+    const path = voicePathRef.current;
+    if (path === null) return null;
+    heldRef.current.add(path);
+    return { path, duration: durationRef.current };
+  }, []);
+
+  const endSend = useCallback(
+    (path: string, sent: boolean) => {
+      heldRef.current.delete(path);
+      const stillReady = voicePathRef.current === path;
+      if (!sent) {
+        if (!stillReady) void deleteQuietly(path);
+        return;
+      }
+      void deleteQuietly(path);
+      if (!stillReady) return;
+      void playerRef.current?.stop().catch(() => undefined);
+      voicePathRef.current = null;
+      durationRef.current = null;
+      if (!mounted()) return;
+      setVoicePath(null);
+      setVoiceDuration(null);
+      setPlaying(false);
+    },
+    [mounted, setPlaying],
+  );
 
   return {
     isRecording,
@@ -251,6 +322,8 @@ export function useVoiceNote(texts: VoiceNoteTexts, mounted: () => boolean): Voi
     stop,
     togglePreview,
     discard,
+    takeForSend,
+    endSend,
   };
 }
 
@@ -259,21 +332,53 @@ export interface Attachments {
   pick(): Promise<void>;
   remove(index: number): void;
   clear(): void;
+  /** Takes these files (as picked, by identity) out of the list; files picked since stay. */
+  removeSent(sent: readonly PickedFile[]): void;
 }
 
-/** One screen's picked files; `pickerErrorPrefix` begins the message of a failed pick. */
+/**
+ * One screen's picked files; `pickerErrorPrefix` begins the message of a failed pick. What a pick made
+ * (cache copies, blob: addresses) is freed when the screen closes, and at once for a skipped file.
+ */
 export function useAttachments(pickerErrorPrefix: string, mounted: () => boolean): Attachments {
   const [files, setFiles] = useState<readonly PickedFile[]>([]);
   const pickingRef = useRef(false);
+  // Every path a pick handed over and that is not freed yet (a file taken out of the list may still be
+  // on its way to the server).
+  const heldRef = useRef(new Set<string>());
+
+  useEffect(() => {
+    const held = heldRef.current;
+    return () => {
+      for (const path of held) documentPicker.release(path);
+      held.clear();
+    };
+  }, []);
 
   const pick = useCallback(async () => {
     if (pickingRef.current) return;
     pickingRef.current = true;
+    const held = heldRef.current;
     try {
       const picked = await documentPicker.pickFiles(ATTACHMENT_EXTENSIONS);
       if (!picked || picked.length === 0) return;
+      if (!mounted()) {
+        for (const file of picked) documentPicker.release(file.path);
+        return;
+      }
+      // From here on the screen's closing frees them all.
+      for (const file of picked) held.add(file.path);
+      const skip = (file: PickedFile) => {
+        held.delete(file.path);
+        documentPicker.release(file.path);
+      };
       const kept: PickedFile[] = [];
       for (const file of picked) {
+        if (!hasAttachmentExtension(file.name)) {
+          skip(file);
+          showSnackbar(`File "${file.name}" is not an accepted file type and was skipped.`, 'error');
+          continue;
+        }
         const reported = file.size;
         const size = learnedSize(
           reported,
@@ -281,14 +386,14 @@ export function useAttachments(pickerErrorPrefix: string, mounted: () => boolean
             ? null
             : await documentPicker.sizeOnStorage(file.path),
         );
+        if (!mounted()) return;
         if (fitsLimit(size)) {
           kept.push(file);
           continue;
         }
-        if (!mounted()) return;
+        skip(file);
         showSnackbar(`File "${file.name}" exceeds the 15 MB limit and was skipped.`, 'error');
       }
-      if (!mounted()) return;
       if (kept.length > 0) setFiles((previous) => [...previous, ...kept]);
     } catch (error) {
       if (mounted()) showSnackbar(`${pickerErrorPrefix}${messageOf(error)}`, 'error');
@@ -303,5 +408,9 @@ export function useAttachments(pickerErrorPrefix: string, mounted: () => boolean
 
   const clear = useCallback(() => setFiles([]), []);
 
-  return { files, pick, remove, clear };
+  const removeSent = useCallback((sent: readonly PickedFile[]) => {
+    setFiles((previous) => previous.filter((file) => !sent.includes(file)));
+  }, []);
+
+  return { files, pick, remove, clear, removeSent };
 }

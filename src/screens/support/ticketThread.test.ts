@@ -4,6 +4,7 @@ import {
   IDLE_THREAD_PLAYER,
   isServerFileAddress,
   readTicketDetail,
+  replyTextAfterSend,
   threadAttachments,
   threadMessage,
   threadPlayerDecision,
@@ -164,5 +165,17 @@ describe('addresses from the server', () => {
     ['', 'https://api.qovara.example', false],
   ])('%s with the API on %s: %p', (url, base, allowed) => {
     expect(isServerFileAddress(url, base)).toBe(allowed);
+  });
+});
+
+describe('the reply field after a reply was sent', () => {
+  test.each([
+    ['unchanged since the send', 'Any news?', 'Any news?', ''],
+    ['typed on after the sent text', 'Any news? Also the slip', 'Any news?', 'Also the slip'],
+    ['rewritten meanwhile', 'Something else', 'Any news?', 'Something else'],
+    ['emptied meanwhile', '', 'Any news?', ''],
+    ['typed into after a send without text', 'Later words', '', 'Later words'],
+  ])('%s', (_name, current, sent, left) => {
+    expect(replyTextAfterSend(current, sent)).toBe(left);
   });
 });

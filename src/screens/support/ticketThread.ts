@@ -167,3 +167,26 @@ export function isServerFileAddress(url: string, apiBaseUrl: string = AppConstan
   if (scheme === 'https') return true;
   return scheme === 'http' && apiBaseUrl.toLowerCase().startsWith('http:');
 }
+
+/**
+ * What stays in the reply field once a reply succeeded: nothing when it still holds the sent text, what
+ * was typed after it when it begins with that text, else all of it (the user rewrote it meanwhile).
+ */
+export function replyTextAfterSend(current: string, sent: string): string {
+  if (current === sent) return '';
+  if (sent.length > 0 && current.startsWith(sent)) return current.slice(sent.length).trimStart();
+  return current;
+}
+
+/** A reply the server took that no load has shown yet: the user's own bubble, marked as sent. */
+export function sentReplyMessage(text: string | null, serial: number): ThreadMessage {
+  return {
+    key: `sent#${serial}`,
+    isUser: true,
+    label: 'You',
+    text,
+    time: 'Sent',
+    voice: null,
+    attachments: [],
+  };
+}
