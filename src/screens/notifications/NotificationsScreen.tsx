@@ -316,6 +316,7 @@ function FilterChip(props: { label: string; count: number; selected: boolean; on
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ selected }}
+      testID={`filter-${label}`}
       style={[styles.chip, selected ? styles.chipSelected : null]}
       onPress={onPress}
     >
@@ -366,11 +367,15 @@ const renderBin = () => (
  * list recycles rows: a row that is handed another notification is put back at rest first, so no card is
  * ever drawn with the offset of the one that had the row before.
  */
-const NotificationCard = memo(function NotificationCard({ notification, onOpen, onDelete }: CardProps) {
+export const NotificationCard = memo(function NotificationCard({
+  notification,
+  onOpen,
+  onDelete,
+}: CardProps) {
   const row = useRef<Swipeable>(null);
   const shownId = useRef(notification.id);
-  // Set when the row starts moving under the finger, cleared when a new touch begins: the release that
-  // ends a swipe is never also a tap on the card.
+  // Whether the touch under way has moved the row: set when the row's pan takes the touch, cleared when a
+  // touch begins. The release that ends a swipe is never also a tap on the card.
   const swiped = useRef(false);
   const latest = useRef({ notification, onDelete });
   useLayoutEffect(() => {
@@ -401,7 +406,10 @@ const NotificationCard = memo(function NotificationCard({ notification, onOpen, 
       friction={1}
       overshootRight={false}
       useNativeAnimations={nativeAnimations}
-      onSwipeableOpenStartDrag={() => {
+      onBegan={() => {
+        swiped.current = false;
+      }}
+      onActivated={() => {
         swiped.current = true;
       }}
       onSwipeableWillOpen={ask}
@@ -410,9 +418,6 @@ const NotificationCard = memo(function NotificationCard({ notification, onOpen, 
         accessibilityRole="button"
         testID={`notification-${notification.id}`}
         style={[styles.card, unread ? styles.cardUnread : null]}
-        onPressIn={() => {
-          swiped.current = false;
-        }}
         onPress={() => {
           if (!swiped.current) onOpen(notification);
         }}
