@@ -12,7 +12,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import Swipeable from 'react-native-gesture-handler/Swipeable';
+import { Swipeable } from 'react-native-gesture-handler';
 import { Appbar } from 'react-native-paper';
 
 import { showBottomSheet, type CloseSheet } from '../../components/BottomSheet';
