@@ -33,7 +33,7 @@ const resolveWith = (context, moduleName, platform) =>
 // Packages whose main entry brings far more than is drawn with: react-native-svg's also brings its XML and
 // CSS loaders (a CSS parser and an HTML entity table, about a quarter of a megabyte), react-native-paper's
 // every component it has, and react-native-gesture-handler's every handler and component, of which the stack
-// navigator uses the pan handler alone. Those imports resolve to an entry in scripts/entries/ that holds what
+// navigator uses the pan handler and the app the swipeable row. Those imports resolve to an entry in scripts/entries/ that holds what
 // is used; src/platform/resolution.test.ts checks that every name imported is there.
 const ENTRIES = path.join(__dirname, 'scripts', 'entries');
 const folders = (file) => file.split(path.sep);
@@ -42,7 +42,7 @@ const fromStack = (origin) => folders(origin).join('/').includes('/node_modules/
 const SLIM_ENTRIES = new Map([
   ['react-native-svg', fromApp],
   ['react-native-paper', fromApp],
-  ['react-native-gesture-handler', fromStack],
+  ['react-native-gesture-handler', (origin) => fromApp(origin) || fromStack(origin)],
 ]);
 let resolveRequest = (context, moduleName, platform) => {
   const importer = SLIM_ENTRIES.get(moduleName);

@@ -6,6 +6,7 @@ import {
   openSignedIn,
   openSignedOut,
   sandbox,
+  SANDBOX_URL,
   test,
   waitForRequests,
 } from './support';
@@ -91,8 +92,11 @@ test('the history filters, searches and copies a receipt', async ({ page, reques
   await expect(receipt).toBeHidden();
 });
 
-test('"Sign out" on the More tab ends the session at once and opens sign-in', async ({ page, request }) => {
-  await openSignedIn(page, request, 'ayesha');
+test('"Sign out" on the More tab ends the session at once, here and on the server, and opens sign-in', async ({
+  page,
+  request,
+}) => {
+  const { token } = await openSignedIn(page, request, 'ayesha');
   await expect(tab(page, 'dash').getByText('Hello, Ayesha')).toBeVisible();
   await page.getByTestId('bottom-nav-4').click();
   const hub = tab(page, 'hub');
@@ -104,7 +108,12 @@ test('"Sign out" on the More tab ends the session at once and opens sign-in', as
     .poll(() => page.evaluate(() => window.localStorage.getItem('qovara_secure:auth_token')))
     .toBeNull();
   expect(await page.evaluate(() => window.localStorage.getItem('auth_user'))).toBeNull();
-  expect(await sandbox.requests(request, { path: '/api/v1/auth/logout' })).toHaveLength(0);
+  const told = await waitForRequests(request, { path: '/api/v1/auth/logout', method: 'POST' });
+  expect(told.map((r) => r.headers.authorization)).toEqual([`Bearer ${token}`]);
+  const stale = await request.get(`${SANDBOX_URL}/api/v1/dashboard`, {
+    headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+  });
+  expect(stale.status()).toBe(401);
 });
 
 test('a user who still needs KYC is held at the verification screen, which offers sign-out', async ({

@@ -121,6 +121,33 @@ export function dismissAllBottomSheets(): void {
   for (const sheet of sheets) sheet.close(undefined);
 }
 
+// The heights of the sheets shown now, by sheet: the snackbar host keeps its message above the tallest,
+// so that a message never covers a sheet's last row (its buttons).
+const shownHeights = new Map<number, number>();
+const liftListeners = new Set<() => void>();
+let lift = 0;
+
+function setShownHeight(id: number, height: number | null): void {
+  if (height === null) shownHeights.delete(id);
+  else shownHeights.set(id, height);
+  const next = Math.max(0, ...shownHeights.values());
+  if (next === lift) return;
+  lift = next;
+  liftListeners.forEach((l) => l());
+}
+
+function subscribeLift(listener: () => void): () => void {
+  liftListeners.add(listener);
+  return () => {
+    liftListeners.delete(listener);
+  };
+}
+
+/** The height of the tallest sheet shown now (0 when none is): what a floating message stands above. */
+export function useSheetLift(): number {
+  return useSyncExternalStore(subscribeLift, () => lift);
+}
+
 /** How many sheets are open and not yet closing (tests). */
 export function openBottomSheetCount(): number {
   return sheets.filter((s) => !s.closing).length;
@@ -183,6 +210,7 @@ function SheetView({ sheet, covered }: { sheet: SheetEntry; covered: boolean }) 
   const [progress] = useState(() => new Animated.Value(0));
   const [drag] = useState(() => new Animated.Value(0));
   const [height, setHeight] = useState(frame.height);
+  const [measured, setMeasured] = useState(false);
 
   useEffect(() => {
     Animated.timing(progress, {
@@ -199,6 +227,12 @@ function SheetView({ sheet, covered }: { sheet: SheetEntry; covered: boolean }) 
       () => removeSheet(sheet.id),
     );
   }, [sheet.closing, sheet.id, progress]);
+
+  useEffect(() => {
+    const shown = measured && !covered && !sheet.closing;
+    setShownHeight(sheet.id, shown ? height : null);
+    return () => setShownHeight(sheet.id, null);
+  }, [measured, covered, sheet.closing, sheet.id, height]);
 
   useEffect(() => {
     if (covered || sheet.closing) return undefined;
@@ -267,7 +301,10 @@ function SheetView({ sheet, covered }: { sheet: SheetEntry; covered: boolean }) 
           {...pan.panHandlers}
           accessibilityViewIsModal
           testID="bottom-sheet"
-          onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+          onLayout={(e) => {
+            setHeight(e.nativeEvent.layout.height);
+            setMeasured(true);
+          }}
           style={[styles.sheet, panel, { maxHeight, transform: [{ translateY }] }]}
         >
           {options.showDragHandle ? <View style={styles.handle} /> : null}

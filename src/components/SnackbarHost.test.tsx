@@ -1,6 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { PaperProvider, Portal, Text } from 'react-native-paper';
+import type { ReactTestInstance } from 'react-test-renderer';
 
+import { BottomSheetHost, dismissAllBottomSheets, showBottomSheet } from './BottomSheet';
 import { currentSnackbar, showSnackbar, SnackbarHost } from './SnackbarHost';
 
 test('a snackbar shows the latest message with its kind and survives re-mounting the host', () => {
@@ -22,4 +25,34 @@ test('a snackbar shows the latest message with its kind and survives re-mounting
     </PaperProvider>,
   );
   expect(screen.getByText('Invalid credentials provided')).toBeTruthy();
+});
+
+test('while a bottom sheet is shown, the message stands above it rather than over its last row', () => {
+  render(
+    <PaperProvider>
+      <Portal.Host>
+        <BottomSheetHost />
+      </Portal.Host>
+      <SnackbarHost />
+    </PaperProvider>,
+  );
+  const lift = () => {
+    let node: ReactTestInstance | null = screen.getByTestId('app-snackbar');
+    while (node && StyleSheet.flatten(node.props.style)?.position !== 'absolute') node = node.parent;
+    return StyleSheet.flatten(node?.props.style)?.bottom ?? 0;
+  };
+  act(() => showSnackbar('Saved', 'neutral'));
+  expect(lift()).toBe(0);
+
+  act(() => void showBottomSheet(() => <Text>Sheet</Text>));
+  act(() =>
+    screen.getByTestId('bottom-sheet').props.onLayout({
+      nativeEvent: { layout: { x: 0, y: 600, width: 412, height: 320 } },
+    }),
+  );
+  act(() => showSnackbar('Could not mark it read.', 'error'));
+  expect(lift()).toBe(320);
+
+  act(() => dismissAllBottomSheets());
+  expect(lift()).toBe(0);
 });

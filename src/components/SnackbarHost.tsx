@@ -3,6 +3,8 @@ import { useEffect, useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
+import { useSheetLift } from './BottomSheet';
+
 export type SnackbarKind = 'error' | 'success' | 'neutral';
 
 export interface SnackbarOptions {
@@ -64,6 +66,8 @@ export function currentSnackbarMessage(): (SnackbarOptions & { text: string; kin
 /** Rendered once, above the navigator and the sheets' portal layer. */
 export function SnackbarHost() {
   const [message, setMessage] = useState<SnackbarMessage | null>(current);
+  // Above an open bottom sheet rather than over its lowest row.
+  const sheetLift = useSheetLift();
   useEffect(() => {
     const listener: Listener = (m) => setMessage(m);
     listeners.add(listener);
@@ -82,7 +86,7 @@ export function SnackbarHost() {
         }}
         duration={message?.durationMs ?? 4000}
         style={{ backgroundColor: message ? (message.color ?? KIND_COLORS[message.kind]) : undefined }}
-        wrapperStyle={styles.wrapper}
+        wrapperStyle={[styles.wrapper, sheetLift > 0 ? { bottom: sheetLift } : null]}
         action={
           message?.action
             ? {

@@ -108,7 +108,11 @@ describe('slim package entries', () => {
   it.each([
     ['react-native-svg', () => sourceFiles(SRC), ['react-native-svg.js']],
     ['react-native-paper', () => sourceFiles(SRC), ['react-native-paper.js']],
-    ['react-native-gesture-handler', () => filesUnder(STACK, /\.js$/), ['react-native-gesture-handler.js']],
+    [
+      'react-native-gesture-handler',
+      () => [...filesUnder(STACK, /\.js$/), ...sourceFiles(SRC)],
+      ['react-native-gesture-handler.js'],
+    ],
   ])('%s: the entry exports every name imported', (pkg, importers, entries) => {
     const used = namesImported(importers(), pkg);
     expect(used.length).toBeGreaterThan(0);

@@ -113,6 +113,14 @@ export class ApiService {
     return auth.logout();
   }
 
+  /**
+   * Only tells the server that the current session ends (at most 8 s, errors ignored); the token is read
+   * when the call is made, so the caller may clear the session at once without waiting for the answer.
+   */
+  logoutNotice(): Promise<ApiResponse<null>> {
+    return send(auth.logoutNotice());
+  }
+
   // ---- recovery (sent without the session)
   sendEmailRecoveryCode(identifier: string, purpose: string): Answer {
     return send(auth.sendEmailRecoveryCode(identifier, purpose));

@@ -136,7 +136,7 @@ export function getAuthConfig(): Endpoint {
 }
 
 /** Tells the server about the sign-out; the answer, any failure and the time limit are ignored. */
-function logoutNotice(): Endpoint<null> {
+export function logoutNotice(): Endpoint<null> {
   return {
     method: 'POST',
     path: '/api/v1/auth/logout',

@@ -86,14 +86,19 @@ describe('ServicesHubScreen', () => {
     expect(screen.queryByLabelText('Back')).toBeNull();
   });
 
-  test('"Sign out" forgets the session without asking the server and replaces the whole stack with sign-in', async () => {
+  test('"Sign out" forgets the session at once, tells the server with the old token without waiting, and replaces the whole stack with sign-in', async () => {
     await signIn(makeUser());
     renderStack('MainNavigation', undefined, { ServicesHubScreen });
     await act(async () => push('ServicesHubScreen', undefined));
     await settle();
     expect(stackNames()).toEqual(['MainNavigation', 'ServicesHubScreen']);
     expect(screen.getByLabelText('Back')).toBeTruthy();
-    const before = api.requests.length;
+    // The server holds its answer until the test lets it go.
+    let answerLogout: () => void = () => undefined;
+    api.on(
+      'POST /api/v1/auth/logout',
+      () => new Promise((resolve) => (answerLogout = () => resolve({ body: { success: true } }))),
+    );
 
     fireEvent.press(screen.getByText('Sign out'));
     await settle();
@@ -101,9 +106,16 @@ describe('ServicesHubScreen', () => {
     expect(AuthManager.instance.isAuthenticated).toBe(false);
     expect(AuthManager.instance.user).toBeNull();
     expect(await secureStore.getItem('auth_token')).toBeNull();
-    expect(api.requests.slice(before).map((r) => r.path)).not.toContain('/api/v1/auth/logout');
     expect(AppConstants.navigatorKey.getCurrentRoute()?.params).toMatchObject({
       [TRANSITION_PARAM]: 'rightToLeft',
     });
+    expect(api.to('/api/v1/auth/logout').map((r) => r.headers.authorization)).toEqual(['Bearer test-token']);
+
+    // A session begun before the server answers is not touched by that answer.
+    const next = await signIn(makeUser({ username: 'next' }));
+    await act(async () => answerLogout());
+    await settle();
+    expect(next.isAuthenticated).toBe(true);
+    expect(AuthManager.instance.user?.username).toBe('next');
   });
 });

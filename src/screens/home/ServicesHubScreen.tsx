@@ -7,6 +7,7 @@ import { AppTopBar } from '../../components/AppTopBar';
 import { InfoTip } from '../../components/InfoTip';
 import { OrangeGradient } from '../../components/OrangeGradient';
 import { SocialMediaCircles } from '../../components/SocialMediaCircles';
+import { ApiService } from '../../core/api/ApiService';
 import { AuthManager, useAuth } from '../../core/AuthManager';
 import { SlideDirection } from '../../core/motion';
 import { pop, push, resetTo } from '../../core/navigation';
@@ -200,6 +201,9 @@ export function ServicesHubScreen({ route }: Props = {}) {
   const signOut = async () => {
     if (signingOut.current) return;
     signingOut.current = true;
+    // The server is told with the session's own token (read as the call is made), so the token does not
+    // outlive the sign-out there; the hub signs out at once without waiting for its answer.
+    void ApiService.instance.logoutNotice();
     await AuthManager.instance.clearSession();
     signingOut.current = false;
     if (mounted()) resetTo('LoginScreen', undefined, SlideDirection.rightToLeft);

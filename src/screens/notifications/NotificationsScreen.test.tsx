@@ -1,11 +1,16 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler } from 'react-native-gesture-handler/jest-utils';
 
 import { makeUser } from '../../../test/factories';
 import { renderStack, settle, setUpHomeTests, signIn } from '../../../test/homeTestKit';
+import { dismissAllBottomSheets, openBottomSheetCount } from '../../components/BottomSheet';
 import { currentSnackbar } from '../../components/SnackbarHost';
 import { AppNotificationModel } from '../../models/AppNotificationModel';
 import { clipboard, fakeClipboard } from '../../platform/clipboard';
-import { NotificationsScreen, actionLook, detailTimeText } from './NotificationsScreen';
+import { NotificationCard, NotificationsScreen, actionLook, detailTimeText } from './NotificationsScreen';
 
 const api = setUpHomeTests();
 
@@ -142,5 +147,141 @@ describe('the inbox', () => {
     );
     expect(board.texts).toEqual(['TRX-77']);
     clipboard.reset();
+  });
+});
+
+describe('the unread count and "Read all"', () => {
+  test('a failed count on the first load counts the unread cards listed', async () => {
+    serve([item(1), item(2), item(3, { is_read: true })], 0);
+    api.on('GET /api/v1/notifications/unread-count', { status: 500, body: { success: false } });
+    await open();
+    expect(screen.getByText('Read all')).toBeTruthy();
+    expect(within(screen.getByTestId('filter-Unread')).getByText('2')).toBeTruthy();
+  });
+
+  test('"Read all" is not offered while the error view shows', async () => {
+    serve([item(1)], 1);
+    await open();
+    expect(screen.getByText('Read all')).toBeTruthy();
+    api.on('GET /api/v1/notifications', { status: 500, body: { success: false, message: 'Inbox is down' } });
+    fireEvent.press(screen.getByText('Unread'));
+    await waitFor(() => expect(screen.getByText('Inbox is down')).toBeTruthy());
+    expect(screen.queryByText('Read all')).toBeNull();
+  });
+
+  test('a mark-read refused after an accepted "Read all" leaves the card read', async () => {
+    serve([item(1), item(2)], 2);
+    await open();
+    let refuse: () => void = () => undefined;
+    api.on(
+      'POST /api/v1/notifications/1/read',
+      () =>
+        new Promise((resolve) => {
+          refuse = () => resolve({ status: 500, body: { success: false, message: 'Mark failed' } });
+        }),
+    );
+    api.on('POST /api/v1/notifications/read-all', { body: { success: true } });
+    fireEvent.press(screen.getByText('Title 1'));
+    await waitFor(() => expect(api.to('/api/v1/notifications/1/read')).toHaveLength(1));
+    act(() => dismissAllBottomSheets());
+    fireEvent.press(screen.getByText('Read all'));
+    await waitFor(() => expect(currentSnackbar()?.text).toBe('All notifications marked as read.'));
+    await act(async () => refuse());
+    await waitFor(() => expect(currentSnackbar()?.text).toBe('Mark failed'));
+    expect(screen.queryByText('Read all')).toBeNull();
+    expect(within(screen.getByTestId('filter-Unread')).queryByText(/\d/)).toBeNull();
+  });
+});
+
+/** Gives a row the size it has on a phone, as its layout would: the card 380 wide, the bin behind it. */
+function layOut(id: number): ReactTestInstance {
+  const row = screen.getByTestId(`notification-swipe-${id}`);
+  act(() => row.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 380, height: 90 } } }));
+  const marks = row.findAll(
+    (n) => typeof n.type === 'string' && n !== row && typeof n.props.onLayout === 'function',
+  );
+  act(() =>
+    marks.forEach((m) => m.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 0, height: 90 } } })),
+  );
+  return row;
+}
+
+/** A finger drawn `dx` along the row and let go. */
+function drag(row: ReactTestInstance, dx: number): void {
+  fireGestureHandler(row, [
+    { state: State.BEGAN, translationX: 0 },
+    { state: State.ACTIVE, translationX: Math.sign(dx) * 12 },
+    { translationX: dx },
+    { state: State.END, translationX: dx, velocityX: 0 },
+  ]);
+}
+
+/** A touch that lifts without moving: the row's pan begins and fails, then the card takes the tap. */
+function tap(id: number): void {
+  const row = screen.getByTestId(`notification-swipe-${id}`);
+  const { handlerTag } = row.props as { handlerTag: number };
+  const change = (oldState: number, state: number) =>
+    act(() => row.props.onGestureHandlerStateChange({ nativeEvent: { handlerTag, oldState, state } }));
+  change(State.UNDETERMINED, State.BEGAN);
+  change(State.BEGAN, State.FAILED);
+  fireEvent.press(screen.getByTestId(`notification-${id}`));
+}
+
+const rowOffset = (id: number): number => {
+  let node: ReactTestInstance | null = screen.getByTestId(`notification-${id}`);
+  while (node && !StyleSheet.flatten(node.props.style)?.transform) node = node.parent;
+  const [move] = StyleSheet.flatten(node!.props.style).transform as { translateX: number }[];
+  return move.translateX;
+};
+
+describe('swiping a card', () => {
+  test.each([
+    [-100, false],
+    [-130, true],
+    [-300, true],
+  ])('let go at %i, it asks to delete: %s', async (dx, asks) => {
+    serve([item(1)], 1);
+    await open();
+    drag(layOut(1), dx);
+    await settle();
+    expect(screen.queryByText('Delete Notification?') !== null).toBe(asks);
+  });
+
+  test('a swipe is never also a tap, whether the card goes back or asks; the next tap opens it', async () => {
+    serve([item(1)], 1);
+    api.on('POST /api/v1/notifications/1/read', { body: { success: true } });
+    await open();
+    const row = layOut(1);
+    for (const [dx, asks] of [
+      [-100, false],
+      [-200, true],
+    ] as const) {
+      drag(row, dx);
+      // The release that ends the swipe also reaches the card.
+      fireEvent.press(screen.getByTestId('notification-1'));
+      await settle();
+      expect({ dx, asks: screen.queryByText('Delete Notification?') !== null }).toEqual({ dx, asks });
+      expect(openBottomSheetCount()).toBe(0);
+      if (asks) fireEvent.press(screen.getByText('Cancel'));
+      await settle();
+    }
+    expect(api.to('/api/v1/notifications/1/read')).toHaveLength(0);
+    expect(api.to('/api/v1/notifications/1')).toHaveLength(0);
+
+    tap(1);
+    await waitFor(() => expect(screen.getByTestId('notification-detail')).toBeTruthy());
+  });
+
+  test('a row handed another notification is put back at rest', () => {
+    const first = AppNotificationModel.fromJson(item(1));
+    const next = AppNotificationModel.fromJson(item(2));
+    const onDelete = () => new Promise<boolean>(() => undefined);
+    const view = render(
+      <NotificationCard notification={first} onOpen={() => undefined} onDelete={onDelete} />,
+    );
+    drag(layOut(1), -200);
+    expect(rowOffset(1)).toBeLessThan(-100);
+    view.rerender(<NotificationCard notification={next} onOpen={() => undefined} onDelete={onDelete} />);
+    expect(rowOffset(2)).toBe(0);
   });
 });

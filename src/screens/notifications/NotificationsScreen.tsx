@@ -1,11 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Animated,
-  PanResponder,
   Platform,
   Pressable,
   RefreshControl,
@@ -14,6 +12,7 @@ import {
   Text,
   View,
 } from 'react-native';
+import { Swipeable } from 'react-native-gesture-handler';
 import { Appbar } from 'react-native-paper';
 
 import { showBottomSheet, type CloseSheet } from '../../components/BottomSheet';
@@ -28,6 +27,15 @@ import { monospaceFont, palette, textStyles } from '../../core/theme';
 import { useMounted } from '../../core/useMounted';
 import type { AppNotificationModel } from '../../models/AppNotificationModel';
 import { clipboard } from '../../platform/clipboard';
+import {
+  EMPTY_INBOX,
+  inboxView,
+  settleChange,
+  withChange,
+  withLoad,
+  type Inbox,
+  type InboxChange,
+} from './inbox';
 
 type Props = StackScreenProps<RootStackParamList, 'NotificationsScreen'>;
 export type NotificationFilter = 'all' | 'unread';
@@ -78,36 +86,23 @@ export function readNotificationsAnswer(response: ApiResponse<AppNotificationMod
   return { ok: true, notifications: response.data ?? [] };
 }
 
-/** The list with one notification marked read (found by id). */
-export function withRead(
-  list: readonly AppNotificationModel[],
-  id: number,
-  isRead = true,
-): readonly AppNotificationModel[] {
-  return list.map((n) => (n.id === id ? n.copyWith({ isRead }) : n));
-}
-
 /** The user's inbox of in-app notifications. */
 export function NotificationsScreen(_props: Props) {
   const mounted = useMounted();
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
-  const [notifications, setNotificationsState] = useState<readonly AppNotificationModel[]>([]);
-  const [unreadCount, setUnreadCountState] = useState(0);
+  const [inbox, setInboxState] = useState<Inbox>(EMPTY_INBOX);
   const [filter, setFilter] = useState<NotificationFilter>('all');
   const latestLoad = useRef(0);
-  // The list and count as the handlers last set them, so that a handler that runs before the next render
-  // (a late answer rolling a change back) starts from the newest values.
-  const listRef = useRef<readonly AppNotificationModel[]>([]);
-  const countRef = useRef(0);
-  const setNotifications = useCallback((next: readonly AppNotificationModel[]) => {
-    listRef.current = next;
-    setNotificationsState(next);
+  const tickets = useRef(0);
+  // The inbox as the handlers last set it, so that a handler that runs before the next render (a late
+  // answer) starts from the newest one.
+  const inboxRef = useRef<Inbox>(EMPTY_INBOX);
+  const updateInbox = useCallback((change: (inbox: Inbox) => Inbox) => {
+    inboxRef.current = change(inboxRef.current);
+    setInboxState(inboxRef.current);
   }, []);
-  const setUnreadCount = useCallback((next: number) => {
-    countRef.current = next;
-    setUnreadCountState(next);
-  }, []);
+  const { notifications, unreadCount } = useMemo(() => inboxView(inbox), [inbox]);
   const confirm = useConfirmDialog();
 
   const filterRef = useRef<NotificationFilter>('all');
@@ -127,13 +122,12 @@ export function NotificationsScreen(_props: Props) {
       }
       const count = await api.getUnreadNotificationCountAnswer();
       if (!mounted() || load !== latestLoad.current) return;
-      setNotifications(result.notifications);
-      // A failed count keeps the one shown.
-      if (count.success && count.data !== null) setUnreadCount(count.data);
+      const received = count.success && count.data !== null ? count.data : null;
+      updateInbox((held) => withLoad(held, result.notifications, received));
       setLoading(false);
       setError(null);
     },
-    [mounted, setNotifications, setUnreadCount],
+    [mounted, updateInbox],
   );
 
   /** Loads again with the spinner (filter change, pull, "Try Again"); an earlier error stays until the answer. */
@@ -158,38 +152,34 @@ export function NotificationsScreen(_props: Props) {
     void _fetchNotifications();
   };
 
+  /** Shows a change at once and sends it; a refusal takes that change alone back out, with the message. */
+  const change = useCallback(
+    async (made: InboxChange, send: () => Promise<ApiResponse<unknown>>): Promise<boolean> => {
+      tickets.current += 1;
+      const ticket = tickets.current;
+      updateInbox((held) => withChange(held, ticket, made));
+      const answer = await send();
+      if (!mounted()) return false;
+      updateInbox((held) => settleChange(held, ticket, answer.success));
+      if (!answer.success) showSnackbar(answer.message, 'error');
+      return answer.success;
+    },
+    [mounted, updateInbox],
+  );
+
   const _markAsRead = useCallback(
     (notification: AppNotificationModel) => {
       if (notification.isRead) return;
       const id = notification.id;
-      setNotifications(withRead(listRef.current, id));
-      const lowered = countRef.current > 0;
-      if (lowered) setUnreadCount(countRef.current - 1);
-      void ApiService.instance.markNotificationRead(id).then((answer) => {
-        if (answer.success || !mounted()) return;
-        setNotifications(withRead(listRef.current, id, false));
-        if (lowered) setUnreadCount(countRef.current + 1);
-        showSnackbar(answer.message, 'error');
-      });
+      void change({ kind: 'read', id }, () => ApiService.instance.markNotificationRead(id));
     },
-    [mounted, setNotifications, setUnreadCount],
+    [change],
   );
 
   const _markAllAsRead = async () => {
-    if (countRef.current === 0) return;
-    const unreadIds = new Set(listRef.current.filter((n) => !n.isRead).map((n) => n.id));
-    const previousCount = countRef.current;
-    setNotifications(listRef.current.map((n) => (n.isRead ? n : n.copyWith({ isRead: true }))));
-    setUnreadCount(0);
-    const answer = await ApiService.instance.markAllNotificationsRead();
-    if (!mounted()) return;
-    if (answer.success) {
-      showSnackbar('All notifications marked as read.');
-      return;
-    }
-    setNotifications(listRef.current.map((n) => (unreadIds.has(n.id) ? n.copyWith({ isRead: false }) : n)));
-    setUnreadCount(previousCount);
-    showSnackbar(answer.message, 'error');
+    if (inboxView(inboxRef.current).unreadCount === 0) return;
+    const done = await change({ kind: 'readAll' }, () => ApiService.instance.markAllNotificationsRead());
+    if (done) showSnackbar('All notifications marked as read.');
   };
 
   const _showNotificationDetail = useCallback(
@@ -219,22 +209,10 @@ export function NotificationsScreen(_props: Props) {
       });
       if (!yes || !mounted()) return false;
       const id = notification.id;
-      const before = listRef.current;
-      const index = before.findIndex((n) => n.id === id);
-      setNotifications(before.filter((n) => n.id !== id));
-      void ApiService.instance.deleteNotification(id).then((answer) => {
-        if (answer.success || !mounted()) return;
-        const now = listRef.current;
-        if (!now.some((n) => n.id === id)) {
-          const restored = [...now];
-          restored.splice(Math.min(Math.max(index, 0), restored.length), 0, notification);
-          setNotifications(restored);
-        }
-        showSnackbar(answer.message, 'error');
-      });
+      void change({ kind: 'delete', id }, () => ApiService.instance.deleteNotification(id));
       return true;
     },
-    [ask, mounted, setNotifications],
+    [ask, mounted, change],
   );
 
   const renderItem = useCallback(
@@ -298,7 +276,7 @@ export function NotificationsScreen(_props: Props) {
       <Appbar.Header style={styles.appBar}>
         <Appbar.BackAction onPress={() => pop()} color={palette.text} />
         <Appbar.Content title="Notifications" titleStyle={textStyles.appBarTitle} />
-        {unreadCount > 0 ? (
+        {unreadCount > 0 && error === null ? (
           <Pressable
             accessibilityRole="button"
             style={styles.readAll}
@@ -338,6 +316,7 @@ function FilterChip(props: { label: string; count: number; selected: boolean; on
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ selected }}
+      testID={`filter-${label}`}
       style={[styles.chip, selected ? styles.chipSelected : null]}
       onPress={onPress}
     >
@@ -366,10 +345,9 @@ function ActionIcon({ act, size }: { act: string | null; size: number }) {
   );
 }
 
+// A card let go further than this towards the start side asks whether to delete it.
 const SWIPE_TRIGGER = 120;
-// The red background shows only while a card is moved.
-const SWIPE_SHOWN = { inputRange: [-1, 0], outputRange: [1, 0], extrapolate: 'clamp' as const };
-const useNativeDriver = Platform.OS !== 'web';
+const nativeAnimations = Platform.OS !== 'web';
 
 interface CardProps {
   readonly notification: AppNotificationModel;
@@ -377,71 +355,93 @@ interface CardProps {
   readonly onDelete: (notification: AppNotificationModel) => Promise<boolean>;
 }
 
+/** The red bin behind a card, shown while the card is moved. */
+const renderBin = () => (
+  <View style={styles.swipeBack} testID="notification-bin">
+    <MaterialIcons name="delete" size={24} color={palette.white} />
+  </View>
+);
+
 /**
- * One card. Rows are memoised and take only the record and two stable handlers; the swipe's responder is
- * made once per card, not on each render.
+ * One card, on a swipeable row. Rows are memoised and take only the record and two stable handlers. The
+ * list recycles rows: a row that is handed another notification is put back at rest first, so no card is
+ * ever drawn with the offset of the one that had the row before.
  */
-const NotificationCard = memo(function NotificationCard({ notification, onOpen, onDelete }: CardProps) {
-  const [offset] = useState(() => new Animated.Value(0));
+export const NotificationCard = memo(function NotificationCard({
+  notification,
+  onOpen,
+  onDelete,
+}: CardProps) {
+  const row = useRef<Swipeable>(null);
+  const shownId = useRef(notification.id);
+  // Whether the touch under way has moved the row: set when the row's pan takes the touch, cleared when a
+  // touch begins. The release that ends a swipe is never also a tap on the card.
+  const swiped = useRef(false);
   const latest = useRef({ notification, onDelete });
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.current = { notification, onDelete };
+    if (shownId.current !== notification.id) {
+      shownId.current = notification.id;
+      row.current?.reset();
+    }
   }, [notification, onDelete]);
 
-  // The responder is made once; it reads the latest props only inside its gesture callbacks.
-  // eslint-disable-next-line react-hooks/refs
-  const [responder] = useState(() =>
-    PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 12 && Math.abs(g.dx) > Math.abs(g.dy) * 2,
-      onPanResponderMove: (_e, g) => offset.setValue(Math.min(0, g.dx)),
-      onPanResponderRelease: (_e, g) => {
-        const back = () => Animated.spring(offset, { toValue: 0, useNativeDriver }).start();
-        if (g.dx > -SWIPE_TRIGGER) {
-          back();
-          return;
-        }
-        void latest.current.onDelete(latest.current.notification).then((removed) => {
-          if (!removed) back();
-        });
-      },
-      onPanResponderTerminate: () => Animated.spring(offset, { toValue: 0, useNativeDriver }).start(),
-    }),
-  );
+  const ask = useCallback((direction: 'left' | 'right') => {
+    if (direction !== 'right') return;
+    const { notification: shown, onDelete: remove } = latest.current;
+    void remove(shown).then((removed) => {
+      // A refused deletion brings the card back; an accepted one leaves the row to the next card.
+      if (!removed && shownId.current === shown.id) row.current?.close();
+    });
+  }, []);
 
   const unread = !notification.isRead;
   return (
-    <View style={styles.cardSlot}>
-      <Animated.View style={[styles.swipeBack, { opacity: offset.interpolate(SWIPE_SHOWN) }]}>
-        <MaterialIcons name="delete" size={24} color={palette.white} />
-      </Animated.View>
-      <Animated.View style={{ transform: [{ translateX: offset }] }} {...responder.panHandlers}>
-        <Pressable
-          accessibilityRole="button"
-          testID={`notification-${notification.id}`}
-          style={[styles.card, unread ? styles.cardUnread : null]}
-          onPress={() => onOpen(notification)}
-        >
-          <ActionIcon act={notification.act} size={18} />
-          <View style={styles.cardText}>
-            <View style={styles.titleRow}>
-              <Text style={[styles.cardTitle, unread ? styles.cardTitleUnread : null]} numberOfLines={1}>
-                {notification.title}
-              </Text>
-              {unread ? <View style={styles.dot} /> : null}
-            </View>
-            <Text style={styles.cardBody} numberOfLines={2} ellipsizeMode="tail">
-              {notification.body}
+    <Swipeable
+      ref={row}
+      testID={`notification-swipe-${notification.id}`}
+      containerStyle={styles.cardSlot}
+      renderRightActions={renderBin}
+      rightThreshold={SWIPE_TRIGGER}
+      friction={1}
+      overshootRight={false}
+      useNativeAnimations={nativeAnimations}
+      onBegan={() => {
+        swiped.current = false;
+      }}
+      onActivated={() => {
+        swiped.current = true;
+      }}
+      onSwipeableWillOpen={ask}
+    >
+      <Pressable
+        accessibilityRole="button"
+        testID={`notification-${notification.id}`}
+        style={[styles.card, unread ? styles.cardUnread : null]}
+        onPress={() => {
+          if (!swiped.current) onOpen(notification);
+        }}
+      >
+        <ActionIcon act={notification.act} size={18} />
+        <View style={styles.cardText}>
+          <View style={styles.titleRow}>
+            <Text style={[styles.cardTitle, unread ? styles.cardTitleUnread : null]} numberOfLines={1}>
+              {notification.title}
             </Text>
-            <View style={styles.metaRow}>
-              <Text style={styles.trx} numberOfLines={1}>
-                {notification.trxId ?? ''}
-              </Text>
-              <Text style={styles.time}>{notification.timeAgo ?? ''}</Text>
-            </View>
+            {unread ? <View style={styles.dot} /> : null}
           </View>
-        </Pressable>
-      </Animated.View>
-    </View>
+          <Text style={styles.cardBody} numberOfLines={2} ellipsizeMode="tail">
+            {notification.body}
+          </Text>
+          <View style={styles.metaRow}>
+            <Text style={styles.trx} numberOfLines={1}>
+              {notification.trxId ?? ''}
+            </Text>
+            <Text style={styles.time}>{notification.timeAgo ?? ''}</Text>
+          </View>
+        </View>
+      </Pressable>
+    </Swipeable>
   );
 });
 
@@ -545,7 +545,7 @@ const styles = StyleSheet.create({
   listContent: { padding: 16, paddingBottom: 32 },
   cardSlot: { marginBottom: 8, borderRadius: 16, overflow: 'hidden' },
   swipeBack: {
-    ...StyleSheet.absoluteFill,
+    flex: 1,
     backgroundColor: palette.errorRed,
     alignItems: 'flex-end',
     justifyContent: 'center',
