@@ -116,9 +116,10 @@ test('open a pending deposit, cancel it inside its window, see its badge change 
   await expect(page.getByText('Cancelled by user.')).toBeVisible();
   const [cancel] = await sandbox.requests(request, { method: 'POST', path: '/api/v1/deposit/*' });
   expect(cancel!.body).toEqual({ reason: 'Cancelled by user' });
-  await waitForRequests(request, { path: '/api/v1/deposit/history' });
 
+  // The history loads again once the detail that changed closes.
   await page.getByRole('button', { name: /back/i }).first().click();
+  await waitForRequests(request, { path: '/api/v1/deposit/history' });
   await expect(page.getByTestId('deposit-card').filter({ hasText: 'CANCELLED' })).toHaveCount(1);
   await expect(page.getByTestId('deposit-card').filter({ hasText: 'PENDING' })).toHaveCount(0);
 });

@@ -1,7 +1,7 @@
 import { useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { palette } from '../core/theme';
+import { noFocusRing, palette } from '../core/theme';
 
 export const CODE_LENGTH = 6;
 
@@ -85,7 +85,7 @@ export function CodeBoxes({
           autoComplete="off"
           autoCorrect={false}
           selectTextOnFocus
-          style={[styles.box, focused === index ? styles.focusedBox : null]}
+          style={[styles.box, noFocusRing(), focused === index ? styles.focusedBox : null]}
         />
       ))}
     </View>
@@ -163,8 +163,6 @@ const styles = StyleSheet.create({
     fontWeight: '800',
     textAlign: 'center',
     padding: 0,
-    // The browser's own focus ring would hide the orange border.
-    outlineWidth: 0,
   },
   focusedBox: { borderColor: palette.brandOrange, borderWidth: 1.8 },
   resendWaiting: { color: palette.mutedGrey, fontSize: 13, fontWeight: '600' },

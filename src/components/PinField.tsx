@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import { palette } from '../core/theme';
+import { noFocusRing, palette } from '../core/theme';
 
 export interface PinFieldProps {
   readonly label: string;
@@ -54,7 +54,7 @@ export function PinField({
           editable={editable}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          style={[styles.input, spaced ? styles.inputSpaced : null]}
+          style={[styles.input, noFocusRing(), spaced ? styles.inputSpaced : null]}
         />
       </View>
     </View>

@@ -11,6 +11,7 @@ import {
   pushForResult,
   replace,
   resetTo,
+  setPageResult,
   settleResults,
   unlockStackForTests,
   useBackBlocker,
@@ -90,6 +91,25 @@ describe('stack operations', () => {
     });
     await run(() => AppConstants.navigatorKey.goBack());
     await expect(second).resolves.toBeUndefined();
+  });
+
+  test('a result the page set is answered however the page closes; pop without a result keeps it', async () => {
+    renderStack();
+    const currentParams = () => AppConstants.navigatorKey.getCurrentRoute()?.params;
+    let answers: Promise<boolean | undefined>[] = [];
+    const closes: [string, () => void][] = [
+      ['the system back', () => AppConstants.navigatorKey.goBack()],
+      ['the back arrow', () => pop()],
+      ['a close with its own answer', () => pop(false)],
+    ];
+    for (const [, close] of closes) {
+      await run(() => {
+        answers = [...answers, pushForResult<boolean>('SettingsScreen', undefined)];
+      });
+      await run(() => setPageResult(currentParams(), true));
+      await run(close);
+    }
+    await expect(Promise.all(answers)).resolves.toEqual([true, true, false]);
   });
 
   test('a page removed by a reset settles its awaited result', async () => {

@@ -113,17 +113,26 @@ export function pushForResult<T, N extends RouteName = RouteName>(
   });
 }
 
-/** Closes the current page, handing `result` to a `pushForResult` that awaits it. */
+/**
+ * Closes the current page, handing `result` to a `pushForResult` that awaits it. Without a result the
+ * page answers what it set with `setPageResult` (`undefined` when it set nothing).
+ */
 export function pop(result?: unknown): void {
   const ref = nav();
   if (!ref) return;
-  const route = ref.getCurrentRoute();
-  const key = (route?.params as Record<string, unknown> | undefined)?.[RESULT_PARAM];
-  if (typeof key === 'string') {
-    const pending = pendingResults.get(key);
-    if (pending) pending.value = result;
-  }
+  if (result !== undefined) setPageResult(ref.getCurrentRoute()?.params, result);
   if (ref.canGoBack()) ref.dispatch(StackActions.pop());
+}
+
+/**
+ * Sets what the page opened with `params` (its route params) answers its `pushForResult` when it
+ * closes, however it closes: its own back arrow, the system back or a swipe. A later call replaces it.
+ */
+export function setPageResult(params: unknown, result: unknown): void {
+  const key = (params as Record<string, unknown> | undefined)?.[RESULT_PARAM];
+  if (typeof key !== 'string') return;
+  const pending = pendingResults.get(key);
+  if (pending && !pending.settled) pending.value = result;
 }
 
 /** Closes every page above the page `routeKey` (nothing when it is on top or not on the stack). */

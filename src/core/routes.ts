@@ -35,10 +35,12 @@ export type RootStackParamList = {
   DepositGatewaysScreen: undefined;
   DepositHistoryScreen: undefined;
   DepositPayScreen: { deposit: JsonObject; gateway: JsonObject; amount: number };
-  DepositDetailScreen: { deposit: DepositModel; onChanged: () => void };
+  /** Answers true when the deposit changed on the page (a cancel went through). */
+  DepositDetailScreen: { deposit: DepositModel };
   WithdrawScreen: undefined;
   WithdrawHistoryScreen: undefined;
-  WithdrawalDetailScreen: { withdrawal: WithdrawalModel; onChanged: () => void };
+  /** Answers true when the withdrawal changed on the page (a cancel went through). */
+  WithdrawalDetailScreen: { withdrawal: WithdrawalModel };
   NotificationsScreen: undefined;
   AiChatScreen: undefined;
   TicketsListScreen: undefined;

@@ -171,3 +171,14 @@ export const monospaceFont = Platform.select({
   ios: 'Menlo',
   default: 'monospace',
 });
+
+const WEB_NO_FOCUS_RING = { outlineStyle: 'none', outlineWidth: 0 } as unknown as TextStyle;
+
+/**
+ * In the browser a focused field gets the browser's own focus ring over the border that shows the
+ * focus; this style turns it off there ("none" is a value the browser alone knows, hence the cast).
+ * Read on each render, so that it follows the platform a test sets.
+ */
+export function noFocusRing(): TextStyle | null {
+  return Platform.OS === 'web' ? WEB_NO_FOCUS_RING : null;
+}

@@ -74,6 +74,10 @@ describe('UserModel.fromJson', () => {
     [{ is_kyc_verified: null }, false, 'unverified'],
     [{ kyc_status: 'pending' }, false, 'pending'],
     [{ kyc_status: 'verified' }, true, 'verified'],
+    // The status screen reads the word without regard to case; the record does the same.
+    [{ kyc_status: 'VERIFIED' }, true, 'VERIFIED'],
+    [{ kyc_status: 'Verified' }, true, 'Verified'],
+    [{ kyc_status: 'unverified' }, false, 'unverified'],
     [{ is_kyc_verified: false, kyc_status: 'verified' }, false, 'verified'],
   ])('KYC state of %j', (json, isKycVerified, kycStatus) => {
     expect(read(json)).toMatchObject({ isKycVerified, kycStatus });

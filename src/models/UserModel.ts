@@ -203,7 +203,7 @@ export class UserModel implements UserModelProps {
 
     let isKycVerified: boolean;
     if (hasKey(json, 'is_kyc_verified')) isKycVerified = readBoolean(json, 'is_kyc_verified', false);
-    else if (hasKey(json, 'kyc_status')) isKycVerified = valueAt(json, 'kyc_status') === 'verified';
+    else if (hasKey(json, 'kyc_status')) isKycVerified = isVerifiedWord(valueAt(json, 'kyc_status'));
     else isKycVerified = earlier?.isKycVerified ?? false;
 
     let isEmailVerified: boolean;
@@ -339,6 +339,11 @@ export class UserModel implements UserModelProps {
     const { hasWithdrawPin: _same, ...props } = this;
     return props;
   }
+}
+
+/** The KYC status word, in whatever letter case the server writes it, says verified. */
+function isVerifiedWord(value: JsonValue | undefined): boolean {
+  return typeof value === 'string' && value.toLowerCase() === 'verified';
 }
 
 /** The account status: a JSON boolean unchanged, 1 or "1" true, absent or null the default, anything else false. */

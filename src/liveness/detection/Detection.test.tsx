@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { pause, renderStack, stackNames } from '../../../test/appHarness';
+import { currentSnackbar } from '../../components/SnackbarHost';
 import { debugLog } from '../../core/log';
 import { pop } from '../../core/navigation';
 import { SAMPLE_JPEG_BASE64 } from '../../platform/imagePicker';
@@ -117,6 +118,25 @@ describe('initializeDetection', () => {
     expect(camera.events.captures).toBe(0);
     expect(camera.events.closed).toBe(1);
     expect(camera.events.streaming).toBe(false);
+  });
+
+  test('a camera that opens but stops working closes the check with a message and nothing', async () => {
+    const camera = useCamera();
+    const { result } = await startCheck();
+    await settle();
+    expect(screen.getByTestId('liveness-screen')).toBeTruthy();
+    await act(async () => {
+      camera.fail('CameraX could not bind the use cases');
+      await pause(5);
+    });
+    await expect(result).resolves.toBeNull();
+    expect(currentSnackbar()).toEqual({
+      text: 'The camera could not start for the live face check.',
+      kind: 'error',
+    });
+    expect(camera.events.closed).toBe(1);
+    expect(camera.events.streaming).toBe(false);
+    expect(stackNames()).toEqual(['TransactionsScreen']);
   });
 
   test.each([

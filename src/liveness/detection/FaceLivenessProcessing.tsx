@@ -12,6 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
+import { showSnackbar } from '../../components/SnackbarHost';
 import { errorText, log } from '../../core/log';
 import { pop } from '../../core/navigation';
 import type { RootStackParamList } from '../../core/routes';
@@ -48,6 +49,9 @@ interface OpenCamera {
   readonly session: FaceCameraSession;
   readonly lens: LensDirection;
 }
+
+/** Shown when the camera opened but does not run; the caller then takes a plain photo. */
+export const CAMERA_FAILED_TEXT = 'The camera could not start for the live face check.';
 
 /** The random source of the challenge order (tests fix it). */
 export const livenessRandom = { next: Math.random };
@@ -123,9 +127,18 @@ export function FaceLivenessProcessing({ route }: Props) {
         }
         sessionRef.current = session;
         setCamera({ session, lens: front.lensDirection });
-        session.startStream((frame) => {
-          void engine.takeFrame(frame);
-        });
+        session.startStream(
+          (frame) => {
+            void engine.takeFrame(frame);
+          },
+          (error) => {
+            // A preview that never moves helps no one: the check closes and the caller falls back.
+            log(`Liveness camera stopped: ${errorText(error)}`);
+            if (cancelled || !mounted() || closedRef.current) return;
+            showSnackbar(CAMERA_FAILED_TEXT, 'error');
+            closeWith(undefined);
+          },
+        );
       } catch (error) {
         // Without a camera the check cannot run: it closes at once and the caller falls back.
         log(`Liveness camera unavailable: ${errorText(error)}`);

@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, useEffect } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import type * as VisionCameraLibrary from 'react-native-vision-camera';
 import type * as FaceDetectorLibrary from 'react-native-vision-camera-face-detector';
@@ -90,6 +90,24 @@ const nowUs = () => Math.round((globalThis.performance?.now() ?? Date.now()) * 1
 // Android front cameras are mounted at 270° (back cameras at 90°) against the upright phone.
 const rotationFor = (lens: LensDirection) => (lens === 'front' ? 270 : 90);
 
+/** A camera that opened but has sent no frame after this long is taken not to run. */
+export const FIRST_FRAME_TIMEOUT_MS = 10_000;
+
+/**
+ * The sensor frame's size. The detector turns each picture upright before it looks for faces and
+ * reports the upright size (its points are upright too); the mapping onto the screen expects the
+ * sensor's own frame and the turn, so for a quarter turn the two sides are swapped back.
+ */
+export function sensorFrameSize(
+  uprightWidth: number,
+  uprightHeight: number,
+  rotation: number,
+): { width: number; height: number } {
+  return rotation === 90 || rotation === 270
+    ? { width: uprightHeight, height: uprightWidth }
+    : { width: uprightWidth, height: uprightHeight };
+}
+
 async function ensurePermission(camera: VisionCamera): Promise<void> {
   if (camera.VisionCamera.cameraPermissionStatus === 'authorized') return;
   const granted = await camera.VisionCamera.requestCameraPermission();
@@ -117,7 +135,33 @@ export const faceCameraImpl = {
     const chosen = device;
     const rotation = rotationFor(description.lensDirection);
     let listener: ((frame: FaceFrame) => void) | null = null;
+    let failureListener: ((error: Error) => void) | null = null;
+    let failedWith: Error | null = null;
     let open = true;
+    let frameSeen = false;
+    let firstFrameTimer: ReturnType<typeof setTimeout> | null = null;
+    let lastSize = { width: 0, height: 0 };
+    let previewsShown = 0;
+    let released = false;
+
+    const stopWaitingForFrames = () => {
+      if (firstFrameTimer !== null) clearTimeout(firstFrameTimer);
+      firstFrameTimer = null;
+    };
+    const frameArrived = () => {
+      frameSeen = true;
+      stopWaitingForFrames();
+    };
+    // Told once; an error before the stream starts waits for its listener.
+    const fail = (error: Error) => {
+      if (!open || failedWith) return;
+      failedWith = error;
+      stopWaitingForFrames();
+      log(`Camera error: ${errorText(error)}`);
+      const report = failureListener;
+      failureListener = null;
+      report?.(error);
+    };
 
     const faceOutput = detector.createFaceDetectorOutput({
       performanceMode: settings.detector.mode,
@@ -130,20 +174,25 @@ export const faceCameraImpl = {
       autoMode: false,
       outputResolution: 'preview',
       onFacesDetected(faces) {
+        frameArrived();
         const deliver = listener;
         if (!deliver || !open) return;
         const first = faces[0];
+        // A frame without a face carries no size: it keeps the last one.
+        if (first) lastSize = sensorFrameSize(first.frameWidth, first.frameHeight, rotation);
         // The faces are copied only for a frame the check takes up (it asks at once); dropped frames
         // cost nothing more.
         deliver({
           timestampUs: nowUs(),
-          width: first?.frameWidth ?? 0,
-          height: first?.frameHeight ?? 0,
+          width: lastSize.width,
+          height: lastSize.height,
           rotation,
           detectFaces: async () => faces.map(readFace),
         });
       },
       onError(error) {
+        // The camera runs; this one frame could not be analysed.
+        frameArrived();
         log(`Face detection failed on a frame: ${errorText(error)}`);
       },
     });
@@ -155,9 +204,30 @@ export const faceCameraImpl = {
     });
     const outputs = [faceOutput, photoOutput];
     const constraints = [{ fps: settings.fps }];
-    const onError = (error: Error) => log(`Camera error: ${errorText(error)}`);
+    const onError = (error: Error) => fail(error);
+
+    // The detector output holds ML Kit's detector and its thread, the photo output its capture pipeline.
+    const release = () => {
+      if (released) return;
+      released = true;
+      for (const output of outputs) {
+        try {
+          output.dispose();
+        } catch (error) {
+          log(`Releasing a camera output failed: ${errorText(error)}`);
+        }
+      }
+    };
 
     function Preview({ style }: { readonly style?: StyleProp<ViewStyle> }) {
+      useEffect(() => {
+        previewsShown += 1;
+        return () => {
+          previewsShown -= 1;
+          // The camera view ends its session as it goes; the outputs are let go after that.
+          if (!open && previewsShown === 0) setTimeout(release, 0);
+        };
+      }, []);
       return createElement(camera.Camera, {
         style,
         device: chosen,
@@ -170,11 +240,26 @@ export const faceCameraImpl = {
 
     return {
       Preview,
-      startStream(onFrame) {
+      startStream(onFrame, onFailure) {
         listener = onFrame;
+        failureListener = onFailure ?? null;
+        if (failedWith) {
+          const report = failureListener;
+          failureListener = null;
+          report?.(failedWith);
+          return;
+        }
+        if (!frameSeen && firstFrameTimer === null && open) {
+          firstFrameTimer = setTimeout(() => {
+            firstFrameTimer = null;
+            if (!frameSeen) fail(new Error('The camera sent no picture'));
+          }, FIRST_FRAME_TIMEOUT_MS);
+        }
       },
       stopStream() {
         listener = null;
+        failureListener = null;
+        stopWaitingForFrames();
       },
       async takePicture(): Promise<CapturedPhoto> {
         const photo = await photoOutput.capturePhoto({ flashMode: 'off', enableShutterSound: false }, {});
@@ -189,8 +274,11 @@ export const faceCameraImpl = {
         if (!open) return;
         open = false;
         listener = null;
-        // The camera session, with its face detector and photo outputs, ends when the screen unmounts
-        // the preview; from here on no frame reaches JavaScript.
+        failureListener = null;
+        stopWaitingForFrames();
+        // From here on no frame reaches JavaScript. A preview still shown ends the camera session when
+        // it unmounts and lets the outputs go then; without one they go now.
+        if (previewsShown === 0) release();
       },
     };
   },

@@ -76,8 +76,11 @@ export interface CapturedPhoto {
 export interface FaceCameraSession {
   /** The live preview, to be drawn full screen while the session is open. */
   readonly Preview: ComponentType<{ readonly style?: StyleProp<ViewStyle> }>;
-  /** Starts handing frames to `onFrame` (one listener; a second call replaces the first). */
-  startStream(onFrame: (frame: FaceFrame) => void): void;
+  /**
+   * Starts handing frames to `onFrame` (one listener; a second call replaces the first). `onFailure`
+   * hears, once, that the camera opened but cannot run: it reported an error, or no frame came.
+   */
+  startStream(onFrame: (frame: FaceFrame) => void, onFailure?: (error: Error) => void): void;
   stopStream(): void;
   /** Takes one still photo; rejects when the capture fails. */
   takePicture(): Promise<CapturedPhoto>;

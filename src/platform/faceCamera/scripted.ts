@@ -76,6 +76,8 @@ function ScriptedPreview({ style }: { readonly style?: StyleProp<ViewStyle> }) {
 export interface ScriptedFaceCamera extends FaceCameraLayer {
   /** Hands one frame to the stream at `atMs` (its timestamp); nothing when no stream runs. */
   emit(reading: ScriptedFace | null, atMs: number): void;
+  /** The opened camera stops working (as a device error does); the stream's failure listener hears it. */
+  fail(message: string): void;
   /** What happened so far. */
   readonly events: {
     listed: number;
@@ -93,6 +95,7 @@ export function scriptedFaceCamera(script: FaceScript = {}): ScriptedFaceCamera 
   }));
   let failuresLeft = script.failedCaptures ?? 0;
   let listener: ((frame: FaceFrame) => void) | null = null;
+  let failureListener: ((error: Error) => void) | null = null;
   let timer: ReturnType<typeof setInterval> | null = null;
   let isOpen = false;
   const events = {
@@ -118,8 +121,9 @@ export function scriptedFaceCamera(script: FaceScript = {}): ScriptedFaceCamera 
 
   const session: FaceCameraSession = {
     Preview: ScriptedPreview,
-    startStream(onFrame) {
+    startStream(onFrame, onFailure) {
       listener = onFrame;
+      failureListener = onFailure ?? null;
       const frames = script.frames ?? [];
       stopTimer();
       if (frames.length === 0) return;
@@ -134,6 +138,7 @@ export function scriptedFaceCamera(script: FaceScript = {}): ScriptedFaceCamera 
     stopStream() {
       stopTimer();
       listener = null;
+      failureListener = null;
     },
     async takePicture(): Promise<CapturedPhoto> {
       events.captures += 1;
@@ -148,6 +153,7 @@ export function scriptedFaceCamera(script: FaceScript = {}): ScriptedFaceCamera 
       isOpen = false;
       stopTimer();
       listener = null;
+      failureListener = null;
       events.closed += 1;
     },
   };
@@ -167,6 +173,12 @@ export function scriptedFaceCamera(script: FaceScript = {}): ScriptedFaceCamera 
     },
     emit(reading, atMs) {
       listener?.(frameAt(reading, atMs));
+    },
+    fail(message) {
+      const report = failureListener;
+      failureListener = null;
+      stopTimer();
+      report?.(new Error(message));
     },
   };
 }

@@ -4,10 +4,16 @@ import type { WebPageProps } from './index';
 import { webPageImpl } from './webPage.native';
 
 // The library's view as a plain host view that keeps its props and counts the scripts injected.
-const mockShown: { props: Record<string, unknown> | null; injected: string[]; reloads: number } = {
+const mockShown: {
+  props: Record<string, unknown> | null;
+  injected: string[];
+  reloads: number;
+  commands: string[];
+} = {
   props: null,
   injected: [],
   reloads: 0,
+  commands: [],
 };
 jest.mock('react-native-webview', () => {
   /* eslint-disable @typescript-eslint/no-require-imports */
@@ -19,6 +25,8 @@ jest.mock('react-native-webview', () => {
     useImperativeHandle(ref, () => ({
       reload: () => (mockShown.reloads += 1),
       injectJavaScript: (script: string) => mockShown.injected.push(script),
+      stopLoading: () => mockShown.commands.push('stopLoading'),
+      goBack: () => mockShown.commands.push('goBack'),
     }));
     return <View testID="native-web-view" />;
   });
@@ -49,6 +57,7 @@ beforeEach(() => {
   mockShown.props = null;
   mockShown.injected = [];
   mockShown.reloads = 0;
+  mockShown.commands = [];
 });
 
 test('the page runs with file access, geolocation, mixed content and other apps kept out', () => {
@@ -132,4 +141,89 @@ test('a file request is answered only for a page on a trusted origin, and only w
   prop<(s: { url: string }) => void>('onNavigationStateChange')({ url: 'https://elsewhere.example/' });
   await act(async () => release());
   expect(mockShown.injected).toHaveLength(1);
+});
+
+// The library reports a main-frame load as it does on Android: `onLoadStart` and then the navigation
+// state for the start, `onLoad` and then the navigation state for the finish; both carry whether the
+// view can go back. A form post and a navigation the JavaScript check did not answer within 250 ms
+// arrive here without a navigation check.
+function libraryLoad(url: string, canGoBack: boolean) {
+  const nativeEvent = { url, canGoBack, loading: true, title: '', canGoForward: false };
+  act(() => {
+    prop<NativeHandler>('onLoadStart')({ nativeEvent });
+    prop<(s: object) => void>('onNavigationStateChange')(nativeEvent);
+  });
+  act(() => {
+    prop<NativeHandler>('onLoad')({ nativeEvent: { ...nativeEvent, loading: false } });
+    prop<(s: object) => void>('onNavigationStateChange')({ ...nativeEvent, loading: false });
+  });
+}
+
+describe('the main frame stays on the trusted origins', () => {
+  test.each([
+    ['another origin', 'https://evil.example/collect'],
+    ['a look-alike host', 'https://verify.example.evil.example/'],
+    ['a blank page', 'about:blank'],
+    ['a data page', 'data:text/html,<p>hi</p>'],
+  ])('%s is stopped and taken back once; the page is not reported finished', (_name, address) => {
+    const page = events();
+    render(<webPageImpl.View {...page} />);
+    libraryLoad('https://verify.example/start', false);
+    expect(mockShown.commands).toEqual([]);
+    libraryLoad(address, true);
+    expect(mockShown.commands.filter((c) => c === 'goBack')).toHaveLength(1);
+    expect(mockShown.commands[0]).toBe('stopLoading');
+    expect(page.onPageFinished).not.toHaveBeenCalledWith(address);
+    // Back on the trusted page; a second excursion is taken back as well.
+    libraryLoad('https://verify.example/start', false);
+    libraryLoad(address, true);
+    expect(mockShown.commands.filter((c) => c === 'goBack')).toHaveLength(2);
+    expect(page.onPageFinished).toHaveBeenCalledTimes(2);
+    expect(page.onResourceError).not.toHaveBeenCalled();
+  });
+
+  test('with nothing to go back to, the load is reported failed so that the page is covered', () => {
+    const page = events();
+    render(<webPageImpl.View {...page} />);
+    libraryLoad('https://evil.example/', false);
+    expect(mockShown.commands).not.toContain('goBack');
+    expect(mockShown.commands).toContain('stopLoading');
+    expect(page.onResourceError).toHaveBeenCalledTimes(1);
+    expect(page.onResourceError).toHaveBeenCalledWith(expect.objectContaining({ isMainFrame: true }));
+  });
+
+  test('the page script guards the capture call for the trusted origins and bridges the file inputs', () => {
+    render(<webPageImpl.View {...events()} />);
+    const script = prop<string>('injectedJavaScriptBeforeContentLoaded');
+    expect(script).toContain(JSON.stringify(TRUSTED));
+    expect(script).toContain('__qovaraCapture');
+    expect(script).toContain('__qovaraFiles');
+    expect(mockShown.props).toMatchObject({ allowsProtectedMedia: false });
+  });
+});
+
+describe('camera requests of the page', () => {
+  const ID = '00112233445566778899aabbccddeeff';
+  const request = JSON.stringify({ type: 'qovara-capture', id: ID });
+  const answer = (granted: boolean) =>
+    `window.__qovaraCapture && window.__qovaraCapture.answer("${ID}", ${granted}); true;`;
+
+  test.each([
+    ['a trusted page, the app says yes', 'https://verify.example/selfie', true, true, true],
+    ['a trusted page, the app says no', 'https://verify.example/selfie', false, true, false],
+    ['a page elsewhere: the app is not asked', 'https://evil.example/', true, false, false],
+  ])('%s', async (_name, from, says, asked, granted) => {
+    const page = events({ onPermissionRequest: jest.fn(async () => says) });
+    render(<webPageImpl.View {...page} />);
+    await act(async () => {
+      prop<NativeHandler>('onMessage')({ nativeEvent: { url: from, data: request } });
+    });
+    if (asked) {
+      expect(page.onPermissionRequest).toHaveBeenCalledWith({
+        origin: 'https://verify.example',
+        resources: ['camera'],
+      });
+    } else expect(page.onPermissionRequest).not.toHaveBeenCalled();
+    expect(mockShown.injected).toEqual([answer(granted)]);
+  });
 });

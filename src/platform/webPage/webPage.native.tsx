@@ -1,10 +1,11 @@
-import { useCallback, useImperativeHandle, useRef, type Ref } from 'react';
+import { useCallback, useImperativeHandle, useMemo, useRef, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type WebViewComponent from 'react-native-webview';
 import type { WebViewMessageEvent, WebViewNavigation } from 'react-native-webview/lib/WebViewTypes';
 
 import { errorText, log } from '../../core/log';
 import { originOf } from './address';
+import { captureAnswerScript, captureGuardScript, captureRequestId } from './captureGuard';
 import { FILE_BRIDGE_SCRIPT, fileAnswerScript, fileRequestId } from './fileBridge';
 import type { WebPageHandle, WebPageLayer, WebPageProps } from './index';
 
@@ -27,11 +28,20 @@ function NoErrorView() {
   return <View style={styles.blank} />;
 }
 
+/** What a main-frame address the host watches is: followed, or left at once. */
+type Landing = 'trusted' | 'left';
+
 /**
- * Android's web view. The library answers the page's camera and microphone requests itself, from
- * the permissions the app holds; the host bounds that by keeping the main frame on trusted origins
- * (`onNavigationRequest`). The file input goes through the file bridge, answered only for pages on
- * trusted origins.
+ * Android's web view. The library answers the page's device requests itself from the permissions the
+ * app holds (the microphone included), so the rule "camera only, trusted origins only" is kept here
+ * by two bounds:
+ * - the main frame stays on the trusted origins: besides the navigation check (which Android skips for
+ *   form posts, and lets through when JavaScript does not answer within 250 ms), every load start and
+ *   navigation state is checked, and a page that has left is stopped and taken back (or, with nothing
+ *   to go back to, reported as a failed load, so that the host covers it);
+ * - in the main frame a wrapper around the page's capture call, set before the page's scripts, passes
+ *   on only the video part of a request, and only after `onPermissionRequest` has said yes.
+ * The file input goes through the file bridge, answered only for pages on trusted origins.
  */
 function AndroidWebPage({
   ref,
@@ -43,6 +53,8 @@ function AndroidWebPage({
   const { WebView } = webViewLibrary();
   const view = useRef<WebViewComponent>(null);
   const pageAddress = useRef(url);
+  // Set while the page is being taken back from an address off the trusted origins.
+  const leaving = useRef(false);
 
   useImperativeHandle(ref, () => ({ reload: () => view.current?.reload() }), []);
 
@@ -51,10 +63,35 @@ function AndroidWebPage({
     [trustedOrigins],
   );
 
-  const onMessage = (event: WebViewMessageEvent) => {
-    const from = event.nativeEvent.url;
-    const id = fileRequestId(event.nativeEvent.data);
-    if (id === null || !trusted(from)) return;
+  const pageScript = useMemo(
+    () => `${captureGuardScript(trustedOrigins)}\n${FILE_BRIDGE_SCRIPT}`,
+    [trustedOrigins],
+  );
+
+  /** Checks the main frame's address; a page that left the trusted origins is stopped and taken back. */
+  const checkMainFrame = (address: string, canGoBack: boolean): Landing => {
+    pageAddress.current = address;
+    if (trusted(address)) {
+      leaving.current = false;
+      return 'trusted';
+    }
+    const web = view.current;
+    web?.stopLoading();
+    if (leaving.current) return 'left';
+    leaving.current = true;
+    log('The verification page left its trusted origins; it is taken back');
+    if (canGoBack) web?.goBack();
+    else {
+      events.onResourceError({
+        code: -1,
+        description: 'The page left the trusted origins',
+        isMainFrame: true,
+      });
+    }
+    return 'left';
+  };
+
+  const answerFiles = (id: string) => {
     void (async () => {
       let files: Awaited<ReturnType<typeof events.onFileChooser>> = [];
       try {
@@ -68,8 +105,33 @@ function AndroidWebPage({
     })();
   };
 
+  const answerCapture = (id: string, from: string) => {
+    void (async () => {
+      let granted = false;
+      try {
+        granted = await events.onPermissionRequest({ origin: originOf(from), resources: ['camera'] });
+      } catch (error) {
+        log(`Camera request failed: ${errorText(error)}`);
+      }
+      view.current?.injectJavaScript(captureAnswerScript(id, granted && trusted(pageAddress.current)));
+    })();
+  };
+
+  const onMessage = (event: WebViewMessageEvent) => {
+    const from = event.nativeEvent.url;
+    const data = event.nativeEvent.data;
+    const captureId = captureRequestId(data);
+    if (captureId !== null) {
+      if (trusted(from)) answerCapture(captureId, from);
+      else view.current?.injectJavaScript(captureAnswerScript(captureId, false));
+      return;
+    }
+    const fileId = fileRequestId(data);
+    if (fileId !== null && trusted(from)) answerFiles(fileId);
+  };
+
   const onNavigationStateChange = (state: WebViewNavigation) => {
-    pageAddress.current = state.url;
+    checkMainFrame(state.url, state.canGoBack);
   };
 
   return (
@@ -91,15 +153,20 @@ function AndroidWebPage({
       mixedContentMode="never"
       setSupportMultipleWindows={false}
       javaScriptCanOpenWindowsAutomatically={false}
-      injectedJavaScriptBeforeContentLoaded={FILE_BRIDGE_SCRIPT}
+      allowsProtectedMedia={false}
+      injectedJavaScriptBeforeContentLoaded={pageScript}
       onMessage={onMessage}
       onNavigationStateChange={onNavigationStateChange}
       onLoadStart={(e) => {
-        pageAddress.current = e.nativeEvent.url;
+        // The host's loading cover goes up either way; a page that left stays under it.
+        checkMainFrame(e.nativeEvent.url, e.nativeEvent.canGoBack);
         events.onPageStarted(e.nativeEvent.url);
       }}
       onLoadProgress={(e) => events.onProgress(e.nativeEvent.progress * 100)}
-      onLoad={(e) => events.onPageFinished(e.nativeEvent.url)}
+      onLoad={(e) => {
+        if (checkMainFrame(e.nativeEvent.url, e.nativeEvent.canGoBack) === 'trusted')
+          events.onPageFinished(e.nativeEvent.url);
+      }}
       // The library reports failed main-frame loads here and sub-resource failures below.
       onError={(e) =>
         events.onResourceError({

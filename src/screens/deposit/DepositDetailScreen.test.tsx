@@ -1,10 +1,12 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { readCancelWindowTitles } from '../../../test/cancelWindowKit';
 import { makeDeposit, makeUser } from '../../../test/factories';
 import { renderStack, settle, setUpHomeTests, signIn, stackNames } from '../../../test/homeTestKit';
 import { currentSnackbar } from '../../components/SnackbarHost';
 import { ApiResponse } from '../../core/api/ApiResponse';
+import { AppConstants } from '../../core/AppConstants';
+import { pushForResult } from '../../core/navigation';
 import type { DepositModel } from '../../models/DepositModel';
 import type { JsonObject } from '../../models/json';
 import {
@@ -16,11 +18,31 @@ import {
 
 const api = setUpHomeTests();
 
-async function openDetail(deposit: DepositModel, onChanged = jest.fn()) {
+async function openDetail(deposit: DepositModel) {
   await signIn(makeUser());
-  renderStack('DepositDetailScreen', { deposit, onChanged }, { DepositDetailScreen });
+  renderStack('DepositDetailScreen', { deposit }, { DepositDetailScreen });
   await settle(5);
-  return onChanged;
+}
+
+/**
+ * Opens the detail over the history, as the history does; `onChanged` runs when the detail answers
+ * that the record changed. `leave` closes it with the system back.
+ */
+async function openFromHistory(deposit: DepositModel) {
+  const onChanged = jest.fn();
+  await signIn(makeUser());
+  renderStack('DepositHistoryScreen', undefined, { DepositDetailScreen });
+  await act(async () => {
+    void pushForResult<boolean>('DepositDetailScreen', { deposit }).then((changed) => {
+      if (changed === true) onChanged();
+    });
+  });
+  await settle(5);
+  const leave = async () => {
+    await act(async () => AppConstants.navigatorKey.goBack());
+    await settle(5);
+  };
+  return { onChanged, leave };
 }
 
 describe('depositDetailBadge', () => {
@@ -113,7 +135,7 @@ describe('the page', () => {
     jest.useFakeTimers();
     renderStack(
       'DepositDetailScreen',
-      { deposit: makeDeposit({ canCancel: true, cancelRemainingSeconds: 3 }), onChanged: jest.fn() },
+      { deposit: makeDeposit({ canCancel: true, cancelRemainingSeconds: 3 }) },
       { DepositDetailScreen },
     );
     expect(readCancelWindowTitles(4)).toEqual([
@@ -127,7 +149,7 @@ describe('the page', () => {
 
   test('a confirmed cancel sends one request with its key, shows the local copy and tells the history', async () => {
     api.on('POST /api/v1/deposit/DEP%2F7/cancel', { body: { success: true, message: '' }, delayMs: 60 });
-    const onChanged = await openDetail(
+    const { onChanged, leave } = await openFromHistory(
       makeDeposit({ trxId: 'DEP/7', canCancel: true, cancelRemainingSeconds: 0, status: 'pending' }),
     );
     expect(screen.getByText('Cancellation Available')).toBeTruthy();
@@ -148,6 +170,9 @@ describe('the page', () => {
     expect(sent[0].headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
     expect(screen.getByText('Cancelled')).toBeTruthy();
     expect(screen.getByText('Cancelled by user.')).toBeTruthy();
+    // The history hears of the change when the detail closes, also by the system back.
+    expect(onChanged).not.toHaveBeenCalled();
+    await leave();
     expect(onChanged).toHaveBeenCalledTimes(1);
     expect(currentSnackbar()).toEqual({ text: 'Deposit request cancelled successfully.', kind: 'success' });
   });
@@ -157,7 +182,9 @@ describe('the page', () => {
       status: 422,
       body: { success: false, message: 'This deposit can no longer be cancelled.' },
     });
-    const onChanged = await openDetail(makeDeposit({ canCancel: true, cancelRemainingSeconds: 0 }));
+    const { onChanged, leave } = await openFromHistory(
+      makeDeposit({ canCancel: true, cancelRemainingSeconds: 0 }),
+    );
     fireEvent.press(screen.getByTestId('deposit-cancel-button'));
     fireEvent.press(await screen.findByText('Yes, Cancel'));
     await waitFor(() =>
@@ -165,6 +192,7 @@ describe('the page', () => {
     );
     expect(screen.getByTestId('deposit-cancel-box')).toBeTruthy();
     expect(screen.getByText('Pending Review')).toBeTruthy();
+    await leave();
     expect(onChanged).not.toHaveBeenCalled();
   });
 });

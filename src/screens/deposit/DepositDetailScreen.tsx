@@ -23,7 +23,7 @@ import { ApiService } from '../../core/api/ApiService';
 import { AppTimezone } from '../../core/AppTimezone';
 import { useAuth } from '../../core/AuthManager';
 import { displayMoney, paymentMoney } from '../../core/money';
-import { pop, push } from '../../core/navigation';
+import { pop, push, setPageResult } from '../../core/navigation';
 import type { RootStackParamList } from '../../core/routes';
 import { palette } from '../../core/theme';
 import { cancelWindowLine, useCancelCountdown } from '../../core/useCancelCountdown';
@@ -91,7 +91,6 @@ export function cancelledCopy(deposit: DepositModel): DepositModel {
 
 /** One deposit request in full, with its cancel window while the server allows a cancel. */
 export function DepositDetailScreen({ route }: Props) {
-  const { onChanged } = route.params;
   const { user } = useAuth();
   const mounted = useMounted();
   const cancelAction = useMoneyAction();
@@ -123,7 +122,8 @@ export function DepositDetailScreen({ route }: Props) {
     if (outcome.ok) {
       countdown.stop();
       setD(cancelledCopy);
-      onChanged();
+      // The history reloads when this page closes.
+      setPageResult(route.params, true);
       showSnackbar(outcome.message, 'success');
     } else {
       showSnackbar(outcome.message, 'error');

@@ -130,10 +130,20 @@ describe('the page', () => {
     fireEvent.press(await screen.findByText('TRX: DEP1'));
     await settle(5);
     expect(stackNames()).toEqual(['DepositHistoryScreen', 'DepositDetailScreen']);
+    // Closed without a change: the list is not loaded again.
+    act(() => AppConstants.navigatorKey.goBack());
+    await settle(20);
+    expect(api.to('/api/v1/deposit/history')).toHaveLength(1);
+
+    fireEvent.press(await screen.findByText('TRX: DEP1'));
+    await settle(5);
     fireEvent.press(screen.getByTestId('deposit-cancel-button'));
     fireEvent.press(await screen.findByText('Yes, Cancel'));
-    await waitFor(() => expect(api.to('/api/v1/deposit/history')).toHaveLength(2));
+    await waitFor(() => expect(api.to('/api/v1/deposit/DEP1/cancel')).toHaveLength(1));
+    await settle(5);
+    // The list loads again once the detail closes, by the system back as well.
     act(() => AppConstants.navigatorKey.goBack());
+    await waitFor(() => expect(api.to('/api/v1/deposit/history')).toHaveLength(2));
     expect(await screen.findByText('CANCELLED')).toBeTruthy();
   });
 });

@@ -11,7 +11,7 @@ import { useAuth } from '../../core/AuthManager';
 import { readHistoryList, trxListKey, type HistoryResult } from '../../core/historyList';
 import { displayMoney } from '../../core/money';
 import { SlideDirection } from '../../core/motion';
-import { push } from '../../core/navigation';
+import { pushForResult } from '../../core/navigation';
 import type { RootStackParamList } from '../../core/routes';
 import { palette } from '../../core/theme';
 import { useHistoryLoad } from '../../core/useHistoryLoad';
@@ -93,7 +93,14 @@ const DepositCard = memo(function DepositCard({
   readonly onChanged: () => void;
 }) {
   const badge = depositHistoryBadge(deposit.status, deposit.autoApproved);
-  const open = () => push('DepositDetailScreen', { deposit, onChanged }, SlideDirection.rightToLeft);
+  // The detail answers true when the record changed there; the history then loads again.
+  const open = () => {
+    void pushForResult<boolean>('DepositDetailScreen', { deposit }, SlideDirection.rightToLeft).then(
+      (changed) => {
+        if (changed === true) onChanged();
+      },
+    );
+  };
   return (
     <Pressable accessibilityRole="button" testID="deposit-card" style={styles.card} onPress={open}>
       <View style={styles.line}>

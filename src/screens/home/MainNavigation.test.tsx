@@ -7,6 +7,7 @@ import { AppUpdateManager } from '../start/update/AppUpdateManager';
 import { currentSnackbar, hideSnackbar } from '../../components/SnackbarHost';
 import { ApiService } from '../../core/api/ApiService';
 import { AuthManager } from '../../core/AuthManager';
+import { resetTo } from '../../core/navigation';
 import type { UserModel } from '../../models/UserModel';
 import { homeGateFor, MainNavigation } from './MainNavigation';
 
@@ -182,6 +183,34 @@ describe('MainNavigation', () => {
     await settle();
     expect(isShown('hub')).toBe(true);
     expect(api.to('/api/v1/dashboard')).toHaveLength(2);
+    await animations();
+  });
+
+  test('once the KYC gate gives way, a record that unmarks the user keeps the home until the next visit', async () => {
+    await signIn(makeUser({ isKycVerified: false }));
+    renderStack('MainNavigation', { initialIndex: 0 }, { MainNavigation });
+    await settle();
+    expect(screen.getByText('kyc page: gate')).toBeTruthy();
+    const store = AuthManager.instance;
+    await act(() => store.updateUser(makeUser({ isKycVerified: true })));
+    await settle();
+    expect(isShown('dash')).toBe(true);
+
+    await act(() => store.updateUser(makeUser({ isKycVerified: false, kycStatus: 'verified' })));
+    await settle();
+    expect(screen.queryByText('kyc page: gate')).toBeNull();
+    expect(isShown('dash')).toBe(true);
+    // Other cases of the gate still apply at once.
+    await act(() =>
+      store.updateUser(makeUser({ isKycVerified: false, isSuspended: true, banReason: 'Fraud' })),
+    );
+    expect(screen.getByText('suspended page: Fraud')).toBeTruthy();
+
+    // A new visit asks again.
+    await act(() => store.updateUser(makeUser({ isKycVerified: false })));
+    await act(async () => resetTo('MainNavigation', { initialIndex: 0 }));
+    await settle();
+    expect(screen.getByText('kyc page: gate')).toBeTruthy();
     await animations();
   });
 

@@ -60,7 +60,7 @@ function useEmbeddedProps<N extends RouteName>(
 export function MainNavigation({ navigation, route }: Props) {
   const [currentIndex, setCurrentIndex] = useState(() => clampIndex(route.params?.initialIndex ?? 0));
   const { user } = useAuth();
-  const gate = homeGateFor(user);
+  const gate = useSettledGate(homeGateFor(user));
 
   // The server ending the session (a 401) while the home is on the stack leads back to sign-in.
   useEffect(
@@ -109,6 +109,24 @@ export function MainNavigation({ navigation, route }: Props) {
       );
   }
   return <View style={styles.page}>{content}</View>;
+}
+
+/**
+ * The gate as shown. Once the KYC screen has given way to the home in this visit (the status call
+ * said verified), a later record that unmarks the user does not bring it back by itself: the status
+ * call would answer the same, the screen would give way again, and the two answers would chase each
+ * other for as long as the home is open. The server's own demand for KYC (a 403) still replaces the
+ * stack, and the next visit asks afresh.
+ */
+function useSettledGate(wanted: HomeGate): HomeGate {
+  const [kycPassed, setKycPassed] = useState(false);
+  const [previous, setPrevious] = useState(wanted);
+  if (wanted !== previous) {
+    setPrevious(wanted);
+    if (previous === 'kyc' && wanted === 'home') setKycPassed(true);
+  }
+  const passed = kycPassed || (previous === 'kyc' && wanted === 'home');
+  return wanted === 'kyc' && passed ? 'home' : wanted;
 }
 
 function clampIndex(index: number): number {

@@ -12,6 +12,7 @@ import { pop, push } from '../../core/navigation';
 import type { JsonObject } from '../../models/json';
 import { appLifecycle, fakeAppLifecycle } from '../../platform/appLifecycle';
 import { MainNavigation } from '../home/MainNavigation';
+import { AppUpdateManager } from '../start/update/AppUpdateManager';
 import { KycScreen } from './KycScreen';
 
 const api = setUpHomeTests();
@@ -126,6 +127,30 @@ describe('KycScreen in gate mode', () => {
       durationMs: 4000,
     });
     expect(stackNames()).toEqual(['MainNavigation']);
+  });
+});
+
+describe('KycScreen as the home gate', () => {
+  // The status call says verified while the user record the dashboard brings says otherwise.
+  test.each<[string, JsonObject]>([
+    ['the word in capitals', { kyc_status: 'VERIFIED' }],
+    ['an explicit refusal', { is_kyc_verified: false, kyc_status: 'verified' }],
+  ])('a status that disagrees with the record (%s) opens the home once and stays', async (_label, record) => {
+    jest.spyOn(AppUpdateManager.instance, 'checkAndHandleUpdate').mockResolvedValue(false);
+    status({ kyc_status: 'verified' });
+    api.on('GET /api/v1/dashboard', { body: { success: true, recent_transactions: [], user: record } });
+    api.on('GET /api/v1/notifications/unread-count', { body: { success: true, unread_count: 0 } });
+    await signIn(makeUser({ isKycVerified: false, kycStatus: 'unverified' }));
+    renderStack('MainNavigation', { initialIndex: 0 }, { KycScreen, MainNavigation });
+    await settle(120);
+    await settle(120);
+    const asked = api.to('/api/v1/kyc/status').length;
+    expect(asked).toBe(1);
+    expect(api.to('/api/v1/dashboard')).toHaveLength(1);
+    expect(screen.queryByTestId('kyc-screen')).toBeNull();
+    expect(screen.getByTestId('home-tab-dash')).toBeTruthy();
+    await settle(120);
+    expect(api.to('/api/v1/kyc/status')).toHaveLength(asked);
   });
 });
 

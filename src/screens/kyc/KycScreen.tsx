@@ -512,14 +512,16 @@ function ProfileCard({
         </View>
       </View>
       <DetailItem icon="person" label="LEGAL NAME" value={rows.name} testID="kyc-row-name" />
-      <DetailItem
-        icon="badge"
-        label="CNIC / ID NUMBER"
-        value={rows.cnic}
-        valueStyle={styles.monoBold}
-        badge="PROTECTED"
-        testID="kyc-row-cnic"
-      />
+      {rows.cnic !== null ? (
+        <DetailItem
+          icon="badge"
+          label="CNIC / ID NUMBER"
+          value={rows.cnic}
+          valueStyle={styles.monoBold}
+          badge="PROTECTED"
+          testID="kyc-row-cnic"
+        />
+      ) : null}
       <DetailItem
         icon="cake"
         label="DATE OF BIRTH (DOB)"

@@ -60,6 +60,18 @@ describe('the submission answer', () => {
       'The front photo is required.',
     ],
     [
+      'a failed answer that says verified',
+      answer(false, { status: 'VERIFIED', message: 'Already checked.' }, 'Already checked.'),
+      'REJECTED',
+      'Already checked.',
+    ],
+    [
+      'a failed answer that says verified in lower case, without a message',
+      answer(false, { status: 'verified' }, 'Identity verification request failed', 500),
+      'REJECTED',
+      'Identity verification request failed',
+    ],
+    [
       'no answer at all',
       answer(false, null, 'Connection timed out. Please check your internet connection and try again.', 0),
       'REJECTED',
@@ -90,6 +102,20 @@ describe('the submission answer', () => {
     expect(outcome.kind).toBe('askName');
     if (outcome.kind === 'askName') expect(outcome.question).toMatchObject(expected);
   });
+
+  test.each([
+    ['succeeded', true, 'VERIFIED'],
+    ['failed', false, 'REJECTED'],
+  ])(
+    'a name question on a call that %s: the page shown without a choice says %s',
+    (_name, success, status) => {
+      const body = { requires_name_update: true, status: 'VERIFIED', message: 'Name differs.' };
+      const outcome = readSubmission(answer(success, body, 'Name differs.'), 'Ayesha Khan');
+      expect(outcome.kind).toBe('askName');
+      if (outcome.kind === 'askName')
+        expect(outcome.fallback).toMatchObject({ status, message: 'Name differs.' });
+    },
+  );
 });
 
 describe('after the name question', () => {

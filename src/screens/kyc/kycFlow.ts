@@ -84,7 +84,11 @@ export function readSubmission(
     return { kind: 'result', result: { status: 'REJECTED', message: response.message, extractedData: null } };
   }
   // A failed answer without a message of its own shows the call's message, never the success text.
-  const result = resultOf(body, response.success ? DEFAULT_RESULT_MESSAGE : response.message);
+  const read = resultOf(body, response.success ? DEFAULT_RESULT_MESSAGE : response.message);
+  // The server did not verify anyone on a failed call, whatever its body says: the session user stays
+  // unverified, so the page must not offer the wallet.
+  const result: KycResult =
+    !response.success && resultKind(read.status) === 'verified' ? { ...read, status: 'REJECTED' } : read;
   if (body.requires_name_update === true || body.is_name_mismatch === true) {
     const extracted = isJsonObject(body.extracted_data) ? body.extracted_data : null;
     return {

@@ -91,6 +91,9 @@ describe('the identity rows', () => {
       { cnic: '35202*****1' },
     ],
     ['a CNIC of spaces', { cnic: '   ' }, unverified, { cnic: 'Not Available' }],
+    // An empty masked number hides the row rather than showing it blank.
+    ['an empty masked CNIC', { masked_cnic: '', cnic: '3520212345671' }, unverified, { cnic: null }],
+    ['a masked CNIC of spaces', { masked_cnic: '  ' }, unverified, { cnic: null }],
     [
       'nothing: the session user and the fallbacks',
       null,

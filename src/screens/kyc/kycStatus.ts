@@ -98,7 +98,8 @@ function firstPresent(profile: JsonObject | null, keys: readonly string[]): stri
 
 export interface IdentityRows {
   readonly name: string;
-  readonly cnic: string;
+  /** None when the server sent an empty masked number: the row is left out. */
+  readonly cnic: string | null;
   readonly dob: string;
   readonly address: string;
 }
@@ -106,8 +107,8 @@ export interface IdentityRows {
 /** The four rows of the identity card, each from the first source present. */
 export function identityRows(profile: JsonObject | null, user: UserModel | null): IdentityRows {
   const masked = profile?.masked_cnic;
-  let cnic: string;
-  if (typeof masked === 'string') cnic = masked;
+  let cnic: string | null;
+  if (typeof masked === 'string') cnic = masked.trim() === '' ? null : masked;
   else {
     const raw = firstPresent(profile, ['cnic', 'cnic_number']) ?? user?.cnic ?? null;
     cnic = _maskCnic(raw);

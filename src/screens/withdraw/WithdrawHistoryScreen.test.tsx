@@ -80,13 +80,20 @@ describe('the cards', () => {
     fireEvent.press(screen.getByText('Tap card to view complete receipt details'));
     await settle();
     expect(stackNames()).toEqual(['WithdrawHistoryScreen', 'WithdrawalDetailScreen']);
-    const params = AppConstants.navigatorKey.getCurrentRoute()?.params as { onChanged: () => void };
-    api.on('GET /api/v1/withdraw/history', { body: { success: true, withdrawals: [] } });
-    act(() => params.onChanged());
-    await settle(100);
-    expect(api.to('/api/v1/withdraw/history')).toHaveLength(3);
+    // Its route holds the record alone: nothing that cannot be saved with the navigation state.
+    expect(Object.keys(AppConstants.navigatorKey.getCurrentRoute()?.params ?? {})).not.toContain('onChanged');
+    // Closed without a change: the list stays as it is.
     act(() => pop());
     await settle(50);
+    expect(api.to('/api/v1/withdraw/history')).toHaveLength(2);
+
+    fireEvent.press(screen.getByText('Tap card to view complete receipt details'));
+    await settle();
+    api.on('GET /api/v1/withdraw/history', { body: { success: true, withdrawals: [] } });
+    // The detail answers that the record changed: the list loads again.
+    fireEvent.press(screen.getByText('close with true'));
+    await settle(100);
+    expect(api.to('/api/v1/withdraw/history')).toHaveLength(3);
     expect(screen.getByText('No withdrawal history recorded yet.')).toBeTruthy();
   });
 });

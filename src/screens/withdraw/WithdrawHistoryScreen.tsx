@@ -14,7 +14,7 @@ import { useAuth } from '../../core/AuthManager';
 import { trxListKey, type HistoryResult } from '../../core/historyList';
 import { displayMoney } from '../../core/money';
 import { SlideDirection } from '../../core/motion';
-import { push } from '../../core/navigation';
+import { pushForResult } from '../../core/navigation';
 import { reloadUser } from '../../core/reloadUser';
 import type { RootStackParamList } from '../../core/routes';
 import { palette } from '../../core/theme';
@@ -154,7 +154,14 @@ const WithdrawalCard = memo(function WithdrawalCard({
 }) {
   const badge = historyBadge(withdrawal);
   const expired = countdown.startsWith('Protection Expired');
-  const open = () => push('WithdrawalDetailScreen', { withdrawal, onChanged }, SlideDirection.rightToLeft);
+  // The detail answers true when the record changed there; the history then loads again.
+  const open = () => {
+    void pushForResult<boolean>('WithdrawalDetailScreen', { withdrawal }, SlideDirection.rightToLeft).then(
+      (changed) => {
+        if (changed === true) onChanged();
+      },
+    );
+  };
   return (
     <View style={styles.card} testID="withdrawal-card">
       <Pressable accessibilityRole="button" onPress={open} style={styles.cardTop}>

@@ -5,17 +5,38 @@ import { makeUser, makeWithdrawal } from '../../../test/factories';
 import { renderStack, settle, setUpHomeTests, signIn, stackNames } from '../../../test/homeTestKit';
 import { AppConstants } from '../../core/AppConstants';
 import { AuthManager } from '../../core/AuthManager';
+import { pushForResult } from '../../core/navigation';
 import { currentSnackbar } from '../../components/SnackbarHost';
 import type { WithdrawalModel } from '../../models/WithdrawalModel';
 import { WithdrawalDetailScreen } from './WithdrawalDetailScreen';
 
 const api = setUpHomeTests();
 
-async function openDetail(withdrawal: WithdrawalModel, onChanged = jest.fn()) {
+async function openDetail(withdrawal: WithdrawalModel) {
   await signIn(makeUser({ currency: null }));
-  renderStack('WithdrawalDetailScreen', { withdrawal, onChanged }, { WithdrawalDetailScreen });
+  renderStack('WithdrawalDetailScreen', { withdrawal }, { WithdrawalDetailScreen });
   await settle(5);
-  return onChanged;
+}
+
+/**
+ * Opens the detail over the history, as the history does; `onChanged` runs when the detail answers
+ * that the record changed. `leave` closes it with the system back.
+ */
+async function openFromHistory(withdrawal: WithdrawalModel) {
+  const onChanged = jest.fn();
+  await signIn(makeUser({ currency: null }));
+  renderStack('WithdrawHistoryScreen', undefined, { WithdrawalDetailScreen });
+  await act(async () => {
+    void pushForResult<boolean>('WithdrawalDetailScreen', { withdrawal }).then((changed) => {
+      if (changed === true) onChanged();
+    });
+  });
+  await settle(5);
+  const leave = async () => {
+    await act(async () => AppConstants.navigatorKey.goBack());
+    await settle(5);
+  };
+  return { onChanged, leave };
 }
 
 const text = () => screen.getByTestId('withdrawal-detail');
@@ -105,7 +126,6 @@ describe('the cancel window', () => {
             adminFeedback: 'Queued',
             customFields: { bank: 'Meezan' },
           }),
-          onChanged: jest.fn(),
         },
         { WithdrawalDetailScreen },
       );
@@ -130,7 +150,7 @@ describe('the cancel window', () => {
     api.on('GET /api/v1/auth/me', {
       body: { success: true, user: { id: 1, name: 'Ayesha', main_balance: 2020 } },
     });
-    const onChanged = await openDetail(
+    const { onChanged, leave } = await openFromHistory(
       makeWithdrawal({
         canCancel: true,
         cancelRemainingSeconds: 600,
@@ -152,7 +172,7 @@ describe('the cancel window', () => {
     await settle();
     expect(api.to('/api/v1/withdraw/WD1001/cancel')).toHaveLength(1);
     expect(currentSnackbar()).toEqual({ text: 'Refunded.', kind: 'success' });
-    expect(onChanged).toHaveBeenCalledTimes(1);
+    expect(onChanged).not.toHaveBeenCalled();
     await waitFor(() => expect(AuthManager.instance.user?.mainBalance).toBe(2020));
     expect(screen.getByTestId('withdrawal-status-badge')).toHaveTextContent(/Cancelled/);
     expect(screen.getByTestId('status-receipt')).toHaveTextContent(
@@ -160,17 +180,23 @@ describe('the cancel window', () => {
     );
     expect(screen.queryByTestId('withdrawal-cancel-box')).toBeNull();
     expect(text()).not.toHaveTextContent(/Processed At/);
+    // The history hears of the change when the detail closes, also by the system back.
+    await leave();
+    expect(onChanged).toHaveBeenCalledTimes(1);
   });
 
   test('a refused cancel keeps the record and shows red', async () => {
     api.on('POST /api/v1/withdraw/WD1001/cancel', { status: 422, body: { success: false, message: '' } });
-    const onChanged = await openDetail(makeWithdrawal({ canCancel: true, cancelRemainingSeconds: 0 }));
+    const { onChanged, leave } = await openFromHistory(
+      makeWithdrawal({ canCancel: true, cancelRemainingSeconds: 0 }),
+    );
     fireEvent.press(screen.getByLabelText('Cancel Request & Refund'));
     await settle(5);
     fireEvent.press(screen.getByTestId('confirm-dialog-yes'));
     await settle();
     expect(currentSnackbar()).toEqual({ text: 'Failed to cancel withdrawal', kind: 'error' });
-    expect(onChanged).not.toHaveBeenCalled();
     expect(screen.getByTestId('withdrawal-cancel-box')).toHaveTextContent(/Cancellation Available/);
+    await leave();
+    expect(onChanged).not.toHaveBeenCalled();
   });
 });

@@ -14,7 +14,7 @@ import { ApiService } from '../../core/api/ApiService';
 import { AppTimezone } from '../../core/AppTimezone';
 import { useAuth } from '../../core/AuthManager';
 import { displayMoney, paymentMoney } from '../../core/money';
-import { pop, push } from '../../core/navigation';
+import { pop, push, setPageResult } from '../../core/navigation';
 import { reloadUser } from '../../core/reloadUser';
 import type { RootStackParamList } from '../../core/routes';
 import { palette } from '../../core/theme';
@@ -48,7 +48,6 @@ const BADGE_ICONS: Readonly<Record<BadgeKind, ComponentProps<typeof MaterialIcon
 
 /** One withdrawal request in full, with its cancel window while it is pending. */
 export function WithdrawalDetailScreen({ route }: Props) {
-  const { onChanged } = route.params;
   const { user } = useAuth();
   const mounted = useMounted();
   const cancelAction = useMoneyAction();
@@ -82,7 +81,8 @@ export function WithdrawalDetailScreen({ route }: Props) {
     await reloadUser();
     if (!mounted()) return;
     setW(cancelledCopy);
-    onChanged();
+    // The history reloads when this page closes.
+    setPageResult(route.params, true);
     showSnackbar(response.message || 'Withdrawal request cancelled and refunded.', 'success');
   };
 
