@@ -17,7 +17,7 @@ import { showSnackbar } from '../../components/SnackbarHost';
 import { ApiService } from '../../core/api/ApiService';
 import { handToStore } from '../../core/api/fields';
 import { AuthManager } from '../../core/AuthManager';
-import { displayMoney } from '../../core/money';
+import { displayMoney, moneyMinus } from '../../core/money';
 import { pop } from '../../core/navigation';
 import type { RootStackParamList } from '../../core/routes';
 import { palette, textStyles } from '../../core/theme';
@@ -427,7 +427,7 @@ function WalletCard({
         </View>
         <Text style={styles.walletSubtitle}>{card.subtitle}</Text>
         {!sufficient && card.value !== 'split' ? (
-          <Text style={styles.shortBy}>{`Short by ${displayMoney(amount - balance)}`}</Text>
+          <Text style={styles.shortBy}>{`Short by ${displayMoney(moneyMinus(amount, balance))}`}</Text>
         ) : null}
         {parts ? (
           <View style={styles.splitBox}>

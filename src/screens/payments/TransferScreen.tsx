@@ -9,11 +9,12 @@ import { AnimatedScaleTap } from '../../components/AnimatedScaleTap';
 import { InfoTip } from '../../components/InfoTip';
 import { PageTopBar } from '../../components/PageTopBar';
 import { PresetChipsWidget } from '../../components/PresetChipsWidget';
+import { useSheetGroup } from '../../components/SheetGroup';
 import { showSnackbar } from '../../components/SnackbarHost';
 import type { ApiResponse } from '../../core/api/ApiResponse';
 import { ApiService } from '../../core/api/ApiService';
 import { useAuth } from '../../core/AuthManager';
-import { displayMoney } from '../../core/money';
+import { displayMoney, moneyAbove, moneyMinus } from '../../core/money';
 import { pop, push } from '../../core/navigation';
 import type { RootStackParamList } from '../../core/routes';
 import { outlinedFieldProps, palette } from '../../core/theme';
@@ -100,13 +101,13 @@ export function checkTransfer(
   if (amount === null || amount <= 0) return { ok: false, message: 'Please enter a valid amount' };
   if (user) {
     const balances = walletBalances(user);
-    if (walletType === 'deposit' && amount > balances.deposit) {
+    if (walletType === 'deposit' && moneyAbove(amount, balances.deposit)) {
       return {
         ok: false,
         message: `Insufficient deposit balance. Available: ${displayMoney(balances.deposit)}.`,
       };
     }
-    if (walletType === 'main' && amount > balances.main) {
+    if (walletType === 'main' && moneyAbove(amount, balances.main)) {
       return {
         ok: false,
         message: `Insufficient spendable balance. Available: ${displayMoney(balances.main)}.`,
@@ -122,11 +123,15 @@ export function balanceLine(
   amountText: string,
 ): { readonly text: string; readonly color: string; readonly short: boolean } {
   const amount = parseAmountText(amountText) ?? 0;
-  if (amount > balance) {
-    return { text: `Shortfall: ${displayMoney(amount - balance)}`, color: palette.errorRed, short: true };
+  if (moneyAbove(amount, balance)) {
+    return {
+      text: `Shortfall: ${displayMoney(moneyMinus(amount, balance))}`,
+      color: palette.errorRed,
+      short: true,
+    };
   }
   return {
-    text: `Available: ${displayMoney(balance - amount)}`,
+    text: `Available: ${displayMoney(moneyMinus(balance, amount))}`,
     color: amount > 0 ? DARK_GREEN : GREY,
     short: false,
   };
@@ -212,7 +217,7 @@ export function TransferScreen({ navigation, route }: Props) {
   const [error, setError] = useState<string | null>(null);
   const lookup = useRecipientLookup(mounted);
   const sending = useMoneyAction();
-  const confirming = useRef(false);
+  const sheets = useSheetGroup();
 
   const balances = walletBalances(user);
   const line = balanceLine(balances[walletType], amountText);
@@ -220,7 +225,7 @@ export function TransferScreen({ navigation, route }: Props) {
   const openReceive = () => push('QrReceiveScreen', undefined);
 
   const _handleTransfer = async () => {
-    if (sending.isBusy() || confirming.current) return;
+    if (sending.isBusy() || sheets.isOpen()) return;
     const check = checkTransfer(recipientText, amountText, walletType, user);
     if (!check.ok) {
       setError(check.message);
@@ -229,10 +234,8 @@ export function TransferScreen({ navigation, route }: Props) {
     const { recipient, amount } = check;
     const verifiedName = recipientName(lookup.verified);
     const wallet = WALLETS[walletType];
-    confirming.current = true;
-    let mpin: string | undefined;
-    try {
-      mpin = await showMpinConfirmSheet({
+    const mpin = await showMpinConfirmSheet(
+      {
         title: 'Confirm transfer',
         rows: [
           { label: 'Recipient', value: verifiedName ?? recipient },
@@ -245,10 +248,9 @@ export function TransferScreen({ navigation, route }: Props) {
           { label: 'Fee', value: displayMoney(0), color: palette.successGreen },
         ],
         confirmLabel: 'Send',
-      });
-    } finally {
-      confirming.current = false;
-    }
+      },
+      sheets,
+    );
     if (mpin === undefined || !mounted()) return;
     const pin = mpin;
     setError(null);
@@ -271,7 +273,7 @@ export function TransferScreen({ navigation, route }: Props) {
       setNoteText('');
       lookup.reset();
       onSuccess?.();
-    });
+    }, { wipe: sheets.closeAll });
   };
 
   return (

@@ -50,12 +50,10 @@ import { ConfirmWithdrawalSheet, FaceCheckSheet, MethodChoiceSheet } from './Wit
 import {
   FACE_MATCH_FAILED,
   METHODS_DISABLED,
-  amountOf,
   base64ByteCount,
   bonusLine,
   chargeRateLabel,
   checkWithdrawal,
-  feeFor,
   limitsLine,
   maxWithdrawable,
   methodForAccount,
@@ -66,6 +64,7 @@ import {
   readReauthAnswer,
   readWithdrawAnswer,
   readySizeLine,
+  withdrawTotals,
   reloadedAccounts,
   type WithdrawalValues,
 } from './withdrawRules';
@@ -599,18 +598,17 @@ export function WithdrawScreen({ navigation, route }: Props) {
 
   const balance = user?.mainBalance ?? 0;
   const depositBalance = user?.depositBalance ?? 0;
-  const amountValue = amountOf(amount);
-  const fee = feeFor(selectedMethod, amountValue);
-  const total = amountValue + fee;
+  const { amount: amountValue, fee, total, shortfall, difference } = withdrawTotals(
+    selectedMethod,
+    amount,
+    balance,
+  );
   const texts = methodTexts(selectedMethod, selectedMethodName);
   const dropdownValue = methods.some((m) => m.name === selectedMethodName)
     ? selectedMethodName
     : (methods[0]?.name ?? '');
-  const shortfall = total > balance;
   const headingColor = shortfall ? palette.errorRed : amountValue > 0 ? DARK_GREEN : palette.secondaryText;
-  const headingText = shortfall
-    ? `Shortfall: ${displayMoney(total - balance)}`
-    : `Available: ${displayMoney(balance - total)}`;
+  const headingText = shortfall ? `Shortfall: ${displayMoney(difference)}` : `Available: ${displayMoney(difference)}`;
 
   return (
     <View style={styles.page}>

@@ -247,10 +247,10 @@ describe('the checks before sending, in order', () => {
     });
   });
 
-  test('amounts are read as decimal numbers', () => {
+  test('amounts are read as plain decimals with at most two decimals', () => {
     expect([' 100.5 ', '1e2', '.5', '5.', '1,000', '', 'Infinity', 'NaN', '0x10'].map(parseAmount)).toEqual([
       100.5,
-      100,
+      null,
       0.5,
       5,
       null,
