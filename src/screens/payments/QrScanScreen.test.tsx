@@ -24,6 +24,16 @@ describe('reading a decode answer and the checks before paying', () => {
     ['', user, 'Please enter a valid payment amount'],
     ['0', user, 'Please enter a valid payment amount'],
     ['1,000', user, 'Please enter a valid payment amount'],
+    ...['0.001', '50.999', '1e1', '+5', '0x10', '５０'].map(
+      (typed): [string, ReturnType<typeof makeUser> | null, string | null] => [
+        typed,
+        user,
+        'Please enter a valid payment amount',
+      ],
+    ),
+    // 100.004 in binary would exceed 100 by less than a paisa; two decimals at most are typed, and
+    // the balance a server sends with binary noise is compared to the paisa.
+    ['100', makeUser({ mainBalance: 99.99999999999999 }), null],
     [
       '150',
       user,

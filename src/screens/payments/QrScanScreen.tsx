@@ -306,25 +306,28 @@ export function QrScanScreen({ navigation, route }: Props) {
     const pin = mpin;
     setError(null);
     const note = noteText;
-    await paying.run(async (key) => {
-      const response = await ApiService.instance.qrPay(held.payload, amount, note, pin, key);
-      if (!mounted()) return;
-      if (!response.success) {
-        setError(response.message);
-        return;
-      }
-      await refreshUserAfterPayment();
-      if (!mounted()) return;
-      showSnackbar(`Paid ${displayMoney(amount)}.`, 'neutral', { color: palette.nearBlack });
-      latestDecode.current += 1;
-      setPayloadText('');
-      setAmountText('');
-      setNoteText('');
-      lastScanned.current = null;
-      showDecoded(null);
-      if (cameraShownRef.current) setCameraStopped(false);
-      onSuccess?.();
-    }, { wipe: sheets.closeAll });
+    await paying.run(
+      async (key) => {
+        const response = await ApiService.instance.qrPay(held.payload, amount, note, pin, key);
+        if (!mounted()) return;
+        if (!response.success) {
+          setError(response.message);
+          return;
+        }
+        await refreshUserAfterPayment();
+        if (!mounted()) return;
+        showSnackbar(`Paid ${displayMoney(amount)}.`, 'neutral', { color: palette.nearBlack });
+        latestDecode.current += 1;
+        setPayloadText('');
+        setAmountText('');
+        setNoteText('');
+        lastScanned.current = null;
+        showDecoded(null);
+        if (cameraShownRef.current) setCameraStopped(false);
+        onSuccess?.();
+      },
+      { wipe: sheets.closeAll },
+    );
   };
 
   const onPanelLayout = (event: LayoutChangeEvent) => {

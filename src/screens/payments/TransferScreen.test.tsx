@@ -25,6 +25,15 @@ describe('the checks before the MPIN, in order', () => {
     ['ali@x.pk', '10abc', 'main', user, 'Please enter a valid amount'],
     ['ali@x.pk', '0', 'main', user, 'Please enter a valid amount'],
     ['ali@x.pk', '-5', 'main', user, 'Please enter a valid amount'],
+    ...['0.001', '150.999', '1e3', '+5', '0x10', '１００'].map(
+      (typed): [string, string, 'main' | 'deposit', ReturnType<typeof makeUser> | null, string | null] => [
+        'ali@x.pk',
+        typed,
+        'main',
+        user,
+        'Please enter a valid amount',
+      ],
+    ),
     ['ali@x.pk', '1500.01', 'main', user, 'Insufficient spendable balance. Available: PKR 1,500.00.'],
     ['ali@x.pk', '501', 'deposit', user, 'Insufficient deposit balance. Available: PKR 500.00.'],
     ['ali@x.pk', ' 1500 ', 'main', user, null],

@@ -256,24 +256,27 @@ export function TransferScreen({ navigation, route }: Props) {
     setError(null);
     const note = noteText;
     const source = walletType;
-    await sending.run(async (key) => {
-      const response = await ApiService.instance.transfer(recipient, amount, note, source, pin, key);
-      if (!mounted()) return;
-      if (!response.success) {
-        setError(response.message);
-        return;
-      }
-      await refreshUserAfterPayment();
-      if (!mounted()) return;
-      showSnackbar(`Sent ${displayMoney(amount)} to ${verifiedName ?? recipient}.`, 'neutral', {
-        color: palette.nearBlack,
-      });
-      setRecipientText('');
-      setAmountText('');
-      setNoteText('');
-      lookup.reset();
-      onSuccess?.();
-    }, { wipe: sheets.closeAll });
+    await sending.run(
+      async (key) => {
+        const response = await ApiService.instance.transfer(recipient, amount, note, source, pin, key);
+        if (!mounted()) return;
+        if (!response.success) {
+          setError(response.message);
+          return;
+        }
+        await refreshUserAfterPayment();
+        if (!mounted()) return;
+        showSnackbar(`Sent ${displayMoney(amount)} to ${verifiedName ?? recipient}.`, 'neutral', {
+          color: palette.nearBlack,
+        });
+        setRecipientText('');
+        setAmountText('');
+        setNoteText('');
+        lookup.reset();
+        onSuccess?.();
+      },
+      { wipe: sheets.closeAll },
+    );
   };
 
   return (

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -22,6 +22,7 @@ import { DropdownButton } from '../../components/DropdownButton';
 import { PageTopBar } from '../../components/PageTopBar';
 import { PolicyBannerWidget } from '../../components/PolicyBannerWidget';
 import { PresetChipsWidget } from '../../components/PresetChipsWidget';
+import { useSheetGroup } from '../../components/SheetGroup';
 import { showSnackbar } from '../../components/SnackbarHost';
 import type { ApiResponse } from '../../core/api/ApiResponse';
 import { ApiService } from '../../core/api/ApiService';
@@ -101,7 +102,8 @@ export function WithdrawScreen({ navigation, route }: Props) {
   const action = useMoneyAction();
   const faceAction = useMoneyAction();
   const removeAction = useMoneyAction();
-  const dialog = useConfirmDialog();
+  const sheets = useSheetGroup();
+  const dialog = useConfirmDialog(sheets);
 
   const [accountName, setAccountName] = useState('');
   const [accountNumber, setAccountNumber] = useState('');
@@ -350,7 +352,7 @@ export function WithdrawScreen({ navigation, route }: Props) {
             />
           );
         },
-        { scrollControlled: true },
+        { scrollControlled: true, group: sheets },
       );
       // However the sheet closed: back to idle, and the MPIN goes with it.
       faceSheetClose.current = null;
@@ -358,7 +360,7 @@ export function WithdrawScreen({ navigation, route }: Props) {
       if (pending.current === withdrawal) pending.current = { ...withdrawal, mpin: '' };
       if (mounted()) setMpin('');
     },
-    [mounted],
+    [mounted, sheets],
   );
 
   // The foreground retry: the waiting withdrawal is sent again 400 ms after the app returns.
@@ -413,6 +415,18 @@ export function WithdrawScreen({ navigation, route }: Props) {
 
   // ---- sending
 
+  // However a send ends, no sheet of the form is left open and the MPIN field is emptied (the face
+  // check keeps its own copy of what was sent).
+  const wipeAfterAction = useMemo(
+    () => ({
+      wipe: () => {
+        sheets.closeAll();
+        if (mounted()) setMpin('');
+      },
+    }),
+    [sheets, mounted],
+  );
+
   const _executeWithdraw = useCallback(
     async (values: WithdrawalValues, saveFlag: boolean) => {
       if (retryingRef.current) return;
@@ -431,7 +445,7 @@ export function WithdrawScreen({ navigation, route }: Props) {
           },
           key,
         );
-      });
+      }, wipeAfterAction);
       if (!response || !mounted()) return;
       const outcome = readWithdrawAnswer(response);
       if (outcome.kind === 'face') {
@@ -452,6 +466,7 @@ export function WithdrawScreen({ navigation, route }: Props) {
     [
       action,
       mounted,
+      wipeAfterAction,
       _showBiometricFaceModal,
       _fetchSavedAccounts,
       clearAfterSuccess,
@@ -484,7 +499,7 @@ export function WithdrawScreen({ navigation, route }: Props) {
     const saveFlag = saveAccount;
     const confirmed = await showBottomSheet<boolean>(
       (close) => <ConfirmWithdrawalSheet values={check.values} fee={check.fee} close={close} />,
-      { scrollControlled: true },
+      { scrollControlled: true, group: sheets },
     );
     if (confirmed !== true || !mounted()) return;
     await _executeWithdraw(check.values, saveFlag);
@@ -513,8 +528,9 @@ export function WithdrawScreen({ navigation, route }: Props) {
       confirmLabel: 'Remove',
     });
     if (answer !== true || !mounted()) return;
-    const response = await removeAction.run((key) =>
-      ApiService.instance.deletePaymentAccount(account.id, key),
+    const response = await removeAction.run(
+      (key) => ApiService.instance.deletePaymentAccount(account.id, key),
+      { wipe: sheets.closeAll },
     );
     if (!response || !mounted()) return;
     if (!response.success) {
@@ -547,9 +563,9 @@ export function WithdrawScreen({ navigation, route }: Props) {
           close={close}
         />
       ),
-      { scrollControlled: true },
+      { scrollControlled: true, group: sheets },
     );
-  }, [mounted, _fetchSavedAccounts]);
+  }, [mounted, _fetchSavedAccounts, sheets]);
 
   // ---- images
 
@@ -586,9 +602,10 @@ export function WithdrawScreen({ navigation, route }: Props) {
 
   const pickMethod = async () => {
     const current = selectedNameRef.current;
-    const name = await showBottomSheet<string>((close) => (
-      <MethodChoiceSheet names={methods.map((m) => m.name)} current={current} onPick={close} />
-    ));
+    const name = await showBottomSheet<string>(
+      (close) => <MethodChoiceSheet names={methods.map((m) => m.name)} current={current} onPick={close} />,
+      { group: sheets },
+    );
     if (name === undefined || !mounted()) return;
     const list = methodsRef.current;
     selectMethod(list.find((m) => m.name === name) ?? list[0] ?? null, name);
@@ -598,17 +615,21 @@ export function WithdrawScreen({ navigation, route }: Props) {
 
   const balance = user?.mainBalance ?? 0;
   const depositBalance = user?.depositBalance ?? 0;
-  const { amount: amountValue, fee, total, shortfall, difference } = withdrawTotals(
-    selectedMethod,
-    amount,
-    balance,
-  );
+  const {
+    amount: amountValue,
+    fee,
+    total,
+    shortfall,
+    difference,
+  } = withdrawTotals(selectedMethod, amount, balance);
   const texts = methodTexts(selectedMethod, selectedMethodName);
   const dropdownValue = methods.some((m) => m.name === selectedMethodName)
     ? selectedMethodName
     : (methods[0]?.name ?? '');
   const headingColor = shortfall ? palette.errorRed : amountValue > 0 ? DARK_GREEN : palette.secondaryText;
-  const headingText = shortfall ? `Shortfall: ${displayMoney(difference)}` : `Available: ${displayMoney(difference)}`;
+  const headingText = shortfall
+    ? `Shortfall: ${displayMoney(difference)}`
+    : `Available: ${displayMoney(difference)}`;
 
   return (
     <View style={styles.page}>
