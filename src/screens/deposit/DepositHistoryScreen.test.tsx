@@ -95,6 +95,27 @@ describe('the page', () => {
     expect(api.to('/api/v1/deposit/history')).toHaveLength(1);
   });
 
+  test('a foreign deposit credits in its own currency; no card credits more than was paid in', async () => {
+    api.on('GET /api/v1/deposit/history', {
+      body: {
+        success: true,
+        deposits: [
+          record({ trx_id: 'USD1', currency: 'USD', amount: 100, charge: 3, net_amount: 97 }),
+          record({ trx_id: 'USD2', currency: 'USD', amount: 48, charge: 0, net_amount: 48 }),
+          record({ trx_id: 'PK1', amount: 100, charge: -25, net_amount: 125 }),
+        ],
+      },
+    });
+    await signIn(makeUser({ currency: makeCurrency({ code: 'USD', symbol: '$', rate: 280 }) }));
+    renderStack('DepositHistoryScreen', undefined, { DepositHistoryScreen });
+    expect(await screen.findByText('TRX: USD1')).toBeTruthy();
+    expect(screen.getAllByTestId('deposit-card-credit').map((t) => t.props.children)).toEqual([
+      '+USD 97.00',
+      '+USD 48.00',
+      '+$ 0.36 (USD)',
+    ]);
+  });
+
   test('a failure with Retry, an answer without the list, then an empty list', async () => {
     api.on('GET /api/v1/deposit/history', {
       status: 500,
