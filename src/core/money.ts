@@ -138,3 +138,8 @@ export function moneyAbove(a: number, b: number): boolean {
 export function moneyMinus(a: number, b: number): number {
   return fromPaisa(toPaisa(a) - toPaisa(b));
 }
+
+/** `a` + `b` in rupees, summed in whole paisa. */
+export function moneyPlus(a: number, b: number): number {
+  return fromPaisa(toPaisa(a) + toPaisa(b));
+}

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { makeCurrency, makeUser } from '../../../test/factories';
 import { renderStack, settle, setUpHomeTests, signIn, stackNames } from '../../../test/homeTestKit';
@@ -114,6 +115,18 @@ describe('the page', () => {
       '+USD 48.00',
       '+$ 0.36 (USD)',
     ]);
+  });
+
+  test('a credit of 1e308 stays on one line within the second half of its row', async () => {
+    api.on('GET /api/v1/deposit/history', {
+      body: { success: true, deposits: [record({ amount: 1e308, charge: 0, net_amount: 1e308 })] },
+    });
+    await signIn(makeUser());
+    renderStack('DepositHistoryScreen', undefined, { DepositHistoryScreen });
+    const credit = await screen.findByTestId('deposit-card-credit');
+    expect(credit.props.numberOfLines).toBe(1);
+    expect(StyleSheet.flatten(credit.props.style)).toMatchObject({ maxWidth: '50%' });
+    expect(credit.props.children).toMatch(/^\+PKR 100,000,000,000/);
   });
 
   test('a failure with Retry, an answer without the list, then an empty list', async () => {

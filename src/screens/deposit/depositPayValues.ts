@@ -82,8 +82,13 @@ function wholeOf(value: JsonValue | undefined): number | null {
  * 0), worked out in paisa and held between 0 and the amount paid in.
  */
 export function creditOf(amount: number, charge: number, net: number | null): number {
+  if (!Number.isFinite(amount) || amount <= 0) return 0;
   const paid = toPaisa(amount);
-  if (!Number.isFinite(paid) || paid <= 0) return 0;
+  if (!Number.isSafeInteger(paid)) {
+    // Beyond what paisa count exactly: the same rule on the numbers as they are.
+    const credit = net ?? amount - Math.max(0, charge);
+    return Number.isFinite(credit) ? Math.min(amount, Math.max(0, credit)) : 0;
+  }
   const credit = net !== null ? toPaisa(net) : paid - Math.max(0, toPaisa(charge));
   if (!Number.isFinite(credit)) return 0;
   return fromPaisa(Math.min(paid, Math.max(0, credit)));
