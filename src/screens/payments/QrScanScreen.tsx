@@ -30,6 +30,7 @@ import type { RootStackParamList } from '../../core/routes';
 import { outlinedFieldProps, palette } from '../../core/theme';
 import { useMoneyAction } from '../../core/useMoneyAction';
 import { useMounted } from '../../core/useMounted';
+import { noteWalletChanged } from '../../core/walletChanges';
 import { isJsonObject, type JsonObject } from '../../models/json';
 import type { UserModel } from '../../models/UserModel';
 import { appLifecycle } from '../../platform/appLifecycle';
@@ -324,7 +325,9 @@ export function QrScanScreen({ navigation, route }: Props) {
         lastScanned.current = null;
         showDecoded(null);
         if (cameraShownRef.current) setCameraStopped(false);
-        onSuccess?.();
+        // As a page of the services hub: the wallet tab loads again when it next shows.
+        if (onSuccess) onSuccess();
+        else noteWalletChanged();
       },
       { wipe: sheets.closeAll },
     );

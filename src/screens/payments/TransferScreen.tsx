@@ -20,6 +20,7 @@ import type { RootStackParamList } from '../../core/routes';
 import { outlinedFieldProps, palette } from '../../core/theme';
 import { useMoneyAction } from '../../core/useMoneyAction';
 import { useMounted } from '../../core/useMounted';
+import { noteWalletChanged } from '../../core/walletChanges';
 import { isJsonObject, type JsonObject } from '../../models/json';
 import type { UserModel } from '../../models/UserModel';
 import { showMpinConfirmSheet } from './MpinConfirmSheet';
@@ -273,7 +274,9 @@ export function TransferScreen({ navigation, route }: Props) {
         setAmountText('');
         setNoteText('');
         lookup.reset();
-        onSuccess?.();
+        // As a page of the services hub: the wallet tab loads again when it next shows.
+        if (onSuccess) onSuccess();
+        else noteWalletChanged();
       },
       { wipe: sheets.closeAll },
     );

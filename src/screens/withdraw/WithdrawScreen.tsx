@@ -35,6 +35,7 @@ import type { RootStackParamList } from '../../core/routes';
 import { palette, textStyles } from '../../core/theme';
 import { useMoneyAction } from '../../core/useMoneyAction';
 import { useMounted } from '../../core/useMounted';
+import { noteWalletChanged } from '../../core/walletChanges';
 import type { LivenessPhoto } from '../../liveness/detection/Detection';
 import { LivenessDetection } from '../../liveness/detection/LivenessDetection';
 import { Expression } from '../../liveness/expression/Expression';
@@ -252,6 +253,7 @@ export function WithdrawScreen({ navigation, route }: Props) {
       faceDone.current = true;
       pendingSessionId.current = null;
       faceSheetClose.current?.();
+      noteWalletChanged();
       await reloadUser();
       if (!mounted()) return;
       showSnackbar(snackbar, 'neutral', { color: PURPLE });
@@ -457,6 +459,7 @@ export function WithdrawScreen({ navigation, route }: Props) {
         return;
       }
       if (saveFlag) void _fetchSavedAccounts();
+      noteWalletChanged();
       await reloadUser();
       if (!mounted()) return;
       showSnackbar(`Withdrawal of ${displayMoney(values.amount)} submitted.`, 'neutral');
