@@ -535,3 +535,26 @@ describe('one sheet and one withdrawal', () => {
     },
   );
 });
+
+describe('while the methods load', () => {
+  test('the form shows the loading state, not disabled methods with made-up limits', async () => {
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    api.on('GET /api/v1/withdraw/methods', async () => {
+      await held;
+      return { body: { success: true, methods: [JAZZ] } };
+    });
+    await signIn(makeUser({ mainBalance: 1500, currency: null }));
+    renderStack('WithdrawScreen', undefined, { WithdrawScreen });
+    await settle(50);
+    expect(screen.getByTestId('methods-loading')).toHaveTextContent('Loading payout methods…');
+    expect(screen.queryByText('Payout methods are currently disabled by administration.')).toBeNull();
+    expect(screen.queryByText(/^Limits: /)).toBeNull();
+    answer();
+    await settle(100);
+    expect(screen.queryByTestId('methods-loading')).toBeNull();
+    expect(screen.getByText(/^Limits: /)).toBeTruthy();
+  });
+});

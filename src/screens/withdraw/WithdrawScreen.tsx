@@ -95,6 +95,7 @@ const FACE_NOT_CONFIRMED =
   'Face biometric verification not confirmed yet. Please complete the camera scan first.';
 const PRESETS = [500, 1000, 2500, 5000] as const;
 const IMAGE_NAME = 'image.jpg';
+const METHODS_LOADING = 'Loading payout methods…';
 
 /** The withdrawal form: payout method, account, amount with its fee, MPIN, documents and extra fields. */
 export function WithdrawScreen({ navigation, route }: Props) {
@@ -123,6 +124,9 @@ export function WithdrawScreen({ navigation, route }: Props) {
   const [retrying, setRetrying] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [methodsError, setMethodsError] = useState<string | null>(null);
+  // Until the first answer arrives nothing is known of the methods: neither that they are off nor
+  // their limits.
+  const [methodsLoading, setMethodsLoading] = useState(true);
 
   // Read by the handlers that outlive a render (sheets, the lifecycle listener).
   // Both are set together with their state.
@@ -170,6 +174,7 @@ export function WithdrawScreen({ navigation, route }: Props) {
     const load = latestMethodsLoad.current;
     const response = await ApiService.instance.getWithdrawMethods();
     if (!mounted() || load !== latestMethodsLoad.current) return;
+    setMethodsLoading(false);
     const result = readMethodsAnswer(response, methodsRef.current);
     if (!result.ok) {
       setMethodsError(result.message);
@@ -198,6 +203,7 @@ export function WithdrawScreen({ navigation, route }: Props) {
 
   const _fetchWithdrawMethods = () => {
     setMethodsError(null);
+    setMethodsLoading(true);
     void runMethodsLoad();
   };
 
@@ -479,6 +485,10 @@ export function WithdrawScreen({ navigation, route }: Props) {
 
   const _handleWithdraw = async () => {
     if (submitting || action.isBusy() || retryingRef.current) return;
+    if (methodsLoading && methods.length === 0) {
+      setError(METHODS_LOADING);
+      return;
+    }
     const check = checkWithdrawal(
       {
         methods,
@@ -699,6 +709,11 @@ export function WithdrawScreen({ navigation, route }: Props) {
             </View>
           ) : methods.length > 0 ? (
             <DropdownButton label="Payout method" value={dropdownValue} onPress={() => void pickMethod()} />
+          ) : methodsLoading ? (
+            <View style={styles.loadingBox} testID="methods-loading">
+              <ActivityIndicator size={18} color={palette.brandOrange} />
+              <Text style={styles.loadingText}>{METHODS_LOADING}</Text>
+            </View>
           ) : (
             <View style={styles.disabledBox}>
               <MaterialIcons name="info-outline" size={18} color={palette.errorRed} />
@@ -706,14 +721,16 @@ export function WithdrawScreen({ navigation, route }: Props) {
             </View>
           )}
 
-          <View style={styles.limitsBox}>
-            <MaterialIcons name="timer" size={18} color={AMBER_TEXT} />
-            <View style={styles.limitsText}>
-              <Text style={styles.limitsLine}>{limitsLine(selectedMethod)}</Text>
-              {texts.hint ? <Text style={styles.methodHint}>{texts.hint}</Text> : null}
-              <Text style={styles.bonusLine}>{bonusLine(selectedMethod)}</Text>
+          {methodsLoading && methods.length === 0 ? null : (
+            <View style={styles.limitsBox}>
+              <MaterialIcons name="timer" size={18} color={AMBER_TEXT} />
+              <View style={styles.limitsText}>
+                <Text style={styles.limitsLine}>{limitsLine(selectedMethod)}</Text>
+                {texts.hint ? <Text style={styles.methodHint}>{texts.hint}</Text> : null}
+                <Text style={styles.bonusLine}>{bonusLine(selectedMethod)}</Text>
+              </View>
             </View>
-          </View>
+          )}
 
           <FormField
             label="Account name"
@@ -1045,6 +1062,17 @@ const styles = StyleSheet.create({
   },
   disabledText: { flex: 1, color: palette.errorRed, fontSize: 12, fontWeight: '600' },
   retryText: { color: palette.brandOrange, fontSize: 13, fontWeight: '800' },
+  loadingBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: palette.borderGrey,
+    backgroundColor: palette.white,
+    padding: 14,
+  },
+  loadingText: { color: palette.secondaryText, fontSize: 13, flexShrink: 1 },
   limitsBox: {
     flexDirection: 'row',
     gap: 10,
