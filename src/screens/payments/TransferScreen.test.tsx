@@ -98,6 +98,21 @@ describe('a lookup answer', () => {
       new ApiResponse<JsonObject>(false, 'Recipient account not found', null, 404),
       { kind: 'message', message: 'Recipient account not found' },
     ],
+    [
+      'a server failure without a message of its own',
+      new ApiResponse<JsonObject>(false, 'Recipient account not found', { success: false }, 500),
+      { kind: 'message', message: 'Server temporarily unavailable (500). Please try again shortly.' },
+    ],
+    [
+      'a server failure with its own message',
+      new ApiResponse<JsonObject>(false, 'Lookup is down.', { success: false }, 503),
+      { kind: 'message', message: 'Lookup is down.' },
+    ],
+    [
+      'no answer at all',
+      new ApiResponse<JsonObject>(false, 'Connection timed out. Please try again.', null, 0),
+      { kind: 'message', message: 'Connection timed out. Please try again.' },
+    ],
   ])('%s', (_label, response, expected) => {
     expect(readLookupAnswer(response)).toEqual(expected);
   });

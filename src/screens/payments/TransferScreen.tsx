@@ -17,6 +17,7 @@ import { useAuth } from '../../core/AuthManager';
 import { displayMoney, moneyAbove, moneyMinus } from '../../core/money';
 import { pop, push } from '../../core/navigation';
 import type { RootStackParamList } from '../../core/routes';
+import { RECIPIENT_FIELD } from '../../core/textRules';
 import { outlinedFieldProps, palette } from '../../core/theme';
 import { useMoneyAction } from '../../core/useMoneyAction';
 import { useMounted } from '../../core/useMounted';
@@ -65,9 +66,23 @@ export type LookupResult =
   | { readonly kind: 'verified'; readonly recipient: JsonObject }
   | { readonly kind: 'message'; readonly message: string };
 
+/** The lookup's default text, which the REST client gives any failure without a message of its own. */
+const LOOKUP_NOT_FOUND = 'Recipient account not found';
+
+/**
+ * What a failed lookup says: the answer's message, except that a server failure (5xx) without a message
+ * of its own says the server failed rather than that no such account exists.
+ */
+function lookupFailureText(response: ApiResponse<JsonObject>): string {
+  if (response.statusCode >= 500 && (response.message === LOOKUP_NOT_FOUND || response.message === '')) {
+    return `Server temporarily unavailable (${response.statusCode}). Please try again shortly.`;
+  }
+  return response.message;
+}
+
 export function readLookupAnswer(response: ApiResponse<JsonObject>): LookupResult {
   const body = response.data;
-  if (!response.success || !body) return { kind: 'message', message: response.message };
+  if (!response.success || !body) return { kind: 'message', message: lookupFailureText(response) };
   const record = isJsonObject(body.recipient) ? body.recipient : isJsonObject(body.user) ? body.user : null;
   if (body.can_receive === false) {
     return {
@@ -345,7 +360,9 @@ export function TransferScreen({ navigation, route }: Props) {
             testID="transfer-recipient"
             placeholder="Email or phone number"
             value={recipientText}
-            onChangeText={(text) => {
+            maxLength={RECIPIENT_FIELD.maxLength}
+            onChangeText={(typed) => {
+              const text = RECIPIENT_FIELD.keep(typed);
               setRecipientText(text);
               lookup.onChanged(text);
             }}

@@ -558,3 +558,16 @@ describe('while the methods load', () => {
     expect(screen.getByText(/^Limits: /)).toBeTruthy();
   });
 });
+
+describe('field rules', () => {
+  test('the wallet number of EasyPaisa keeps 11 digits of what is typed or pasted', async () => {
+    api.on('GET /api/v1/withdraw/methods', {
+      body: { success: true, methods: [{ id: 9, name: 'EasyPaisa', status: 1 }] },
+    });
+    await openForm();
+    const field = screen.getByTestId('account-number-input');
+    expect(field.props.maxLength).toBe(11);
+    fireEvent.changeText(field, `0300\u00001234567${'8'.repeat(10_000)}`);
+    expect(screen.getByTestId('account-number-input').props.value).toBe('03001234567');
+  });
+});

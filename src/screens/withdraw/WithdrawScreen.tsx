@@ -32,6 +32,7 @@ import { displayMoney } from '../../core/money';
 import { SlideDirection } from '../../core/motion';
 import { pop, popAbove, push } from '../../core/navigation';
 import type { RootStackParamList } from '../../core/routes';
+import { AMOUNT_FIELD, NAME_FIELD, type FieldRule } from '../../core/textRules';
 import { palette, textStyles } from '../../core/theme';
 import { useMoneyAction } from '../../core/useMoneyAction';
 import { useMounted } from '../../core/useMounted';
@@ -67,6 +68,7 @@ import {
   readWithdrawAnswer,
   readySizeLine,
   withdrawTotals,
+  accountNumberRule,
   reloadedAccounts,
   type WithdrawalValues,
 } from './withdrawRules';
@@ -737,6 +739,7 @@ export function WithdrawScreen({ navigation, route }: Props) {
             value={accountName}
             onChangeText={setAccountName}
             placeholder="Enter any account name / title"
+            rule={NAME_FIELD}
           />
           <FormField
             label={texts.label}
@@ -744,6 +747,7 @@ export function WithdrawScreen({ navigation, route }: Props) {
             onChangeText={setAccountNumber}
             placeholder={texts.placeholder}
             testID="account-number-input"
+            rule={accountNumberRule(selectedMethodName)}
           />
 
           <View style={styles.saveRow}>
@@ -786,7 +790,8 @@ export function WithdrawScreen({ navigation, route }: Props) {
             <TextInput
               accessibilityLabel="Withdrawal amount"
               value={amount}
-              onChangeText={setAmount}
+              onChangeText={(text) => setAmount(AMOUNT_FIELD.keep(text))}
+              maxLength={AMOUNT_FIELD.maxLength}
               placeholder="0.00"
               placeholderTextColor={palette.mutedGrey}
               keyboardType="decimal-pad"
@@ -918,6 +923,7 @@ function FormField({
   placeholder,
   keyboardType,
   testID,
+  rule,
 }: {
   readonly label: string;
   readonly value: string;
@@ -925,6 +931,8 @@ function FormField({
   readonly placeholder: string;
   readonly keyboardType?: KeyboardTypeOptions;
   readonly testID?: string;
+  /** What the field keeps of a change, and its length. */
+  readonly rule?: FieldRule;
 }) {
   return (
     <View style={styles.fieldBlock}>
@@ -932,7 +940,8 @@ function FormField({
       <TextInput
         accessibilityLabel={label}
         value={value}
-        onChangeText={onChangeText}
+        onChangeText={rule ? (text) => onChangeText(rule.keep(text)) : onChangeText}
+        maxLength={rule?.maxLength}
         placeholder={placeholder}
         placeholderTextColor={palette.mutedGrey}
         keyboardType={keyboardType}

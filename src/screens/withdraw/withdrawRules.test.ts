@@ -5,6 +5,7 @@ import { ApiResponse } from '../../core/api/ApiResponse';
 import type { JsonObject } from '../../models/json';
 import { freshStore } from '../../../test/session';
 import {
+  accountNumberRule,
   accountsOfActiveMethods,
   base64ByteCount,
   bonusLine,
@@ -468,5 +469,16 @@ describe('MAX and the balance check agree to the paisa', () => {
     expect(
       checkWithdrawal(input({ method: tenth, methods: [tenth], amountText: '50.1', balance: 50.3 }), 'X').ok,
     ).toBe(true);
+  });
+});
+
+describe('the account number field', () => {
+  test.each([
+    ['EasyPaisa', '0300-1234567 and more', '03001234567'],
+    ['JazzCash', '9'.repeat(10_000), '99999999999'],
+    ['Bank Transfer', 'pk36 scbl 0000 0011 2345 6702 99', 'pk36scbl0000001123456702'],
+    ['SadaPay', '@sada\u0000pay-id', '@sadapay-id'],
+  ])('%s keeps %j as %j', (method, typed, kept) => {
+    expect(accountNumberRule(method).keep(typed)).toBe(kept);
   });
 });

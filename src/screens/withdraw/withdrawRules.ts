@@ -10,6 +10,7 @@ import { isJsonObject, type JsonObject } from '../../models/json';
 import { UserPaymentAccountModel } from '../../models/UserPaymentAccountModel';
 import { WithdrawMethodModel } from '../../models/WithdrawMethodModel';
 import { formatAmount2 } from '../../components/amountFormat';
+import { fieldRule, type FieldRule } from '../../core/textRules';
 
 /** The app's own smallest withdrawal, whatever a method says. */
 export const MIN_WITHDRAWAL = 50;
@@ -181,6 +182,22 @@ export function methodTexts(method: WithdrawMethodModel | null, selectedName: st
     placeholder: own(method?.placeholder) ?? builtIn.placeholder,
     hint: own(method?.instructions) ?? builtIn.hint,
   };
+}
+
+const MOBILE_NUMBER = fieldRule(11, /[0-9]/g);
+const IBAN = fieldRule(24, /[A-Za-z0-9]/g);
+/** The longest IBAN is 34 characters; a wallet id or a phone number is shorter. */
+const OTHER_ACCOUNT = fieldRule(34);
+
+/**
+ * What the account number field takes for the selected method name: the 11 digits of a mobile wallet
+ * number (EasyPaisa, JazzCash), the letters and digits of a 24-character IBAN (Bank Transfer), else up
+ * to 34 characters without control characters.
+ */
+export function accountNumberRule(selectedName: string): FieldRule {
+  if (selectedName === 'EasyPaisa' || selectedName === 'JazzCash') return MOBILE_NUMBER;
+  if (selectedName === 'Bank Transfer') return IBAN;
+  return OTHER_ACCOUNT;
 }
 
 /** The key a method and a saved account are matched on. */
