@@ -342,6 +342,21 @@ describe('the screen', () => {
     expect(screen.getByTestId('authorize-error')).toHaveTextContent('Could not decline now.');
   });
 
+  test('a failed decline shows its text and wipes a typed MPIN', async () => {
+    api.on('POST /api/v1/payment-requests/42/reject', {
+      status: 422,
+      body: { success: false, message: 'Already paid.' },
+    });
+    await open(request());
+    await settle();
+    fireEvent.changeText(screen.getByTestId('authorize-mpin'), '123456');
+    fireEvent.press(screen.getByTestId('authorize-decline'));
+    fireEvent.press(screen.getByText('Decline'));
+    await settle();
+    expect(screen.getByTestId('authorize-error')).toHaveTextContent('Already paid.');
+    expect(screen.getByTestId('authorize-mpin').props.value).toBe('');
+  });
+
   test('a closed request shows its status', async () => {
     await open(request({ status: 'approved' }));
     await settle();

@@ -111,6 +111,14 @@ export function PaymentRequestAuthorizeScreen({ route }: Props) {
     if (!pending) sheets.closeAll();
   }, [pending, sheets]);
 
+  // However a call ends, the MPIN never outlives it and no dialog of the screen stays open.
+  const wipeAfterAction = {
+    wipe: () => {
+      setMpinText('');
+      sheets.closeAll();
+    },
+  };
+
   const _handleApprove = async () => {
     if (sending.isBusy()) return;
     const check = checkApproval(mpinText, selectedWallet, switchOn, amount, balances);
@@ -120,25 +128,21 @@ export function PaymentRequestAuthorizeScreen({ route }: Props) {
       return;
     }
     setError(null);
-    await sending.run(
-      async (key) => {
-        const response = await ApiService.instance.approvePaymentRequest(
-          _req.id,
-          check.mpin,
-          check.wallet,
-          key,
-        );
-        if (!mounted()) return;
-        if (response.success) {
-          showSnackbar(response.message || 'Payment approved successfully!', 'success');
-          pop(true);
-        } else {
-          setError(response.message);
-        }
-      },
-      // The MPIN never outlives the call that used it.
-      { wipe: () => setMpinText('') },
-    );
+    await sending.run(async (key) => {
+      const response = await ApiService.instance.approvePaymentRequest(
+        _req.id,
+        check.mpin,
+        check.wallet,
+        key,
+      );
+      if (!mounted()) return;
+      if (response.success) {
+        showSnackbar(response.message || 'Payment approved successfully!', 'success');
+        pop(true);
+      } else {
+        setError(response.message);
+      }
+    }, wipeAfterAction);
   };
 
   const _handleReject = async () => {
@@ -159,7 +163,7 @@ export function PaymentRequestAuthorizeScreen({ route }: Props) {
       } else {
         setError(response.message);
       }
-    });
+    }, wipeAfterAction);
   };
 
   const initial = _req.merchantName.length > 0 ? _req.merchantName.charAt(0).toUpperCase() : 'M';
