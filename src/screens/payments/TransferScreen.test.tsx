@@ -9,6 +9,7 @@ import { ApiResponse } from '../../core/api/ApiResponse';
 import { AuthManager } from '../../core/AuthManager';
 import { push } from '../../core/navigation';
 import type { RootStackParamList } from '../../core/routes';
+import { walletChangeCount } from '../../core/walletChanges';
 import { MainNavigation } from '../home/MainNavigation';
 import type { JsonObject } from '../../models/json';
 import { heldUntilReleased } from './heldAnswer';
@@ -311,6 +312,28 @@ describe('the screen', () => {
     expect(screen.getByTestId('transfer-amount').props.value).toBe('280');
     expect(api.to('/api/v1/auth/me')).toHaveLength(0);
     expect(onSuccess).not.toHaveBeenCalled();
+  });
+
+  test('Send pressed twice opens one sheet; a transfer from the services hub tells the wallet tab', async () => {
+    api.on('POST /api/v1/transfer', { body: { success: true, message: 'Transfer successful.' } });
+    api.on('GET /api/v1/auth/me', { body: { success: true, user: user.toJson() } });
+    await signIn(user);
+    // As a page, without the tab's callback.
+    renderStack('TransferScreen', undefined, { TransferScreen });
+    await settle(5);
+    fireEvent.changeText(screen.getByTestId('transfer-recipient'), 'bilal@qovara.test');
+    fireEvent.changeText(screen.getByTestId('transfer-amount'), '100');
+    fireEvent.press(screen.getByTestId('transfer-send'));
+    fireEvent.press(screen.getByTestId('transfer-send'));
+    await settle(5);
+    expect(openBottomSheetCount()).toBe(1);
+    const before = walletChangeCount();
+    fireEvent.changeText(screen.getByTestId('mpin-confirm-field'), '123456');
+    fireEvent.press(screen.getByTestId('mpin-confirm-submit'));
+    await settle();
+    expect(api.to('/api/v1/transfer')).toHaveLength(1);
+    expect(openBottomSheetCount()).toBe(0);
+    expect(walletChangeCount()).toBe(before + 1);
   });
 
   test('MAX writes the chosen balance with two decimals, a chip its whole value', async () => {
