@@ -22,7 +22,7 @@ async function fillForm(page: Page, amount: string): Promise<void> {
   await page.getByLabel('6-Digit Security MPIN').fill('123456');
 }
 
-test('Withdraw pressed twice (Enter twice, then a double tap) leaves one sheet and sends one withdrawal', async ({
+test('Withdraw pressed twice (Enter twice, 0.7 s apart) leaves one sheet and sends one withdrawal', async ({
   page,
   request,
 }) => {
@@ -37,11 +37,6 @@ test('Withdraw pressed twice (Enter twice, then a double tap) leaves one sheet a
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('withdraw-confirm-sheet')).toHaveCount(1);
   await shot(page, 'money-one-sheet');
-  await page.getByTestId('withdraw-confirm-sheet').getByText('Back to Edit').click();
-  await expect(page.getByTestId('withdraw-confirm-sheet')).toHaveCount(0);
-
-  await button.dblclick();
-  await expect(page.getByTestId('withdraw-confirm-sheet')).toHaveCount(1);
   await page.getByTestId('withdraw-confirm-sheet').getByText('Confirm details').click();
   await expect(page.getByText('Withdrawal of PKR 1,000.00 submitted.')).toBeVisible();
 

@@ -13,6 +13,8 @@ import {
   openBottomSheetCount,
   showBottomSheet,
 } from './BottomSheet';
+import { useConfirmDialog } from './ConfirmDialog';
+import { createSheetGroup, type SheetGroup } from './SheetGroup';
 
 function renderHost() {
   render(
@@ -121,5 +123,83 @@ describe('showBottomSheet', () => {
     expect(sheetIsHidden()).toBe(false);
     act(() => resetTo('SettingsScreen', undefined));
     await expect(result).resolves.toBeUndefined();
+  });
+});
+
+describe('a screen shows one sheet or dialog at a time', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => dismissAllBottomSheets());
+    act(() => jest.runOnlyPendingTimers());
+  });
+
+  function DialogScreen({ group, onAnswer }: { group: SheetGroup; onAnswer: (a: unknown) => void }) {
+    const dialog = useConfirmDialog(group);
+    return (
+      <>
+        <Button
+          onPress={() =>
+            void dialog
+              .confirm({ title: 'Remove?', message: 'Sure?', cancelLabel: 'No', confirmLabel: 'Yes' })
+              .then(onAnswer)
+          }
+        >
+          Ask
+        </Button>
+        {dialog.element}
+      </>
+    );
+  }
+
+  test('a second sheet of the group is refused while one is open; closeAll closes the open one', async () => {
+    renderHost();
+    const group = createSheetGroup();
+    let first!: Promise<string | undefined>;
+    let second!: Promise<string | undefined>;
+    act(() => {
+      first = showBottomSheet<string>(() => <Text>First sheet</Text>, { group });
+      second = showBottomSheet<string>(() => <Text>Second sheet</Text>, { group });
+    });
+    await expect(second).resolves.toBeUndefined();
+    expect(openBottomSheetCount()).toBe(1);
+    expect(screen.queryByText('Second sheet')).toBeNull();
+    expect(group.isOpen()).toBe(true);
+    act(() => group.closeAll());
+    await expect(first).resolves.toBeUndefined();
+    expect(group.isOpen()).toBe(false);
+    // Another group, or none, is not held back.
+    act(() => {
+      void showBottomSheet(() => <Text>Next sheet</Text>, { group });
+      void showBottomSheet(() => <Text>Elsewhere</Text>);
+    });
+    expect(openBottomSheetCount()).toBe(2);
+  });
+
+  test('a dialog and a sheet of one group exclude each other; a second confirm is refused', async () => {
+    const group = createSheetGroup();
+    const answers: unknown[] = [];
+    render(
+      <PaperProvider>
+        <DialogScreen group={group} onAnswer={(a) => answers.push(a)} />
+        <BottomSheetHost />
+      </PaperProvider>,
+    );
+    fireEvent.press(screen.getByText('Ask'));
+    fireEvent.press(screen.getByText('Ask'));
+    await act(async () => {});
+    expect(answers).toEqual([undefined]);
+    let sheet!: Promise<unknown>;
+    act(() => {
+      sheet = showBottomSheet(() => <Text>MPIN sheet</Text>, { group });
+    });
+    await expect(sheet).resolves.toBeUndefined();
+    expect(openBottomSheetCount()).toBe(0);
+    act(() => group.closeAll());
+    await act(async () => {});
+    expect(answers).toEqual([undefined, undefined]);
+    fireEvent.press(screen.getByText('Ask'));
+    fireEvent.press(screen.getByText('Yes'));
+    await act(async () => {});
+    expect(answers).toEqual([undefined, undefined, true]);
   });
 });

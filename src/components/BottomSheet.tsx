@@ -28,6 +28,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppConstants } from '../core/AppConstants';
 import { palette } from '../core/theme';
+import type { SheetGroup } from './SheetGroup';
 
 export interface BottomSheetOptions {
   /** A tap outside the sheet and the back button close it (default true). */
@@ -44,6 +45,11 @@ export interface BottomSheetOptions {
   readonly showDragHandle?: boolean;
   /** The panel's fill (default white). */
   readonly backgroundColor?: string;
+  /**
+   * The screen's sheet group: while another of its sheets or dialogs is open this one is not opened and
+   * answers undefined at once; `closeAll` of the group closes it.
+   */
+  readonly group?: SheetGroup;
 }
 
 export type CloseSheet<T> = (value?: T) => void;
@@ -97,12 +103,22 @@ export function showBottomSheet<T>(
   const id = counter;
   return new Promise<T | undefined>((resolve) => {
     let settled = false;
+    let release: (() => void) | null = null;
     const close = (value?: unknown) => {
       if (settled) return;
       settled = true;
+      release?.();
       resolve(value as T | undefined);
       setSheets(sheets.map((s) => (s.id === id ? { ...s, closing: true } : s)));
     };
+    if (options.group) {
+      release = options.group.claim(() => close(undefined));
+      if (release === null) {
+        // One sheet of the screen at a time: this one is refused, as if dismissed.
+        resolve(undefined);
+        return;
+      }
+    }
     const entry: SheetEntry = {
       id,
       // The content is built once, with its own close function.

@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { palette } from '../core/theme';
+import { createSheetGroup, type SheetGroup } from './SheetGroup';
 
 export interface ConfirmOptions {
   readonly title: string;
@@ -22,39 +23,54 @@ export interface ConfirmDialogHandle {
   readonly element: ReactNode;
 }
 
-/** An awaited confirmation dialog; a tap outside closes it without an answer. */
-export function useConfirmDialog(): ConfirmDialogHandle {
+/**
+ * An awaited confirmation dialog; a tap outside closes it without an answer. It belongs to `group` (the
+ * screen's sheets and dialogs, of which one is open at a time) or else to a group of its own: while one
+ * is open, another `confirm` is refused and answers undefined at once.
+ */
+export function useConfirmDialog(group?: SheetGroup): ConfirmDialogHandle {
+  const [ownGroup] = useState(createSheetGroup);
+  const sheets = group ?? ownGroup;
   const [open, setOpen] = useState<ConfirmOptions | null>(null);
   const [shown, setShown] = useState<ConfirmOptions | null>(null);
   // Each opening is a fresh dialog, so that one opened while the last is still fading out shows.
   const [opening, setOpening] = useState(0);
   const answer = useRef<((value: boolean | undefined) => void) | null>(null);
+  const release = useRef<(() => void) | null>(null);
+  const live = useRef(true);
 
   const settle = useCallback((value: boolean | undefined) => {
     const resolve = answer.current;
     answer.current = null;
-    setOpen(null);
+    release.current?.();
+    release.current = null;
+    if (live.current) setOpen(null);
     resolve?.(value);
   }, []);
 
   // A screen that closes with the dialog open gets no answer.
-  useEffect(
-    () => () => {
-      answer.current?.(undefined);
-      answer.current = null;
-    },
-    [],
-  );
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+      settle(undefined);
+    };
+  }, [settle]);
 
-  const confirm = useCallback((options: ConfirmOptions) => {
-    answer.current?.(undefined);
-    return new Promise<boolean | undefined>((resolve) => {
-      answer.current = resolve;
-      setOpen(options);
-      setShown(options);
-      setOpening((n) => n + 1);
-    });
-  }, []);
+  const confirm = useCallback(
+    (options: ConfirmOptions) => {
+      const claimed = sheets.claim(() => settle(undefined));
+      if (claimed === null) return Promise.resolve(undefined);
+      release.current = claimed;
+      return new Promise<boolean | undefined>((resolve) => {
+        answer.current = resolve;
+        setOpen(options);
+        setShown(options);
+        setOpening((n) => n + 1);
+      });
+    },
+    [sheets, settle],
+  );
 
   const element = (
     <Portal>

@@ -31,3 +31,9 @@ export function formatAmount2(amount: number): string {
 export function formatWhole(amount: number): string {
   return Number.isFinite(amount) ? wholeNumber.format(amount) : NO_AMOUNT;
 }
+
+/**
+ * The layout of an amount beside a label or a title in a row: it takes at most the row's second half
+ * and shrinks before its neighbour does (with `ONE_LINE_AMOUNT`, it stays on one line).
+ */
+export const HALF_ROW_AMOUNT = { flexShrink: 1, maxWidth: '50%' } as const;

@@ -1,6 +1,15 @@
 import { makeCurrency, makeUser } from '../../test/factories';
 import type { UserModel } from '../models/UserModel';
-import { displayMoney, paymentMoney } from './money';
+import {
+  displayMoney,
+  fromPaisa,
+  moneyAbove,
+  moneyMinus,
+  parseAmountPaisa,
+  paymentMoney,
+  roundHalfAway,
+  toPaisa,
+} from './money';
 
 const store: { user: UserModel | null } = { user: null };
 jest.mock('./AuthManager', () => ({
@@ -84,5 +93,63 @@ describe('the number format', () => {
     [-Infinity, '—'],
   ])('%d', (amount, digits) => {
     expect(paymentMoney(amount, 'X')).toBe(`X ${digits}`);
+  });
+});
+
+describe('amounts in paisa', () => {
+  test.each([
+    ['100', 10000],
+    [' 100.5 ', 10050],
+    ['150.99', 15099],
+    ['0.01', 1],
+    ['5.', 500],
+    ['.5', 50],
+    ['0', 0],
+    ['007.10', 710],
+    ['100.999', null],
+    ['0.001', null],
+    ['150.999', null],
+    ['1e3', null],
+    ['+5', null],
+    ['-5', null],
+    ['0x10', null],
+    ['1,000', null],
+    ['１００', null],
+    ['Infinity', null],
+    ['', null],
+    ['.', null],
+    ['1 000', null],
+    ['99999999999999999999', null],
+  ])('the typed amount %j is %p paisa', (text, paisa) => {
+    expect(parseAmountPaisa(text)).toBe(paisa);
+  });
+
+  test.each([
+    [10000.14, 1000014],
+    [0.1 + 0.2, 30],
+    [1.005, 101],
+    [-2.345, -235],
+    [147.78525, 14779],
+    [NaN, NaN],
+  ])('%p rupees are %p paisa', (rupees, paisa) => {
+    expect(toPaisa(rupees)).toBe(paisa);
+  });
+
+  test.each([
+    [1150.75, 1151],
+    [2.5, 3],
+    [-2.5, -3],
+    [2.4999, 2],
+    [1e-7, 0],
+  ])('%p rounds to %p', (value, whole) => {
+    expect(roundHalfAway(value)).toBe(whole);
+  });
+
+  test('comparisons and differences are made in paisa', () => {
+    expect(moneyAbove(10000.140000000001, 10000.14)).toBe(false);
+    expect(moneyAbove(0.1 + 0.2, 0.3)).toBe(false);
+    expect(moneyAbove(100.01, 100)).toBe(true);
+    expect(moneyMinus(0.3, 0.1)).toBe(0.2);
+    expect(fromPaisa(985235)).toBe(9852.35);
   });
 });

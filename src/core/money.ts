@@ -71,3 +71,75 @@ export function paymentMoney(amount: number, code: string, options: PaymentMoney
   const text = `${mark} ${_moneyFormat(amount)}`;
   return text.includes(code) ? text : `${text} (${code})`;
 }
+
+// ---- arithmetic in paisa
+//
+// Amounts, fees, totals and balances are compared and summed as whole paisa (hundredths of a rupee,
+// integers), so that 0.1 + 0.2 never differs from 0.3 and a total never misses its balance by a
+// fraction of a paisa. A rupee amount becomes paisa once, rounded; it becomes rupees again only to be
+// sent or shown.
+
+/** A plain decimal as typed: ASCII digits with optionally a point and at most two decimals (".5" too). */
+const PLAIN_AMOUNT = /^(?:[0-9]+(?:\.[0-9]{0,2})?|\.[0-9]{1,2})$/;
+
+/**
+ * What the user typed into an amount field, trimmed, in whole paisa; null when it is not a plain
+ * decimal with at most two decimals ("100.999", "1e3", "+5", "0x10", "1,000", full-width digits) or too
+ * large to count exactly.
+ */
+export function parseAmountPaisa(text: string): number | null {
+  const trimmed = text.trim();
+  if (!PLAIN_AMOUNT.test(trimmed)) return null;
+  const [whole = '', fraction = ''] = trimmed.split('.');
+  const paisa = Number(whole || '0') * 100 + Number(fraction.padEnd(2, '0'));
+  return Number.isSafeInteger(paisa) ? paisa : null;
+}
+
+/**
+ * `value` rounded to a whole number, halves away from zero, on its shortest decimal form (so 2.5 and
+ * 1150.75 + 0.25 behave as written); NaN stays NaN.
+ */
+export function roundHalfAway(value: number): number {
+  if (!Number.isFinite(value)) return value;
+  const magnitude = Math.abs(value);
+  let rounded: number;
+  if (magnitude >= 2 ** 52) {
+    rounded = magnitude;
+  } else {
+    const written = magnitude.toString();
+    if (written.includes('e')) {
+      rounded = Math.round(magnitude);
+    } else {
+      const [whole = '0', fraction = ''] = written.split('.');
+      rounded = Number(whole) + ((fraction[0] ?? '0') >= '5' ? 1 : 0);
+    }
+  }
+  return value < 0 ? -rounded : rounded;
+}
+
+/** A rupee amount (a balance, a fee rule's charge) in whole paisa, rounded once; NaN when not finite. */
+export function toPaisa(amount: number): number {
+  if (!Number.isFinite(amount)) return NaN;
+  const paisa = Number(roundedCents(Math.abs(amount)));
+  return amount < 0 && paisa > 0 ? -paisa : paisa;
+}
+
+/** Whole paisa as rupees, to send or to show (985235 → 9852.35). */
+export function fromPaisa(paisa: number): number {
+  return paisa / 100;
+}
+
+/** Whether rupee amount `a` is above `b`, compared in whole paisa. */
+export function moneyAbove(a: number, b: number): boolean {
+  return toPaisa(a) > toPaisa(b);
+}
+
+/** `a` − `b` in rupees, worked out in whole paisa. */
+export function moneyMinus(a: number, b: number): number {
+  return fromPaisa(toPaisa(a) - toPaisa(b));
+}
+
+/** `a` + `b` in rupees, summed in whole paisa. */
+export function moneyPlus(a: number, b: number): number {
+  return fromPaisa(toPaisa(a) + toPaisa(b));
+}

@@ -44,6 +44,21 @@ describe('useCancelCountdown', () => {
   });
 
   test.each([
+    ['a stall of 30 s in the background', 30_000, 90 - 31, 90 - 32],
+    ['a stall past the end of the window', 200_000, 0, 0],
+  ])('after %s the window shows no more than is left', (_label, stallMs, afterReturn, nextTick) => {
+    const expired = jest.fn();
+    const { result } = renderHook(() => useCancelCountdown(90, true, expired));
+    // The clock runs on while no timer fires (the app was in the background).
+    jest.setSystemTime(Date.now() + stallMs);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(result.current.remaining).toBe(afterReturn);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(result.current.remaining).toBe(nextTick);
+    if (afterReturn === 0) expect(expired).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
     ['the window is closed', false, 30],
     ['no time is left', true, 0],
   ])('nothing counts when %s', (_label, canCancel, seconds) => {

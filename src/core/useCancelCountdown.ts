@@ -18,6 +18,17 @@ export function cancelWindowLine(remainingSeconds: number): string {
     : 'Cancellation Available';
 }
 
+/**
+ * Whole seconds from now to `deadline` (milliseconds on the clock), never below 0. A tick that fires a
+ * little late still reads the second it was meant for.
+ */
+export function secondsUntil(deadline: number): number {
+  return Math.max(0, Math.floor((deadline - Date.now() + TICK_SLACK_MS) / 1000));
+}
+
+/** How late a once-a-second tick may fire and still count as on time. */
+const TICK_SLACK_MS = 250;
+
 export interface CancelCountdown {
   /** The seconds left, as last counted. */
   readonly remaining: number;
@@ -27,15 +38,18 @@ export interface CancelCountdown {
 
 /**
  * The once-a-second countdown of a record's cancel window. It starts when the screen opens, only when
- * the window is open (`canCancel`) with time left; each tick takes one second off, and the tick that
- * finds less than one second left stops the timer and calls `onExpired` (the screen then shows its
- * copy of the record with the window closed). The timer stops when the screen closes.
+ * the window is open (`canCancel`) with time left; what is left is read from the window's deadline on
+ * the clock (`initialSeconds` after the screen opened), not counted per tick, so a timer that stalled
+ * in the background never shows more time than is left. The tick that finds less than one second left
+ * stops the timer and calls `onExpired` (the screen then shows its copy of the record with the window
+ * closed). The timer stops when the screen closes.
  */
 export function useCancelCountdown(
   initialSeconds: number,
   canCancel: boolean,
   onExpired: () => void,
 ): CancelCountdown {
+  const [deadline] = useState(() => Date.now() + Math.max(0, initialSeconds) * 1000);
   const [remaining, setRemaining] = useState(initialSeconds);
   const remainingRef = useRef(initialSeconds);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
@@ -60,11 +74,12 @@ export function useCancelCountdown(
         expired.current();
         return;
       }
-      remainingRef.current -= 1;
+      remainingRef.current = Math.min(remainingRef.current - 1, secondsUntil(deadline));
+      if (remainingRef.current < 0) remainingRef.current = 0;
       setRemaining(remainingRef.current);
     }, 1000);
     return clear;
-  }, [clear]);
+  }, [clear, deadline]);
 
   const stop = useCallback(
     (toZero = false) => {

@@ -426,3 +426,19 @@ describe('the Google check', () => {
     expect(fake.state.authenticateCalls).toBe(0);
   });
 });
+
+describe('one sheet of the settings page at a time', () => {
+  test('opening the MPIN sheet again while it is open opens no second one', async () => {
+    await openSheet(true);
+    act(() => openMpinManagementSheet(true, () => undefined));
+    await settle(5);
+    expect(openBottomSheetCount()).toBe(1);
+    act(() => dismissAllBottomSheets());
+    await settle(300);
+    act(() => openMpinManagementSheet(true, () => undefined));
+    await settle(5);
+    expect(openBottomSheetCount()).toBe(1);
+    act(() => dismissAllBottomSheets());
+    await settle(300);
+  });
+});

@@ -19,6 +19,7 @@ import { useMounted } from '../../core/useMounted';
 import type { JsonObject } from '../../models/json';
 import { googleSignIn } from '../../platform/googleSignIn';
 import { showBottomSheet } from '../../components/BottomSheet';
+import { settingsSheets } from './settingsSheets';
 import { PinField } from '../../components/PinField';
 
 const DEFAULT_COOLDOWN_SECONDS = 60;
@@ -602,7 +603,7 @@ export function openMpinManagementSheet(hasMpin: boolean, onSuccess: (close: () 
     (close) => (
       <MpinManagementSheet hasMpin={hasMpin} isOpen={() => open} onSuccess={() => onSuccess(() => close())} />
     ),
-    { transparent: true, scrollControlled: true },
+    { transparent: true, scrollControlled: true, group: settingsSheets },
   ).then(() => {
     open = false;
   });

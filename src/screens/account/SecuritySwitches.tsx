@@ -17,6 +17,7 @@ import { palette } from '../../core/theme';
 import { useMoneyAction } from '../../core/useMoneyAction';
 import { useMounted } from '../../core/useMounted';
 import { showBottomSheet } from '../../components/BottomSheet';
+import { settingsSheets } from './settingsSheets';
 import { PinField } from '../../components/PinField';
 import { showSnackbar } from '../../components/SnackbarHost';
 
@@ -226,7 +227,7 @@ export function showSecurityPinSheet(
     (close) => (
       <SecurityPinSheet kind={kind} enabled={enabled} page={page} close={() => close()} isOpen={() => open} />
     ),
-    { transparent: true, scrollControlled: true },
+    { transparent: true, scrollControlled: true, group: settingsSheets },
   ).then(() => {
     open = false;
   });

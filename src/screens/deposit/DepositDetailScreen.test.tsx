@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { readCancelWindowTitles } from '../../../test/cancelWindowKit';
-import { makeDeposit, makeUser } from '../../../test/factories';
+import { makeCurrency, makeDeposit, makeUser } from '../../../test/factories';
 import { renderStack, settle, setUpHomeTests, signIn, stackNames } from '../../../test/homeTestKit';
 import { currentSnackbar } from '../../components/SnackbarHost';
 import { ApiResponse } from '../../core/api/ApiResponse';
@@ -194,5 +194,45 @@ describe('the page', () => {
     expect(screen.getByText('Pending Review')).toBeTruthy();
     await leave();
     expect(onChanged).not.toHaveBeenCalled();
+  });
+});
+
+describe('amounts in the deposit currency', () => {
+  const usdUser = () => makeUser({ currency: makeCurrency({ code: 'USD', symbol: '$', rate: 280 }) });
+
+  test.each<[string, Parameters<typeof makeDeposit>[0], [string, string, string]]>([
+    [
+      'a USD deposit with a USD fee',
+      { currency: 'USD', amount: 100, charge: 3, netAmount: 97 },
+      ['+USD 97.00', 'USD 100.00', 'USD 3.00'],
+    ],
+    [
+      'a negative charge credits no more than is paid in',
+      { currency: 'PKR', amount: 100, charge: -25, netAmount: 125 },
+      ['+$ 0.36 (USD)', '$ 0.36 (USD)', '$ 0.00 (USD)'],
+    ],
+  ])('%s', async (_label, fields, [credit, amount, fee]) => {
+    await signIn(usdUser());
+    renderStack('DepositDetailScreen', { deposit: makeDeposit(fields) }, { DepositDetailScreen });
+    await settle(5);
+    expect(screen.getByTestId('deposit-detail-credit')).toHaveTextContent(credit);
+    expect(screen.getByTestId('deposit-detail-amount')).toHaveTextContent(amount);
+    expect(screen.getByTestId('deposit-detail-fee')).toHaveTextContent(fee);
+  });
+
+  test('the cancel dialog names a foreign amount in its currency', async () => {
+    await signIn(usdUser());
+    const deposit = makeDeposit({
+      currency: 'USD',
+      amount: 48,
+      trxId: 'DP-9',
+      canCancel: true,
+      cancelRemainingSeconds: 60,
+    });
+    renderStack('DepositDetailScreen', { deposit }, { DepositDetailScreen });
+    await settle(5);
+    fireEvent.press(screen.getByLabelText('Cancel Deposit Request'));
+    await settle(5);
+    expect(screen.getByText('Cancel deposit DP-9 of USD 48.00?')).toBeTruthy();
   });
 });

@@ -4,6 +4,7 @@ import { useCallback, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { ONE_LINE_AMOUNT } from '../../components/amountFormat';
 import { useConfirmDialog } from '../../components/ConfirmDialog';
 import {
   CopyRow,
@@ -22,7 +23,7 @@ import type { ApiResponse } from '../../core/api/ApiResponse';
 import { ApiService } from '../../core/api/ApiService';
 import { AppTimezone } from '../../core/AppTimezone';
 import { useAuth } from '../../core/AuthManager';
-import { displayMoney, paymentMoney } from '../../core/money';
+import { paymentMoney } from '../../core/money';
 import { pop, push, setPageResult } from '../../core/navigation';
 import type { RootStackParamList } from '../../core/routes';
 import { palette } from '../../core/theme';
@@ -31,6 +32,8 @@ import { useMoneyAction } from '../../core/useMoneyAction';
 import { useMounted } from '../../core/useMounted';
 import { DepositModel, type DepositModelProps } from '../../models/DepositModel';
 import type { JsonObject } from '../../models/json';
+import { depositMoney } from './depositMoney';
+import { creditOf } from './depositPayValues';
 
 type Props = StackScreenProps<RootStackParamList, 'DepositDetailScreen'>;
 
@@ -111,7 +114,7 @@ export function DepositDetailScreen({ route }: Props) {
     const d = _d;
     const yes = await dialog.confirm({
       title: 'Cancel Deposit Request?',
-      message: `Cancel deposit ${d.trxId} of ${displayMoney(d.amount, { user })}?`,
+      message: `Cancel deposit ${d.trxId} of ${depositMoney(d.amount, d.currency, user)}?`,
       cancelLabel: 'Keep Deposit',
       confirmLabel: 'Yes, Cancel',
     });
@@ -153,17 +156,23 @@ export function DepositDetailScreen({ route }: Props) {
           title={d.gatewayName}
           badge={<StatusBadge tone={badge} icon={badge.icon} testID="deposit-status-badge" />}
         >
-          <Text style={styles.credit}>{`+${displayMoney(d.netAmount, { user })}`}</Text>
+          <Text {...ONE_LINE_AMOUNT} style={styles.credit} testID="deposit-detail-credit">
+            {`+${depositMoney(creditOf(d.amount, d.charge, d.netAmount), d.currency, user)}`}
+          </Text>
           <Text style={styles.creditLabel}>Wallet credit</Text>
           <View style={styles.divider} />
           <View style={styles.stats}>
             <View style={styles.stat}>
-              <Text style={styles.statValue}>{displayMoney(d.amount, { user })}</Text>
+              <Text {...ONE_LINE_AMOUNT} style={styles.statValue} testID="deposit-detail-amount">
+                {depositMoney(d.amount, d.currency, user)}
+              </Text>
               <Text style={styles.statLabel}>Deposit amount</Text>
             </View>
             <View style={styles.statLine} />
             <View style={styles.stat}>
-              <Text style={styles.statValue}>{displayMoney(d.charge, { user })}</Text>
+              <Text {...ONE_LINE_AMOUNT} style={styles.statValue} testID="deposit-detail-fee">
+                {depositMoney(Math.max(0, d.charge), d.currency, user)}
+              </Text>
               <Text style={styles.statLabel}>Gateway Fee</Text>
             </View>
           </View>

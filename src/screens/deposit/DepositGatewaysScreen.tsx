@@ -18,6 +18,7 @@ import { displayMoney, paymentMoney } from '../../core/money';
 import { SlideDirection } from '../../core/motion';
 import { pop, push } from '../../core/navigation';
 import type { RootStackParamList } from '../../core/routes';
+import { AMOUNT_FIELD } from '../../core/textRules';
 import { palette } from '../../core/theme';
 import { useHistoryLoad } from '../../core/useHistoryLoad';
 import { useMoneyAction } from '../../core/useMoneyAction';
@@ -161,7 +162,8 @@ export function DepositGatewaysScreen({ navigation, route }: Props) {
             <TextInput
               testID="deposit-amount"
               value={amountText}
-              onChangeText={setAmountText}
+              onChangeText={(text) => setAmountText(AMOUNT_FIELD.keep(text))}
+              maxLength={AMOUNT_FIELD.maxLength}
               placeholder="0.00"
               placeholderTextColor={palette.mutedGrey}
               keyboardType="decimal-pad"

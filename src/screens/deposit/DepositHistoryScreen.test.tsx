@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { makeCurrency, makeUser } from '../../../test/factories';
 import { renderStack, settle, setUpHomeTests, signIn, stackNames } from '../../../test/homeTestKit';
@@ -93,6 +94,39 @@ describe('the page', () => {
     await act(() => AuthManager.instance.updateUser(makeUser({ currency: usd })));
     expect(screen.getByText('+$ 3.86 (USD)')).toBeTruthy();
     expect(api.to('/api/v1/deposit/history')).toHaveLength(1);
+  });
+
+  test('a foreign deposit credits in its own currency; no card credits more than was paid in', async () => {
+    api.on('GET /api/v1/deposit/history', {
+      body: {
+        success: true,
+        deposits: [
+          record({ trx_id: 'USD1', currency: 'USD', amount: 100, charge: 3, net_amount: 97 }),
+          record({ trx_id: 'USD2', currency: 'USD', amount: 48, charge: 0, net_amount: 48 }),
+          record({ trx_id: 'PK1', amount: 100, charge: -25, net_amount: 125 }),
+        ],
+      },
+    });
+    await signIn(makeUser({ currency: makeCurrency({ code: 'USD', symbol: '$', rate: 280 }) }));
+    renderStack('DepositHistoryScreen', undefined, { DepositHistoryScreen });
+    expect(await screen.findByText('TRX: USD1')).toBeTruthy();
+    expect(screen.getAllByTestId('deposit-card-credit').map((t) => t.props.children)).toEqual([
+      '+USD 97.00',
+      '+USD 48.00',
+      '+$ 0.36 (USD)',
+    ]);
+  });
+
+  test('a credit of 1e308 stays on one line within the second half of its row', async () => {
+    api.on('GET /api/v1/deposit/history', {
+      body: { success: true, deposits: [record({ amount: 1e308, charge: 0, net_amount: 1e308 })] },
+    });
+    await signIn(makeUser());
+    renderStack('DepositHistoryScreen', undefined, { DepositHistoryScreen });
+    const credit = await screen.findByTestId('deposit-card-credit');
+    expect(credit.props.numberOfLines).toBe(1);
+    expect(StyleSheet.flatten(credit.props.style)).toMatchObject({ maxWidth: '50%' });
+    expect(credit.props.children).toMatch(/^\+PKR 100,000,000,000/);
   });
 
   test('a failure with Retry, an answer without the list, then an empty list', async () => {

@@ -4,12 +4,12 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { HALF_ROW_AMOUNT, ONE_LINE_AMOUNT } from '../../components/amountFormat';
 import { HistoryScreenFrame } from '../../components/HistoryListFrame';
 import type { ApiResponse } from '../../core/api/ApiResponse';
 import { ApiService } from '../../core/api/ApiService';
 import { useAuth } from '../../core/AuthManager';
 import { readHistoryList, trxListKey, type HistoryResult } from '../../core/historyList';
-import { displayMoney } from '../../core/money';
 import { SlideDirection } from '../../core/motion';
 import { pushForResult } from '../../core/navigation';
 import type { RootStackParamList } from '../../core/routes';
@@ -18,6 +18,8 @@ import { useHistoryLoad } from '../../core/useHistoryLoad';
 import { DepositModel } from '../../models/DepositModel';
 import type { JsonObject } from '../../models/json';
 import type { UserModel } from '../../models/UserModel';
+import { depositMoney } from './depositMoney';
+import { creditOf } from './depositPayValues';
 
 type Props = StackScreenProps<RootStackParamList, 'DepositHistoryScreen'>;
 
@@ -116,7 +118,9 @@ const DepositCard = memo(function DepositCard({
       </View>
       <View style={[styles.line, styles.second]}>
         <Text style={styles.trx} numberOfLines={1}>{`TRX: ${deposit.trxId}`}</Text>
-        <Text style={styles.amount}>{`+${displayMoney(deposit.netAmount, { user })}`}</Text>
+        <Text {...ONE_LINE_AMOUNT} style={styles.amount} testID="deposit-card-credit">
+          {`+${depositMoney(creditOf(deposit.amount, deposit.charge, deposit.netAmount), deposit.currency, user)}`}
+        </Text>
       </View>
       {deposit.userTrxNo ? <Text style={styles.tid}>{`Sender TID: ${deposit.userTrxNo}`}</Text> : null}
       <Text style={styles.hint}>Tap for full details</Text>
@@ -139,7 +143,7 @@ const styles = StyleSheet.create({
   badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
   badgeText: { fontSize: 10, fontWeight: '700' },
   trx: { color: palette.secondaryText, fontSize: 12, flexShrink: 1 },
-  amount: { color: palette.successGreen, fontSize: 14, fontWeight: '800' },
+  amount: { ...HALF_ROW_AMOUNT, color: palette.successGreen, fontSize: 14, fontWeight: '800' },
   tid: { color: palette.text, fontSize: 12, marginTop: 6 },
   hint: { color: palette.mutedGrey, fontSize: 11, marginTop: 8 },
 });

@@ -19,6 +19,8 @@ describe('depositPayValues', () => {
     ['none of the three: typed', {}, {}, { amount: 250 }],
     ['credit without net: amount − charge', { amount: 1000, charge: 35 }, {}, { walletCredit: 965 }],
     ['a charge above the amount credits nothing', { amount: 1000, charge: 1200 }, {}, { walletCredit: 0 }],
+    ['a negative charge counts as 0', { amount: 100, charge: -25 }, {}, { charge: 0, walletCredit: 100 }],
+    ['a net above the amount is held to it', { amount: 100, net_amount: 125 }, {}, { walletCredit: 100 }],
     [
       'the server net amount, as text',
       { amount: 1000, charge: 35, net_amount: '960' },

@@ -1,4 +1,5 @@
 /** What the payment screen reads out of the deposit-start answer: pure, worked out on every redraw. */
+import { fromPaisa, toPaisa } from '../../core/money';
 import {
   parseDecimal,
   serverFileUrl,
@@ -76,6 +77,23 @@ function wholeOf(value: JsonValue | undefined): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : null;
 }
 
+/**
+ * What a deposit credits: its net amount, else the amount less the charge (a negative charge counts as
+ * 0), worked out in paisa and held between 0 and the amount paid in.
+ */
+export function creditOf(amount: number, charge: number, net: number | null): number {
+  if (!Number.isFinite(amount) || amount <= 0) return 0;
+  const paid = toPaisa(amount);
+  if (!Number.isSafeInteger(paid)) {
+    // Beyond what paisa count exactly: the same rule on the numbers as they are.
+    const credit = net ?? amount - Math.max(0, charge);
+    return Number.isFinite(credit) ? Math.min(amount, Math.max(0, credit)) : 0;
+  }
+  const credit = net !== null ? toPaisa(net) : paid - Math.max(0, toPaisa(charge));
+  if (!Number.isFinite(credit)) return 0;
+  return fromPaisa(Math.min(paid, Math.max(0, credit)));
+}
+
 export function depositPayValues(
   deposit: JsonObject,
   gateway: JsonObject,
@@ -92,15 +110,18 @@ export function depositPayValues(
         [deposit, 'amount'],
       ]),
     ) ?? typedAmount;
-  const charge =
+  // A negative charge is no charge: the wallet is never credited more than is paid in.
+  const charge = Math.max(
+    0,
     amountOf(
       firstPresent([
         [deposit, 'charge'],
         [gateway, 'charge'],
       ]),
-    ) ?? 0;
+    ) ?? 0,
+  );
   const net = amountOf(present(deposit, 'net_amount'));
-  const walletCredit = net ?? Math.max(0, amount - charge);
+  const walletCredit = creditOf(amount, charge, net);
 
   const gatewayName = textOf(present(gateway, 'name')) ?? 'Payment Gateway';
   const logo = nonEmptyText(

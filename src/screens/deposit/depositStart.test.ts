@@ -21,6 +21,8 @@ describe('fee, credit and limits', () => {
     ['a charge above the amount', '5', { fixed_charge: 10 }, [5, 10, 0]],
     ['a charge equal to the amount', '10', { fixed_charge: 10 }, [10, 10, 0]],
     ['text that is not a number', 'abc', { fixed_charge: 10 }, [0, 10, 0]],
+    ['a negative charge credits no more than is paid in', '100', { fixed_charge: -25 }, [100, 0, 100]],
+    ['an exponent is not an amount', '1e3', {}, [0, 0, 0]],
     [
       'a foreign gateway, in its own currency',
       '100',
@@ -75,6 +77,11 @@ describe('fee, credit and limits', () => {
       { ok: false, message: 'Minimum deposit is USD 10.00' },
     ],
     [' 1000.5 ', {}, { ok: true, amount: 1000.5 }],
+    ...['100.999', '0.001', '1e3', '+500', '0x100', '１００'].map((typed): [string, JsonObject, unknown] => [
+      typed,
+      {},
+      { ok: false, message: 'Please enter a valid deposit amount' },
+    ]),
   ])('the amount %s', (text, json, result) => {
     expect(checkDepositAmount(text, gateway(json))).toEqual(result);
   });

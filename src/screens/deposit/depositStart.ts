@@ -3,8 +3,9 @@ import { formatAmount2 } from '../../components/amountFormat';
 import type { ApiResponse } from '../../core/api/ApiResponse';
 import { decimalText } from '../../core/api/fields';
 import { errorText, log } from '../../core/log';
+import { fromPaisa, moneyAbove, moneyMinus, parseAmountPaisa } from '../../core/money';
 import { GatewayModel } from '../../models/GatewayModel';
-import { isJsonObject, parseDecimal, type JsonObject } from '../../models/json';
+import { isJsonObject, type JsonObject } from '../../models/json';
 
 export type GatewaysResult =
   | { readonly ok: true; readonly gateways: readonly GatewayModel[] }
@@ -31,7 +32,8 @@ export function readGatewaysAnswer(response: ApiResponse<JsonObject>): GatewaysR
 
 /** The amount field read as a number: blanks around it ignored; anything that is not a number is 0. */
 export function readAmountText(text: string): number {
-  return parseDecimal(text) ?? 0;
+  const paisa = parseAmountPaisa(text);
+  return paisa === null ? 0 : fromPaisa(paisa);
 }
 
 export interface DepositFigures {
@@ -43,8 +45,10 @@ export interface DepositFigures {
 
 export function depositFigures(amountText: string, gateway: GatewayModel | null): DepositFigures {
   const amount = readAmountText(amountText);
-  const fee = gateway ? gateway.fixedCharge + (amount * gateway.percentageCharge) / 100 : 0;
-  return { amount, fee, credit: amount > fee ? amount - fee : 0 };
+  const charged = gateway ? gateway.fixedCharge + (amount * gateway.percentageCharge) / 100 : 0;
+  // A negative charge is no charge: the credit never exceeds what is paid in.
+  const fee = charged > 0 ? charged : 0;
+  return { amount, fee, credit: moneyAbove(amount, fee) ? moneyMinus(amount, fee) : 0 };
 }
 
 /** The tile's fee line. */
@@ -71,15 +75,16 @@ export type AmountCheck =
 
 /** The checks before a deposit starts, in order: a valid amount, the minimum, the maximum. */
 export function checkDepositAmount(amountText: string, gateway: GatewayModel): AmountCheck {
-  const amount = parseDecimal(amountText);
-  if (amount === null || amount <= 0) return { ok: false, message: 'Please enter a valid deposit amount' };
-  if (gateway.minAmount > 0 && amount < gateway.minAmount) {
+  const paisa = parseAmountPaisa(amountText);
+  if (paisa === null || paisa <= 0) return { ok: false, message: 'Please enter a valid deposit amount' };
+  const amount = fromPaisa(paisa);
+  if (gateway.minAmount > 0 && moneyAbove(gateway.minAmount, amount)) {
     return {
       ok: false,
       message: `Minimum deposit is ${gateway.currency} ${formatAmount2(gateway.minAmount)}`,
     };
   }
-  if (gateway.maxAmount > 0 && amount > gateway.maxAmount) {
+  if (gateway.maxAmount > 0 && moneyAbove(amount, gateway.maxAmount)) {
     return {
       ok: false,
       message: `Maximum deposit is ${gateway.currency} ${formatAmount2(gateway.maxAmount)}`,

@@ -7,7 +7,8 @@ import { AppUpdateManager } from '../start/update/AppUpdateManager';
 import { currentSnackbar, hideSnackbar } from '../../components/SnackbarHost';
 import { ApiService } from '../../core/api/ApiService';
 import { AuthManager } from '../../core/AuthManager';
-import { resetTo } from '../../core/navigation';
+import { pop, push, resetTo } from '../../core/navigation';
+import { noteWalletChanged } from '../../core/walletChanges';
 import type { UserModel } from '../../models/UserModel';
 import { homeGateFor, MainNavigation } from './MainNavigation';
 
@@ -129,6 +130,24 @@ describe('MainNavigation', () => {
     selectSlot(0);
     await settle();
     expect(api.to('/api/v1/dashboard')).toHaveLength(3);
+    await animations();
+  });
+
+  test('money moved on a page above the home reloads the wallet tab when it shows again, once', async () => {
+    await openHome();
+    await waitFor(() => expect(api.to('/api/v1/dashboard')).toHaveLength(1));
+    act(() => push('SettingsScreen', undefined));
+    await settle();
+    act(() => noteWalletChanged());
+    await settle();
+    // Covered by the page: nothing loads yet.
+    expect(api.to('/api/v1/dashboard')).toHaveLength(1);
+    act(() => pop());
+    await waitFor(() => expect(api.to('/api/v1/dashboard')).toHaveLength(2));
+    selectSlot(4);
+    selectSlot(0);
+    await settle();
+    expect(api.to('/api/v1/dashboard')).toHaveLength(2);
     await animations();
   });
 

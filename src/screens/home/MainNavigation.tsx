@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { FloatingBottomNavBar } from '../../components/FloatingBottomNavBar';
@@ -8,6 +8,7 @@ import { AuthManager, useAuth } from '../../core/AuthManager';
 import { resetTo } from '../../core/navigation';
 import type { RootStackParamList, RouteName } from '../../core/routes';
 import { palette } from '../../core/theme';
+import { useWalletChangeCount } from '../../core/walletChanges';
 import type { UserModel } from '../../models/UserModel';
 import { AppNotificationHandler } from '../../core/AppNotificationHandler';
 import { CompleteProfileScreen } from '../auth/CompleteProfileScreen';
@@ -169,6 +170,25 @@ function HomeTabs({ navigation, hostKey, currentIndex, onTabSelected }: HomeTabs
     onTabSelected(0);
   }, [onTabSelected]);
   const transferParams = useMemo(() => ({ onSuccess: backToWallet }), [backToWallet]);
+
+  // Money moved on a page above the home (a services-hub page, an approval): the wallet tab loads
+  // again the next time it is shown.
+  const walletChanges = useWalletChangeCount();
+  const appliedChanges = useRef(walletChanges);
+  const [homeFocused, setHomeFocused] = useState(() => navigation.isFocused());
+  useEffect(() => {
+    const offFocus = navigation.addListener('focus', () => setHomeFocused(true));
+    const offBlur = navigation.addListener('blur', () => setHomeFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  useEffect(() => {
+    if (!homeFocused || currentIndex !== 0 || appliedChanges.current === walletChanges) return;
+    appliedChanges.current = walletChanges;
+    setPaymentCount((count) => count + 1);
+  }, [homeFocused, currentIndex, walletChanges]);
   const transferProps = useEmbeddedProps(navigation, hostKey, 'TransferScreen', transferParams);
   const qrProps = useEmbeddedProps(navigation, hostKey, 'QrScanScreen', transferParams);
   const depositProps = useEmbeddedProps(navigation, hostKey, 'DepositGatewaysScreen', undefined);

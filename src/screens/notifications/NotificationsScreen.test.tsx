@@ -148,6 +148,20 @@ describe('the inbox', () => {
     expect(board.texts).toEqual(['TRX-77']);
     clipboard.reset();
   });
+
+  test('a copy the clipboard refuses says so and never that it copied', async () => {
+    clipboard.use(fakeClipboard(false));
+    serve([item(1, { trx_id: 'TRX-77' })], 1);
+    api.on('POST /api/v1/notifications/1/read', { body: { success: true } });
+    await open();
+    fireEvent.press(screen.getByText('Title 1'));
+    await waitFor(() => expect(screen.getByTestId('notification-copy')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('notification-copy'));
+    await waitFor(() =>
+      expect(currentSnackbar()).toEqual({ text: 'Could not copy to the clipboard.', kind: 'error' }),
+    );
+    clipboard.reset();
+  });
 });
 
 describe('the unread count and "Read all"', () => {

@@ -17,6 +17,7 @@ import { Appbar } from 'react-native-paper';
 
 import { showBottomSheet, type CloseSheet } from '../../components/BottomSheet';
 import { useConfirmDialog } from '../../components/ConfirmDialog';
+import { copyText } from '../../components/copyText';
 import { showSnackbar } from '../../components/SnackbarHost';
 import type { ApiResponse } from '../../core/api/ApiResponse';
 import { ApiService } from '../../core/api/ApiService';
@@ -26,7 +27,6 @@ import type { RootStackParamList } from '../../core/routes';
 import { monospaceFont, palette, textStyles } from '../../core/theme';
 import { useMounted } from '../../core/useMounted';
 import type { AppNotificationModel } from '../../models/AppNotificationModel';
-import { clipboard } from '../../platform/clipboard';
 import {
   EMPTY_INBOX,
   inboxView,
@@ -454,9 +454,8 @@ function NotificationDetail({
 }) {
   const trx = notification.trxId ?? '';
   const copy = async () => {
-    await clipboard.setText(trx);
     close();
-    showSnackbar(`Transaction ID ${trx} copied to clipboard.`);
+    await copyText(trx, `Transaction ID ${trx} copied to clipboard.`);
   };
   return (
     <View style={styles.sheet} testID="notification-detail">

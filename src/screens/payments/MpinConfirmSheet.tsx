@@ -9,6 +9,7 @@ import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextInputP
 
 import { showBottomSheet, type CloseSheet } from '../../components/BottomSheet';
 import { AnimatedScaleTap } from '../../components/AnimatedScaleTap';
+import type { SheetGroup } from '../../components/SheetGroup';
 import { palette } from '../../core/theme';
 import { MPIN_PROMPT, readMpin } from './paymentInput';
 
@@ -39,11 +40,18 @@ export interface MpinConfirmContent {
   readonly confirmLabel: string;
 }
 
-/** Opens the sheet; resolves with the six digits, or undefined when it was closed without them. */
-export function showMpinConfirmSheet(content: MpinConfirmContent): Promise<string | undefined> {
+/**
+ * Opens the sheet in the screen's sheet group; resolves with the six digits, or undefined when it was
+ * closed without them or refused because another sheet of the screen is open.
+ */
+export function showMpinConfirmSheet(
+  content: MpinConfirmContent,
+  group: SheetGroup,
+): Promise<string | undefined> {
   return showBottomSheet<string>((close) => <MpinConfirmSheet content={content} close={close} />, {
     scrollControlled: true,
     topRadius: 24,
+    group,
   });
 }
 

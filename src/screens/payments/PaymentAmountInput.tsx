@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { AMOUNT_FIELD } from '../../core/textRules';
 import { outlinedFieldProps, palette } from '../../core/theme';
 
 /** The amounts offered as chips under a payment screen's amount field. */
@@ -22,7 +23,8 @@ export function PaymentAmountInput({
       testID={testID}
       placeholder="0.00"
       value={value}
-      onChangeText={onChangeText}
+      onChangeText={(text) => onChangeText(AMOUNT_FIELD.keep(text))}
+      maxLength={AMOUNT_FIELD.maxLength}
       keyboardType="decimal-pad"
       style={[outlinedFieldProps.style, styles.amountInput]}
       left={<TextInput.Affix text="PKR " />}

@@ -14,6 +14,7 @@ import {
   initialWallet,
   splitParts,
 } from './authorizeLogic';
+import { heldUntilReleased } from './heldAnswer';
 import { PaymentRequestAuthorizeScreen } from './PaymentRequestAuthorizeScreen';
 
 const withBalances = (deposit: number, withdrawable: number, switchOn = true) =>
@@ -309,6 +310,51 @@ describe('the screen', () => {
     await expect(result).resolves.toBe(true);
     expect(api.to('/api/v1/payment-requests/42/reject')).toHaveLength(1);
     expect(currentSnackbarMessage()).toMatchObject({ text: 'Payment request declined.', color: '#1C1917' });
+  });
+
+  test('the decline dialog closes when its request expires', async () => {
+    await open(request({ expiresInSeconds: 2.5 }), withBalances(400, 700), true);
+    fireEvent.press(screen.getByTestId('authorize-decline'));
+    expect(screen.getByText('Keep Request')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(screen.getByText('This payment request timed out (expired).')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    expect(screen.queryByText('Keep Request')).toBeNull();
+    jest.useRealTimers();
+    await settle();
+    expect(api.to('/api/v1/payment-requests/42/reject')).toHaveLength(0);
+  });
+
+  test('a decline that fails after the request expired still shows its failure text', async () => {
+    const { held, release } = heldUntilReleased();
+    api.on('POST /api/v1/payment-requests/42/reject', async () => {
+      await held;
+      return { status: 500, body: { success: false, message: 'Could not decline now.' } };
+    });
+    await open(request({ expiresInSeconds: 2.5 }), withBalances(400, 700), true);
+    fireEvent.press(screen.getByTestId('authorize-decline'));
+    fireEvent.press(screen.getByText('Decline'));
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    expect(screen.getByText('This payment request timed out (expired).')).toBeTruthy();
+    jest.useRealTimers();
+    release();
+    await settle();
+    expect(screen.getByTestId('authorize-error')).toHaveTextContent('Could not decline now.');
+  });
+
+  test('a failed decline shows its text and wipes a typed MPIN', async () => {
+    api.on('POST /api/v1/payment-requests/42/reject', {
+      status: 422,
+      body: { success: false, message: 'Already paid.' },
+    });
+    await open(request());
+    await settle();
+    fireEvent.changeText(screen.getByTestId('authorize-mpin'), '123456');
+    fireEvent.press(screen.getByTestId('authorize-decline'));
+    fireEvent.press(screen.getByText('Decline'));
+    await settle();
+    expect(screen.getByTestId('authorize-error')).toHaveTextContent('Already paid.');
+    expect(screen.getByTestId('authorize-mpin').props.value).toBe('');
   });
 
   test('a closed request shows its status', async () => {

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -11,13 +11,15 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { Appbar, Button, Dialog, Portal } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
+import { useConfirmDialog } from '../../components/ConfirmDialog';
+import { useSheetGroup } from '../../components/SheetGroup';
 import { showSnackbar } from '../../components/SnackbarHost';
 import { ApiService } from '../../core/api/ApiService';
 import { handToStore } from '../../core/api/fields';
 import { AuthManager } from '../../core/AuthManager';
-import { displayMoney } from '../../core/money';
+import { displayMoney, moneyMinus } from '../../core/money';
 import { pop } from '../../core/navigation';
 import type { RootStackParamList } from '../../core/routes';
 import { palette, textStyles } from '../../core/theme';
@@ -83,8 +85,8 @@ export function PaymentRequestAuthorizeScreen({ route }: Props) {
   const [mpinText, setMpinText] = useState('');
   const [error, setError] = useState<string | null>(null);
   const sending = useMoneyAction();
-  const [confirmingDecline, setConfirmingDecline] = useState(false);
-  const declineAnswer = useRef<((yes: boolean | undefined) => void) | null>(null);
+  const sheets = useSheetGroup();
+  const declineDialog = useConfirmDialog(sheets);
 
   const pending = isPendingRequest(_req.status, secondsLeft);
   const balances = authorizeBalances(user);
@@ -104,8 +106,18 @@ export function PaymentRequestAuthorizeScreen({ route }: Props) {
     })();
   }, [opened.pending, mounted]);
 
-  // A dialog left open when the screen goes answers nothing.
-  useEffect(() => () => declineAnswer.current?.(undefined), []);
+  // A request that runs out while its decline is being confirmed can no longer be declined.
+  useEffect(() => {
+    if (!pending) sheets.closeAll();
+  }, [pending, sheets]);
+
+  // However a call ends, the MPIN never outlives it and no dialog of the screen stays open.
+  const wipeAfterAction = {
+    wipe: () => {
+      setMpinText('');
+      sheets.closeAll();
+    },
+  };
 
   const _handleApprove = async () => {
     if (sending.isBusy()) return;
@@ -116,43 +128,31 @@ export function PaymentRequestAuthorizeScreen({ route }: Props) {
       return;
     }
     setError(null);
-    await sending.run(
-      async (key) => {
-        const response = await ApiService.instance.approvePaymentRequest(
-          _req.id,
-          check.mpin,
-          check.wallet,
-          key,
-        );
-        if (!mounted()) return;
-        if (response.success) {
-          showSnackbar(response.message || 'Payment approved successfully!', 'success');
-          pop(true);
-        } else {
-          setError(response.message);
-        }
-      },
-      // The MPIN never outlives the call that used it.
-      { wipe: () => setMpinText('') },
-    );
-  };
-
-  const askDecline = () =>
-    new Promise<boolean | undefined>((resolve) => {
-      declineAnswer.current = resolve;
-      setConfirmingDecline(true);
-    });
-
-  const answerDecline = (yes: boolean | undefined) => {
-    setConfirmingDecline(false);
-    const answer = declineAnswer.current;
-    declineAnswer.current = null;
-    answer?.(yes);
+    await sending.run(async (key) => {
+      const response = await ApiService.instance.approvePaymentRequest(
+        _req.id,
+        check.mpin,
+        check.wallet,
+        key,
+      );
+      if (!mounted()) return;
+      if (response.success) {
+        showSnackbar(response.message || 'Payment approved successfully!', 'success');
+        pop(true);
+      } else {
+        setError(response.message);
+      }
+    }, wipeAfterAction);
   };
 
   const _handleReject = async () => {
-    if (sending.isBusy() || declineAnswer.current !== null) return;
-    const yes = await askDecline();
+    if (sending.isBusy() || sheets.isOpen()) return;
+    const yes = await declineDialog.confirm({
+      title: 'Decline Payment Request?',
+      message: `Are you sure you want to decline this payment request of ${displayMoney(amount)} from ${_req.merchantName}?`,
+      cancelLabel: 'Keep Request',
+      confirmLabel: 'Decline',
+    });
     if (yes !== true || !mounted()) return;
     await sending.run(async (key) => {
       const response = await ApiService.instance.rejectPaymentRequest(_req.id, key);
@@ -163,7 +163,7 @@ export function PaymentRequestAuthorizeScreen({ route }: Props) {
       } else {
         setError(response.message);
       }
-    });
+    }, wipeAfterAction);
   };
 
   const initial = _req.merchantName.length > 0 ? _req.merchantName.charAt(0).toUpperCase() : 'M';
@@ -333,28 +333,16 @@ export function PaymentRequestAuthorizeScreen({ route }: Props) {
           ) : (
             <View style={styles.closed} testID="request-closed">
               <Text style={styles.closedText}>{closedRequestText(_req.status, secondsLeft)}</Text>
+              {error !== null ? (
+                <Text style={styles.error} testID="authorize-error">
+                  {error}
+                </Text>
+              ) : null}
             </View>
           )}
         </View>
       </ScrollView>
-      <Portal>
-        <Dialog visible={confirmingDecline} onDismiss={() => answerDecline(undefined)}>
-          <Dialog.Title>Decline Payment Request?</Dialog.Title>
-          <Dialog.Content>
-            <Text style={styles.dialogText}>
-              {`Are you sure you want to decline this payment request of ${displayMoney(amount)} from ${_req.merchantName}?`}
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button textColor={palette.secondaryText} onPress={() => answerDecline(false)}>
-              Keep Request
-            </Button>
-            <Button textColor={palette.errorRed} onPress={() => answerDecline(true)}>
-              Decline
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      {declineDialog.element}
     </View>
   );
 }
@@ -427,7 +415,7 @@ function WalletCard({
         </View>
         <Text style={styles.walletSubtitle}>{card.subtitle}</Text>
         {!sufficient && card.value !== 'split' ? (
-          <Text style={styles.shortBy}>{`Short by ${displayMoney(amount - balance)}`}</Text>
+          <Text style={styles.shortBy}>{`Short by ${displayMoney(moneyMinus(amount, balance))}`}</Text>
         ) : null}
         {parts ? (
           <View style={styles.splitBox}>
@@ -616,5 +604,4 @@ const styles = StyleSheet.create({
   busy: { opacity: 0.6 },
   closed: { backgroundColor: palette.lightFill, borderRadius: 14, padding: 14 },
   closedText: { color: palette.secondaryText, fontSize: 13, textAlign: 'center', fontWeight: '600' },
-  dialogText: { color: palette.text, fontSize: 14, lineHeight: 20 },
 });

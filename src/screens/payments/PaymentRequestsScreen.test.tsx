@@ -4,6 +4,7 @@ import { makePaymentRequest, makeUser } from '../../../test/factories';
 import { renderStack, settle, setUpHomeTests, signIn, stackNames } from '../../../test/homeTestKit';
 import { ApiResponse } from '../../core/api/ApiResponse';
 import type { JsonObject } from '../../models/json';
+import { walletChangeCount } from '../../core/walletChanges';
 import {
   PaymentRequestsScreen,
   filterRequests,
@@ -137,15 +138,19 @@ describe('the screen', () => {
     fireEvent.press(screen.getAllByTestId('request-card')[0]);
     await settle(5);
     expect(stackNames().at(-1)).toBe('PaymentRequestAuthorizeScreen');
+    const before = walletChangeCount();
     fireEvent.press(screen.getByText('go back'));
     await settle();
     expect(api.to('/api/v1/payment-requests')).toHaveLength(1);
+    expect(walletChangeCount()).toBe(before);
 
     fireEvent.press(screen.getAllByTestId('request-card')[1]);
     await settle(5);
     fireEvent.press(screen.getByText('close with true'));
     await settle();
     expect(api.to('/api/v1/payment-requests')).toHaveLength(2);
+    // The wallet tab is told, so it loads again when it next shows.
+    expect(walletChangeCount()).toBe(before + 1);
   });
 
   test('a failed first load shows the message with "Retry"; a failed reload keeps the list', async () => {

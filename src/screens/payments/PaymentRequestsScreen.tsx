@@ -22,6 +22,7 @@ import { pop, pushForResult } from '../../core/navigation';
 import type { RootStackParamList } from '../../core/routes';
 import { palette } from '../../core/theme';
 import { useMounted } from '../../core/useMounted';
+import { noteWalletChanged } from '../../core/walletChanges';
 import { isJsonObject, type JsonObject } from '../../models/json';
 import { PaymentRequestModel } from '../../models/PaymentRequestModel';
 
@@ -158,7 +159,10 @@ export function PaymentRequestsScreen(_props: Props) {
   const _openAuthorizeScreen = useCallback(
     async (request: PaymentRequestModel) => {
       const result = await pushForResult<boolean>('PaymentRequestAuthorizeScreen', { request });
-      if (result === true && mounted()) void _fetchRequests();
+      if (result !== true) return;
+      // The wallet tab shows the request and the balances too: it loads again when it next shows.
+      noteWalletChanged();
+      if (mounted()) void _fetchRequests();
     },
     [_fetchRequests, mounted],
   );

@@ -101,3 +101,27 @@ test('while the payload loads, "Copy Handle" copies the placeholder', async () =
   await settle(400);
   expect(screen.queryByTestId('receive-qr-loading')).toBeNull();
 });
+
+test('a JSON payload takes no amount and shows no "Requested:" pill, whatever it holds', async () => {
+  await open({ success: true, qr_payload: '{"pay":"https://q.pk/p?to=ali"}' });
+  fireEvent.changeText(screen.getByTestId('receive-amount'), '500');
+  expect(screen.queryByText(/^Requested: /)).toBeNull();
+  fireEvent.press(screen.getByText('Copy Handle'));
+  await settle(5);
+  expect(board.texts).toEqual(['{"pay":"https://q.pk/p?to=ali"}']);
+});
+
+test('a copy the clipboard refuses is never reported as copied', async () => {
+  board = fakeClipboard(false);
+  clipboard.use(board);
+  mediaLibrary.use(fakeMediaLibrary());
+  await open({ success: true, qr_payload: 'qovara://pay?to=merchant-9' });
+  fireEvent.press(screen.getByText('Copy Handle'));
+  await settle(5);
+  expect(currentSnackbarMessage()).toMatchObject({ text: 'Could not copy to the clipboard.', kind: 'error' });
+  fireEvent.press(screen.getByText('Save QR'));
+  await settle(20);
+  expect(currentSnackbarMessage()?.text).toBe(
+    'QR Code image generated, but the payment handle could not be copied to the clipboard.',
+  );
+});

@@ -7,6 +7,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { PageTopBar } from '../../components/PageTopBar';
 import { PresetChipsWidget } from '../../components/PresetChipsWidget';
+import { copyText } from '../../components/copyText';
 import { showSnackbar } from '../../components/SnackbarHost';
 import { ApiService } from '../../core/api/ApiService';
 import { AuthManager, useAuth } from '../../core/AuthManager';
@@ -20,10 +21,18 @@ import { mediaLibrary } from '../../platform/mediaLibrary';
 import { QUICK_AMOUNTS } from './PaymentAmountInput';
 import { parseAmountText } from './paymentInput';
 import { base64Of, qrMatrix, qrPath, qrPng } from './qrImage';
-import { activeQrPayload, fallbackReceivePayload, readReceivePayload } from './receivePayload';
+import {
+  activeQrPayload,
+  carriesRequestedAmount,
+  fallbackReceivePayload,
+  readReceivePayload,
+} from './receivePayload';
 
 type Props = StackScreenProps<RootStackParamList, 'QrReceiveScreen'>;
 
+const IMAGE_AND_HANDLE = 'QR Code image generated & payment handle copied! Ready to save/share.';
+const IMAGE_WITHOUT_HANDLE =
+  'QR Code image generated, but the payment handle could not be copied to the clipboard.';
 const CODE_SIZE = 200;
 /** The light margin around the code, in the drawing's units. */
 const QUIET_ZONE = 10;
@@ -63,8 +72,7 @@ export function QrReceiveScreen(_props: Props) {
   };
 
   const copyHandle = async () => {
-    await clipboard.setText(active);
-    showSnackbar(`Payment link copied: ${active}`, 'neutral', { color: CODE_COLOR });
+    await copyText(active, `Payment link copied: ${active}`, { color: CODE_COLOR });
   };
 
   const saveImage = useCallback(async () => {
@@ -75,10 +83,10 @@ export function QrReceiveScreen(_props: Props) {
     try {
       const png = base64Of(qrPng(matrix, IMAGE_SIZE));
       await mediaLibrary.savePng(png, `qovara-qr-${Date.now()}.png`);
-      await clipboard.setText(active);
+      const copied = await clipboard.setText(active);
       if (mounted()) {
-        showSnackbar('QR Code image generated & payment handle copied! Ready to save/share.', 'neutral', {
-          color: CODE_COLOR,
+        showSnackbar(copied ? IMAGE_AND_HANDLE : IMAGE_WITHOUT_HANDLE, copied ? 'neutral' : 'error', {
+          color: copied ? CODE_COLOR : undefined,
           durationMs: 4000,
         });
       }
@@ -115,7 +123,7 @@ export function QrReceiveScreen(_props: Props) {
           ) : (
             <ReceiveCode payload={active} />
           )}
-          {requested !== null && requested > 0 ? (
+          {requested !== null && carriesRequestedAmount(payload, requested) ? (
             <View style={styles.requestedPill}>
               <Text style={styles.requestedText}>{`Requested: ${displayMoney(requested)}`}</Text>
             </View>

@@ -3,7 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { makeUser } from '../../../test/factories';
 import { renderStack, settle, setUpHomeTests, signIn } from '../../../test/homeTestKit';
-import { currentSnackbarMessage } from '../../components/SnackbarHost';
+import { openBottomSheetCount } from '../../components/BottomSheet';
+import { currentSnackbar, currentSnackbarMessage } from '../../components/SnackbarHost';
 import type { RootStackParamList } from '../../core/routes';
 import { fakeImagePicker, imagePicker, samplePickedImage } from '../../platform/imagePicker';
 import { fakeQrScanner, qrScanner } from '../../platform/qrScanner';
@@ -15,6 +16,7 @@ import {
   decodedMerchantName,
   decodedRecipientName,
   pickScannedValue,
+  QR_CHANGED_UNPAID,
 } from './QrScanScreen';
 
 const user = makeUser({ mainBalance: 100, balance: 100, depositBalance: 5000 });
@@ -24,6 +26,16 @@ describe('reading a decode answer and the checks before paying', () => {
     ['', user, 'Please enter a valid payment amount'],
     ['0', user, 'Please enter a valid payment amount'],
     ['1,000', user, 'Please enter a valid payment amount'],
+    ...['0.001', '50.999', '1e1', '+5', '0x10', '５０'].map(
+      (typed): [string, ReturnType<typeof makeUser> | null, string | null] => [
+        typed,
+        user,
+        'Please enter a valid payment amount',
+      ],
+    ),
+    // 100.004 in binary would exceed 100 by less than a paisa; two decimals at most are typed, and
+    // the balance a server sends with binary noise is compared to the paisa.
+    ['100', makeUser({ mainBalance: 99.99999999999999 }), null],
     [
       '150',
       user,
@@ -200,6 +212,36 @@ describe('the screen', () => {
     act(() => scanner.emit(['SHOP']));
     await settle();
     expect(api.to('/api/v1/qr/decode')).toHaveLength(3);
+  });
+
+  test('Pay tapped twice opens one sheet; a code read under the sheet drops the payment and says so', async () => {
+    await open();
+    act(() => scanner.emit(['SHOP']));
+    await settle();
+    fireEvent.changeText(screen.getByTestId('qr-amount'), '10');
+    fireEvent.press(screen.getByTestId('qr-pay'));
+    fireEvent.press(screen.getByTestId('qr-pay'));
+    await settle(5);
+    expect(openBottomSheetCount()).toBe(1);
+    // Another code reaches the camera while the MPIN is typed.
+    act(() => scanner.emit(['OTHER']));
+    await settle();
+    fireEvent.changeText(screen.getByTestId('mpin-confirm-field'), '123456');
+    fireEvent.press(screen.getByTestId('mpin-confirm-submit'));
+    await settle();
+    expect(api.to('/api/v1/qr/pay')).toHaveLength(0);
+    expect(currentSnackbar()).toEqual({ text: QR_CHANGED_UNPAID, kind: 'error' });
+    expect(screen.getByText('Name of OTHER')).toBeTruthy();
+  });
+
+  test('after a payment no sheet is left open', async () => {
+    await open();
+    act(() => scanner.emit(['SHOP']));
+    await settle();
+    fireEvent.changeText(screen.getByTestId('qr-amount'), '10');
+    await confirmWith('123456');
+    expect(api.to('/api/v1/qr/pay')).toHaveLength(1);
+    expect(openBottomSheetCount()).toBe(0);
   });
 
   test('an edit while a decode is on its way lets its answer go', async () => {

@@ -18,18 +18,20 @@ import { Appbar, TextInput } from 'react-native-paper';
 import { AnimatedScaleTap } from '../../components/AnimatedScaleTap';
 import { PageTopBar } from '../../components/PageTopBar';
 import { PresetChipsWidget } from '../../components/PresetChipsWidget';
+import { useSheetGroup } from '../../components/SheetGroup';
 import { showSnackbar } from '../../components/SnackbarHost';
 import { StaggeredSlideFade } from '../../components/StaggeredSlideFade';
 import type { ApiResponse } from '../../core/api/ApiResponse';
 import { ApiService } from '../../core/api/ApiService';
 import { useAuth } from '../../core/AuthManager';
-import { displayMoney } from '../../core/money';
+import { displayMoney, moneyAbove } from '../../core/money';
 import { pop, push } from '../../core/navigation';
 import { reloadUser } from '../../core/reloadUser';
 import type { RootStackParamList } from '../../core/routes';
 import { outlinedFieldProps, palette } from '../../core/theme';
 import { useMoneyAction } from '../../core/useMoneyAction';
 import { useMounted } from '../../core/useMounted';
+import { noteWalletChanged } from '../../core/walletChanges';
 import { isJsonObject, type JsonObject } from '../../models/json';
 import type { UserModel } from '../../models/UserModel';
 import { appLifecycle } from '../../platform/appLifecycle';
@@ -44,6 +46,9 @@ type Props = StackScreenProps<RootStackParamList, 'QrScanScreen'>;
 
 const DARK_GREEN = '#047857';
 const AMBER = '#B45309';
+/** A confirmed payment whose code was replaced under the sheet (a new scan, an edit) is not sent. */
+export const QR_CHANGED_UNPAID =
+  'Nothing was paid: the QR code changed while you confirmed. Check the recipient and pay again.';
 const GALLERY_PICK = { quality: 95, maxWidth: 1600, maxHeight: 1600 } as const;
 
 /** A successful decode: the recipient's answer, kept with the payload it answers for. */
@@ -95,7 +100,7 @@ export type QrPayCheck =
 export function checkQrPay(amountText: string, user: UserModel | null): QrPayCheck {
   const amount = parseAmountText(amountText);
   if (amount === null || amount <= 0) return { ok: false, message: 'Please enter a valid payment amount' };
-  if (user && amount > user.mainBalance) {
+  if (user && moneyAbove(amount, user.mainBalance)) {
     return {
       ok: false,
       message: `Insufficient spendable balance. Available: ${displayMoney(user.mainBalance)}. Deposit funds cannot use this QR payment.`,
@@ -143,7 +148,7 @@ export function QrScanScreen({ navigation, route }: Props) {
   const [decoded, setDecoded] = useState<DecodedQr | null>(null);
   const [error, setError] = useState<string | null>(null);
   const paying = useMoneyAction();
-  const confirming = useRef(false);
+  const sheets = useSheetGroup();
   const picking = useRef(false);
   const lastScanned = useRef<string | null>(null);
   const latestDecode = useRef(0);
@@ -273,7 +278,7 @@ export function QrScanScreen({ navigation, route }: Props) {
   };
 
   const _handlePay = async () => {
-    if (paying.isBusy() || confirming.current) return;
+    if (paying.isBusy() || sheets.isOpen()) return;
     const held = decodedRef.current;
     if (!held) return;
     const check = checkQrPay(amountText, user);
@@ -282,44 +287,50 @@ export function QrScanScreen({ navigation, route }: Props) {
       return;
     }
     const { amount } = check;
-    confirming.current = true;
-    let mpin: string | undefined;
-    try {
-      mpin = await showMpinConfirmSheet({
+    const mpin = await showMpinConfirmSheet(
+      {
         title: 'Confirm payment',
         rows: [{ label: 'Merchant / Recipient', value: decodedMerchantName(held.body) }],
         totals: [
           { label: 'Payment Amount', value: displayMoney(amount), strong: true, color: palette.brandOrange },
         ],
         confirmLabel: 'Approve & Pay',
-      });
-    } finally {
-      confirming.current = false;
-    }
+      },
+      sheets,
+    );
     // The card may have gone while the sheet was open (an edit, a new scan): then nothing is paid.
-    if (mpin === undefined || !mounted() || decodedRef.current !== held) return;
+    if (mpin === undefined || !mounted()) return;
+    if (decodedRef.current !== held) {
+      showSnackbar(QR_CHANGED_UNPAID, 'error');
+      return;
+    }
     const pin = mpin;
     setError(null);
     const note = noteText;
-    await paying.run(async (key) => {
-      const response = await ApiService.instance.qrPay(held.payload, amount, note, pin, key);
-      if (!mounted()) return;
-      if (!response.success) {
-        setError(response.message);
-        return;
-      }
-      await reloadUser();
-      if (!mounted()) return;
-      showSnackbar(`Paid ${displayMoney(amount)}.`, 'neutral', { color: palette.nearBlack });
-      latestDecode.current += 1;
-      setPayloadText('');
-      setAmountText('');
-      setNoteText('');
-      lastScanned.current = null;
-      showDecoded(null);
-      if (cameraShownRef.current) setCameraStopped(false);
-      onSuccess?.();
-    });
+    await paying.run(
+      async (key) => {
+        const response = await ApiService.instance.qrPay(held.payload, amount, note, pin, key);
+        if (!mounted()) return;
+        if (!response.success) {
+          setError(response.message);
+          return;
+        }
+        await reloadUser();
+        if (!mounted()) return;
+        showSnackbar(`Paid ${displayMoney(amount)}.`, 'neutral', { color: palette.nearBlack });
+        latestDecode.current += 1;
+        setPayloadText('');
+        setAmountText('');
+        setNoteText('');
+        lastScanned.current = null;
+        showDecoded(null);
+        if (cameraShownRef.current) setCameraStopped(false);
+        // As a page of the services hub: the wallet tab loads again when it next shows.
+        if (onSuccess) onSuccess();
+        else noteWalletChanged();
+      },
+      { wipe: sheets.closeAll },
+    );
   };
 
   const onPanelLayout = (event: LayoutChangeEvent) => {

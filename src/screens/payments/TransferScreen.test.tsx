@@ -9,6 +9,7 @@ import { ApiResponse } from '../../core/api/ApiResponse';
 import { AuthManager } from '../../core/AuthManager';
 import { push } from '../../core/navigation';
 import type { RootStackParamList } from '../../core/routes';
+import { walletChangeCount } from '../../core/walletChanges';
 import { MainNavigation } from '../home/MainNavigation';
 import type { JsonObject } from '../../models/json';
 import { heldUntilReleased } from './heldAnswer';
@@ -25,6 +26,15 @@ describe('the checks before the MPIN, in order', () => {
     ['ali@x.pk', '10abc', 'main', user, 'Please enter a valid amount'],
     ['ali@x.pk', '0', 'main', user, 'Please enter a valid amount'],
     ['ali@x.pk', '-5', 'main', user, 'Please enter a valid amount'],
+    ...['0.001', '150.999', '1e3', '+5', '0x10', '１００'].map(
+      (typed): [string, string, 'main' | 'deposit', ReturnType<typeof makeUser> | null, string | null] => [
+        'ali@x.pk',
+        typed,
+        'main',
+        user,
+        'Please enter a valid amount',
+      ],
+    ),
     ['ali@x.pk', '1500.01', 'main', user, 'Insufficient spendable balance. Available: PKR 1,500.00.'],
     ['ali@x.pk', '501', 'deposit', user, 'Insufficient deposit balance. Available: PKR 500.00.'],
     ['ali@x.pk', ' 1500 ', 'main', user, null],
@@ -88,6 +98,21 @@ describe('a lookup answer', () => {
       'a failure',
       new ApiResponse<JsonObject>(false, 'Recipient account not found', null, 404),
       { kind: 'message', message: 'Recipient account not found' },
+    ],
+    [
+      'a server failure without a message of its own',
+      new ApiResponse<JsonObject>(false, 'Recipient account not found', { success: false }, 500),
+      { kind: 'message', message: 'Server temporarily unavailable (500). Please try again shortly.' },
+    ],
+    [
+      'a server failure with its own message',
+      new ApiResponse<JsonObject>(false, 'Lookup is down.', { success: false }, 503),
+      { kind: 'message', message: 'Lookup is down.' },
+    ],
+    [
+      'no answer at all',
+      new ApiResponse<JsonObject>(false, 'Connection timed out. Please try again.', null, 0),
+      { kind: 'message', message: 'Connection timed out. Please try again.' },
     ],
   ])('%s', (_label, response, expected) => {
     expect(readLookupAnswer(response)).toEqual(expected);
@@ -287,6 +312,28 @@ describe('the screen', () => {
     expect(screen.getByTestId('transfer-amount').props.value).toBe('280');
     expect(api.to('/api/v1/auth/me')).toHaveLength(0);
     expect(onSuccess).not.toHaveBeenCalled();
+  });
+
+  test('Send pressed twice opens one sheet; a transfer from the services hub tells the wallet tab', async () => {
+    api.on('POST /api/v1/transfer', { body: { success: true, message: 'Transfer successful.' } });
+    api.on('GET /api/v1/auth/me', { body: { success: true, user: user.toJson() } });
+    await signIn(user);
+    // As a page, without the tab's callback.
+    renderStack('TransferScreen', undefined, { TransferScreen });
+    await settle(5);
+    fireEvent.changeText(screen.getByTestId('transfer-recipient'), 'bilal@qovara.test');
+    fireEvent.changeText(screen.getByTestId('transfer-amount'), '100');
+    fireEvent.press(screen.getByTestId('transfer-send'));
+    fireEvent.press(screen.getByTestId('transfer-send'));
+    await settle(5);
+    expect(openBottomSheetCount()).toBe(1);
+    const before = walletChangeCount();
+    fireEvent.changeText(screen.getByTestId('mpin-confirm-field'), '123456');
+    fireEvent.press(screen.getByTestId('mpin-confirm-submit'));
+    await settle();
+    expect(api.to('/api/v1/transfer')).toHaveLength(1);
+    expect(openBottomSheetCount()).toBe(0);
+    expect(walletChangeCount()).toBe(before + 1);
   });
 
   test('MAX writes the chosen balance with two decimals, a chip its whole value', async () => {

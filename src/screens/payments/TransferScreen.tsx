@@ -9,17 +9,20 @@ import { AnimatedScaleTap } from '../../components/AnimatedScaleTap';
 import { InfoTip } from '../../components/InfoTip';
 import { PageTopBar } from '../../components/PageTopBar';
 import { PresetChipsWidget } from '../../components/PresetChipsWidget';
+import { useSheetGroup } from '../../components/SheetGroup';
 import { showSnackbar } from '../../components/SnackbarHost';
 import type { ApiResponse } from '../../core/api/ApiResponse';
 import { ApiService } from '../../core/api/ApiService';
 import { useAuth } from '../../core/AuthManager';
-import { displayMoney } from '../../core/money';
+import { displayMoney, moneyAbove, moneyMinus } from '../../core/money';
 import { pop, push } from '../../core/navigation';
 import { reloadUser } from '../../core/reloadUser';
 import type { RootStackParamList } from '../../core/routes';
+import { RECIPIENT_FIELD } from '../../core/textRules';
 import { outlinedFieldProps, palette } from '../../core/theme';
 import { useMoneyAction } from '../../core/useMoneyAction';
 import { useMounted } from '../../core/useMounted';
+import { noteWalletChanged } from '../../core/walletChanges';
 import { isJsonObject, type JsonObject } from '../../models/json';
 import type { UserModel } from '../../models/UserModel';
 import { showMpinConfirmSheet } from './MpinConfirmSheet';
@@ -63,9 +66,23 @@ export type LookupResult =
   | { readonly kind: 'verified'; readonly recipient: JsonObject }
   | { readonly kind: 'message'; readonly message: string };
 
+/** The lookup's default text, which the REST client gives any failure without a message of its own. */
+const LOOKUP_NOT_FOUND = 'Recipient account not found';
+
+/**
+ * What a failed lookup says: the answer's message, except that a server failure (5xx) without a message
+ * of its own says the server failed rather than that no such account exists.
+ */
+function lookupFailureText(response: ApiResponse<JsonObject>): string {
+  if (response.statusCode >= 500 && (response.message === LOOKUP_NOT_FOUND || response.message === '')) {
+    return `Server temporarily unavailable (${response.statusCode}). Please try again shortly.`;
+  }
+  return response.message;
+}
+
 export function readLookupAnswer(response: ApiResponse<JsonObject>): LookupResult {
   const body = response.data;
-  if (!response.success || !body) return { kind: 'message', message: response.message };
+  if (!response.success || !body) return { kind: 'message', message: lookupFailureText(response) };
   const record = isJsonObject(body.recipient) ? body.recipient : isJsonObject(body.user) ? body.user : null;
   if (body.can_receive === false) {
     return {
@@ -100,13 +117,13 @@ export function checkTransfer(
   if (amount === null || amount <= 0) return { ok: false, message: 'Please enter a valid amount' };
   if (user) {
     const balances = walletBalances(user);
-    if (walletType === 'deposit' && amount > balances.deposit) {
+    if (walletType === 'deposit' && moneyAbove(amount, balances.deposit)) {
       return {
         ok: false,
         message: `Insufficient deposit balance. Available: ${displayMoney(balances.deposit)}.`,
       };
     }
-    if (walletType === 'main' && amount > balances.main) {
+    if (walletType === 'main' && moneyAbove(amount, balances.main)) {
       return {
         ok: false,
         message: `Insufficient spendable balance. Available: ${displayMoney(balances.main)}.`,
@@ -122,11 +139,15 @@ export function balanceLine(
   amountText: string,
 ): { readonly text: string; readonly color: string; readonly short: boolean } {
   const amount = parseAmountText(amountText) ?? 0;
-  if (amount > balance) {
-    return { text: `Shortfall: ${displayMoney(amount - balance)}`, color: palette.errorRed, short: true };
+  if (moneyAbove(amount, balance)) {
+    return {
+      text: `Shortfall: ${displayMoney(moneyMinus(amount, balance))}`,
+      color: palette.errorRed,
+      short: true,
+    };
   }
   return {
-    text: `Available: ${displayMoney(balance - amount)}`,
+    text: `Available: ${displayMoney(moneyMinus(balance, amount))}`,
     color: amount > 0 ? DARK_GREEN : GREY,
     short: false,
   };
@@ -212,7 +233,7 @@ export function TransferScreen({ navigation, route }: Props) {
   const [error, setError] = useState<string | null>(null);
   const lookup = useRecipientLookup(mounted);
   const sending = useMoneyAction();
-  const confirming = useRef(false);
+  const sheets = useSheetGroup();
 
   const balances = walletBalances(user);
   const line = balanceLine(balances[walletType], amountText);
@@ -220,7 +241,7 @@ export function TransferScreen({ navigation, route }: Props) {
   const openReceive = () => push('QrReceiveScreen', undefined);
 
   const _handleTransfer = async () => {
-    if (sending.isBusy() || confirming.current) return;
+    if (sending.isBusy() || sheets.isOpen()) return;
     const check = checkTransfer(recipientText, amountText, walletType, user);
     if (!check.ok) {
       setError(check.message);
@@ -229,10 +250,8 @@ export function TransferScreen({ navigation, route }: Props) {
     const { recipient, amount } = check;
     const verifiedName = recipientName(lookup.verified);
     const wallet = WALLETS[walletType];
-    confirming.current = true;
-    let mpin: string | undefined;
-    try {
-      mpin = await showMpinConfirmSheet({
+    const mpin = await showMpinConfirmSheet(
+      {
         title: 'Confirm transfer',
         rows: [
           { label: 'Recipient', value: verifiedName ?? recipient },
@@ -245,33 +264,37 @@ export function TransferScreen({ navigation, route }: Props) {
           { label: 'Fee', value: displayMoney(0), color: palette.successGreen },
         ],
         confirmLabel: 'Send',
-      });
-    } finally {
-      confirming.current = false;
-    }
+      },
+      sheets,
+    );
     if (mpin === undefined || !mounted()) return;
     const pin = mpin;
     setError(null);
     const note = noteText;
     const source = walletType;
-    await sending.run(async (key) => {
-      const response = await ApiService.instance.transfer(recipient, amount, note, source, pin, key);
-      if (!mounted()) return;
-      if (!response.success) {
-        setError(response.message);
-        return;
-      }
-      await reloadUser();
-      if (!mounted()) return;
-      showSnackbar(`Sent ${displayMoney(amount)} to ${verifiedName ?? recipient}.`, 'neutral', {
-        color: palette.nearBlack,
-      });
-      setRecipientText('');
-      setAmountText('');
-      setNoteText('');
-      lookup.reset();
-      onSuccess?.();
-    });
+    await sending.run(
+      async (key) => {
+        const response = await ApiService.instance.transfer(recipient, amount, note, source, pin, key);
+        if (!mounted()) return;
+        if (!response.success) {
+          setError(response.message);
+          return;
+        }
+        await reloadUser();
+        if (!mounted()) return;
+        showSnackbar(`Sent ${displayMoney(amount)} to ${verifiedName ?? recipient}.`, 'neutral', {
+          color: palette.nearBlack,
+        });
+        setRecipientText('');
+        setAmountText('');
+        setNoteText('');
+        lookup.reset();
+        // As a page of the services hub: the wallet tab loads again when it next shows.
+        if (onSuccess) onSuccess();
+        else noteWalletChanged();
+      },
+      { wipe: sheets.closeAll },
+    );
   };
 
   return (
@@ -337,7 +360,9 @@ export function TransferScreen({ navigation, route }: Props) {
             testID="transfer-recipient"
             placeholder="Email or phone number"
             value={recipientText}
-            onChangeText={(text) => {
+            maxLength={RECIPIENT_FIELD.maxLength}
+            onChangeText={(typed) => {
+              const text = RECIPIENT_FIELD.keep(typed);
               setRecipientText(text);
               lookup.onChanged(text);
             }}

@@ -1,5 +1,5 @@
 /** What the authorisation screen works out from the request, the user's balances and the choice. */
-import { displayMoney } from '../../core/money';
+import { displayMoney, fromPaisa, moneyAbove, moneyMinus, toPaisa } from '../../core/money';
 import type { UserModel } from '../../models/UserModel';
 import { MPIN_PROMPT, readMpin } from './paymentInput';
 
@@ -28,11 +28,11 @@ export function fundingSwitchOn(user: UserModel | null): boolean {
 export function isSufficient(choice: WalletChoice, amount: number, balances: AuthorizeBalances): boolean {
   switch (choice) {
     case 'deposit':
-      return balances.deposit >= amount;
+      return !moneyAbove(amount, balances.deposit);
     case 'withdrawable':
-      return balances.withdrawable >= amount;
+      return !moneyAbove(amount, balances.withdrawable);
     default:
-      return balances.total >= amount;
+      return !moneyAbove(amount, balances.total);
   }
 }
 
@@ -50,8 +50,12 @@ export function splitParts(
   amount: number,
   depositBalance: number,
 ): { readonly fromDeposit: number; readonly fromWithdrawable: number } {
-  const fromDeposit = Math.min(depositBalance, amount);
-  return { fromDeposit, fromWithdrawable: Math.max(0, amount - fromDeposit) };
+  const amountPaisa = toPaisa(amount);
+  const fromDeposit = Math.min(toPaisa(depositBalance), amountPaisa);
+  return {
+    fromDeposit: fromPaisa(fromDeposit),
+    fromWithdrawable: fromPaisa(Math.max(0, amountPaisa - fromDeposit)),
+  };
 }
 
 export interface DeductionCallout {
@@ -73,7 +77,7 @@ export function deductionCallout(
         sufficient,
         text: sufficient
           ? `100% will be deducted from Deposit balance (${displayMoney(amount)})`
-          : `Insufficient: Short by ${displayMoney(amount - balances.deposit)}`,
+          : `Insufficient: Short by ${displayMoney(moneyMinus(amount, balances.deposit))}`,
       };
     case 'withdrawable':
       return {
@@ -81,7 +85,7 @@ export function deductionCallout(
         sufficient,
         text: sufficient
           ? `100% will be deducted from Withdrawable balance (${displayMoney(amount)})`
-          : `Insufficient: Short by ${displayMoney(amount - balances.withdrawable)}`,
+          : `Insufficient: Short by ${displayMoney(moneyMinus(amount, balances.withdrawable))}`,
       };
     default: {
       const parts = splitParts(amount, balances.deposit);
@@ -90,7 +94,7 @@ export function deductionCallout(
         sufficient,
         text: sufficient
           ? `${displayMoney(parts.fromDeposit)} (Deposit) + ${displayMoney(parts.fromWithdrawable)} (Withdrawable)`
-          : `Total balance short by ${displayMoney(amount - balances.total)}`,
+          : `Total balance short by ${displayMoney(moneyMinus(amount, balances.total))}`,
       };
     }
   }
@@ -118,7 +122,7 @@ export function checkApproval(
   const mpin = readMpin(mpinText);
   if (mpin === null) return { ok: false, message: MPIN_PROMPT };
   const wallet: WalletChoice = switchOn ? choice : 'deposit';
-  if (wallet === 'deposit' && balances.deposit < amount) {
+  if (wallet === 'deposit' && moneyAbove(amount, balances.deposit)) {
     return {
       ok: false,
       message: switchOn
@@ -126,13 +130,13 @@ export function checkApproval(
         : 'Insufficient Deposit balance. Merchant payments use Deposit funds only — please add funds to your Deposit wallet.',
     };
   }
-  if (wallet === 'withdrawable' && balances.withdrawable < amount) {
+  if (wallet === 'withdrawable' && moneyAbove(amount, balances.withdrawable)) {
     return {
       ok: false,
       message: 'Insufficient Withdrawable balance. Please choose Deposit or Split payment.',
     };
   }
-  if (wallet === 'split' && balances.total < amount) {
+  if (wallet === 'split' && moneyAbove(amount, balances.total)) {
     return { ok: false, message: 'Insufficient balance across your wallets to complete this payment.' };
   }
   return { ok: true, mpin, wallet };

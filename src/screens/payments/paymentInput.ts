@@ -1,16 +1,13 @@
 /** Reading what the user typed into the payment screens' amount and MPIN fields. */
-
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+import { fromPaisa, parseAmountPaisa } from '../../core/money';
 
 /**
- * The field's trimmed text read as a decimal number; null when it is not one (thousands separators,
- * letters, an empty field) or when it is not finite.
+ * The field's trimmed text as an amount in PKR: a plain decimal with at most two decimals, else null
+ * (thousands separators, letters, exponents, signs, a third decimal, an empty field).
  */
 export function parseAmountText(text: string): number | null {
-  const trimmed = text.trim();
-  if (!DECIMAL.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : null;
+  const paisa = parseAmountPaisa(text);
+  return paisa === null ? null : fromPaisa(paisa);
 }
 
 /** The MPIN as sent: the field trimmed, accepted only when it is exactly six decimal digits. */

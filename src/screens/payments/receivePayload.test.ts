@@ -6,7 +6,12 @@ import { makeUser } from '../../../test/factories';
 import { ApiResponse } from '../../core/api/ApiResponse';
 import type { JsonObject } from '../../models/json';
 import { qrMatrix, qrPng } from './qrImage';
-import { activeQrPayload, fallbackReceivePayload, readReceivePayload } from './receivePayload';
+import {
+  activeQrPayload,
+  carriesRequestedAmount,
+  fallbackReceivePayload,
+  readReceivePayload,
+} from './receivePayload';
 
 const answer = (body: JsonObject | null, success = true) =>
   new ApiResponse<JsonObject>(success, '', body, success ? 200 : 500);
@@ -68,8 +73,17 @@ describe('activeQrPayload', () => {
     // A JSON payload is left whole: the amount would break it.
     ['{"to":"ali","v":1}', 500, '{"to":"ali","v":1}'],
     ['03001234567', 500, '03001234567'],
+    // A JSON payload holding an address is still JSON.
+    ['{"pay":"https://q.pk/p?to=ali"}', 500, '{"pay":"https://q.pk/p?to=ali"}'],
+    [' {"url":"qovara://pay"}', 500, ' {"url":"qovara://pay"}'],
+    ['["qovara://pay"]', 500, '["qovara://pay"]'],
+    ['https://q.pk/p', 75, 'https://q.pk/p?amount=75.00'],
+    ['https://q.pk/p?to=ali#top', 75, 'https://q.pk/p?to=ali&amount=75.00#top'],
+    ['pay to ali://x', 75, 'pay to ali://x'],
+    ['ali@q.pk', 75, 'ali@q.pk'],
   ])('%s with %s', (payload, amount, expected) => {
     expect(activeQrPayload(payload, amount)).toBe(expected);
+    expect(carriesRequestedAmount(payload, amount)).toBe(expected !== (payload ?? 'qovara://pay'));
   });
 });
 

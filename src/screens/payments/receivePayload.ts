@@ -29,14 +29,36 @@ export function fallbackReceivePayload(user: UserModel | null): string {
   return `qovara://pay?to=${encodeURIComponent(identity)}`;
 }
 
+/** A URL scheme (RFC 3986) and what follows it, with no blanks anywhere. */
+const ADDRESS = /^[A-Za-z][A-Za-z0-9+.-]*:[^\s]+$/;
+
+/**
+ * Whether the payload is an address (a URL with a scheme, "qovara://pay?to=…", "https://…") that
+ * can take the amount as a query parameter. A payload that starts with "{" (or "[") is JSON, whatever
+ * it holds, and is never an address.
+ */
+export function isAddressPayload(payload: string): boolean {
+  const first = payload.trimStart().charAt(0);
+  if (first === '{' || first === '[') return false;
+  return ADDRESS.test(payload);
+}
+
 /**
  * What the code shows and "Copy Handle" copies: the payload (or the placeholder while there is none)
- * with the requested amount when it is above 0. Only a payload in address form (one holding "://")
- * takes the amount; any other payload (a JSON text) stays whole, so that the payer's decode never gets
- * a broken text.
+ * with the requested amount when it is above 0. Only an address takes the amount, as a query parameter
+ * before any fragment; any other payload (a JSON text) stays whole, so that the payer's decode never
+ * gets a broken text.
  */
 export function activeQrPayload(payload: string | null, requested: number | null): string {
   const base = payload ?? PLACEHOLDER_PAYLOAD;
-  if (requested === null || !(requested > 0) || !base.includes('://')) return base;
-  return `${base}${base.includes('?') ? '&' : '?'}amount=${requested.toFixed(2)}`;
+  if (requested === null || !(requested > 0) || !isAddressPayload(base)) return base;
+  const hash = base.indexOf('#');
+  const address = hash < 0 ? base : base.slice(0, hash);
+  const fragment = hash < 0 ? '' : base.slice(hash);
+  return `${address}${address.includes('?') ? '&' : '?'}amount=${requested.toFixed(2)}${fragment}`;
+}
+
+/** Whether the code carries the requested amount (the "Requested: …" pill shows only then). */
+export function carriesRequestedAmount(payload: string | null, requested: number | null): boolean {
+  return activeQrPayload(payload, requested) !== (payload ?? PLACEHOLDER_PAYLOAD);
 }

@@ -265,6 +265,17 @@ test('copying: the check shows until 2 s after the first copy', async () => {
   await settle(300);
 });
 
+test('a copy the clipboard refuses shows no check and says it could not copy', async () => {
+  copies = fakeClipboard(false);
+  clipboard.use(copies);
+  await open();
+  await revealByPin();
+  fireEvent.press(field('copy'));
+  await until(() => expect(shownSnackbar()?.text).toBe('Could not copy to the clipboard.'));
+  expect(screen.queryByTestId('forgot-email-copied')).toBeNull();
+  await settle(300);
+});
+
 test('back answers nothing, even with an e-mail shown', async () => {
   const result = await open();
   await revealByPin();

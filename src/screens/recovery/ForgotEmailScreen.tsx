@@ -19,6 +19,7 @@ import {
   AuthPrimaryButton,
   AuthTopBar,
 } from '../../components/AuthPageFrame';
+import { copyText } from '../../components/copyText';
 import { showSnackbar } from '../../components/SnackbarHost';
 import { ApiService } from '../../core/api/ApiService';
 import { SlideDirection } from '../../core/motion';
@@ -26,7 +27,6 @@ import { pop, push } from '../../core/navigation';
 import type { RootStackParamList } from '../../core/routes';
 import { palette } from '../../core/theme';
 import { useMounted } from '../../core/useMounted';
-import { clipboard } from '../../platform/clipboard';
 import { useCountdown } from './hooks';
 import { cooldownOf, newEmailProblem, readLookupAnswer, type RevealedAccount } from './recoveryAnswers';
 
@@ -151,10 +151,11 @@ export function ForgotEmailScreen(_props: Props) {
 
   const _copyToClipboard = useCallback(async () => {
     if (!revealed) return;
-    await clipboard.setText(revealed.email);
-    if (!mounted()) return;
+    const copied = await copyText(revealed.email, 'Email address copied to clipboard!', {
+      durationMs: 2000,
+    });
+    if (!copied || !mounted()) return;
     setCopied(true);
-    showSnackbar('Email address copied to clipboard!', 'neutral', { durationMs: 2000 });
     const timer = setTimeout(() => {
       copyTimers.current.delete(timer);
       if (mounted()) setCopied(false);

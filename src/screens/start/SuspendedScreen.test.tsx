@@ -163,6 +163,17 @@ describe('the support button', () => {
     await until(() => expect(board.texts).toEqual(['desk@qovara.test']));
     await until(() => expect(shownSnackbar()?.text).toBe('Support email copied: desk@qovara.test'));
   });
+
+  test('"Copy Support Email" refused by the clipboard says it could not copy', async () => {
+    await freshSession();
+    clipboard.use(fakeClipboard(false));
+    await open(undefined, { email: 'desk@qovara.test' });
+    await until(() => expect(screen.getByText('Contact Support on WhatsApp')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('suspended-support'));
+    await until(() => expect(screen.getByText('Copy Support Email')).toBeTruthy());
+    fireEvent.press(screen.getByText('Copy Support Email'));
+    await until(() => expect(shownSnackbar()?.text).toBe('Could not copy to the clipboard.'));
+  });
 });
 
 describe('the account actions', () => {

@@ -9,6 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { showBottomSheet, type CloseSheet } from '../../components/BottomSheet';
+import { copyText } from '../../components/copyText';
 import { showSnackbar } from '../../components/SnackbarHost';
 import { ApiService } from '../../core/api/ApiService';
 import { AppConstants } from '../../core/AppConstants';
@@ -22,7 +23,6 @@ import { palette } from '../../core/theme';
 import { useMounted } from '../../core/useMounted';
 import { isJsonObject, type JsonObject } from '../../models/json';
 import type { UserModel } from '../../models/UserModel';
-import { clipboard } from '../../platform/clipboard';
 import { links } from '../../platform/links';
 
 type Props = StackScreenProps<RootStackParamList, 'SuspendedScreen'>;
@@ -328,9 +328,8 @@ function SupportSheet({ config, close }: { config: SupportConfig; close: CloseSh
   };
 
   const copyEmail = async () => {
-    await clipboard.setText(email);
     close();
-    showSnackbar(`Support email copied: ${email}`, 'neutral');
+    await copyText(email, `Support email copied: ${email}`);
   };
 
   return (

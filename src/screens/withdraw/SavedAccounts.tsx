@@ -9,11 +9,13 @@ import { DropdownButton } from '../../components/DropdownButton';
 import { showSnackbar } from '../../components/SnackbarHost';
 import type { ApiResponse } from '../../core/api/ApiResponse';
 import type { IntentKey } from '../../core/intentKey';
+import { NAME_FIELD, type FieldRule } from '../../core/textRules';
 import { palette } from '../../core/theme';
 import { useMoneyAction } from '../../core/useMoneyAction';
 import { useMounted } from '../../core/useMounted';
 import type { JsonObject } from '../../models/json';
 import type { UserPaymentAccountModel } from '../../models/UserPaymentAccountModel';
+import { accountNumberRule } from './withdrawRules';
 
 export interface SavedAccountsSectionProps {
   readonly accounts: readonly UserPaymentAccountModel[];
@@ -212,9 +214,19 @@ export function SaveAccountSheet({ methodNames, store, formShown, onSaved, close
           />
         ))}
       </Menu>
-      <SheetField label="Account Name / Title" value={name} onChangeText={setName} />
-      <SheetField label="Account Number / Phone / IBAN" value={number} onChangeText={setNumber} />
-      <SheetField label="Nickname / Label (Optional)" value={nickname} onChangeText={setNickname} />
+      <SheetField label="Account Name / Title" value={name} onChangeText={setName} rule={NAME_FIELD} />
+      <SheetField
+        label="Account Number / Phone / IBAN"
+        value={number}
+        onChangeText={setNumber}
+        rule={accountNumberRule(method)}
+      />
+      <SheetField
+        label="Nickname / Label (Optional)"
+        value={nickname}
+        onChangeText={setNickname}
+        rule={NAME_FIELD}
+      />
       <Pressable
         accessibilityRole="button"
         accessibilityState={{ disabled: action.busy, busy: action.busy }}
@@ -236,10 +248,13 @@ function SheetField({
   label,
   value,
   onChangeText,
+  rule,
 }: {
   readonly label: string;
   readonly value: string;
   readonly onChangeText: (text: string) => void;
+  /** What the field keeps of a change, and its length. */
+  readonly rule: FieldRule;
 }) {
   return (
     <View style={styles.sheetFieldBlock}>
@@ -247,7 +262,8 @@ function SheetField({
       <TextInput
         accessibilityLabel={label}
         value={value}
-        onChangeText={onChangeText}
+        onChangeText={(text) => onChangeText(rule.keep(text))}
+        maxLength={rule.maxLength}
         autoCorrect={false}
         style={styles.sheetInput}
         placeholderTextColor={palette.mutedGrey}

@@ -1,4 +1,5 @@
 import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { makeUser } from '../../../test/factories';
 import { renderStack, settle, setUpHomeTests, signIn, stackNames } from '../../../test/homeTestKit';
@@ -175,5 +176,15 @@ describe('the once-a-second clock', () => {
     rerender({ active: true });
     act(() => jest.advanceTimersByTime(2000));
     expect(result.current).toBe(start + 5);
+  });
+});
+
+describe('long amounts', () => {
+  test('a card keeps an amount of 1e308 on one line within the second half of its row', async () => {
+    await openHistory([record({ amount: 1e308 })]);
+    const amount = screen.getByTestId('withdrawal-card-amount');
+    expect(amount.props.numberOfLines).toBe(1);
+    // The column the amount sits in takes at most half the row.
+    expect(StyleSheet.flatten(amount.parent?.parent?.props.style)).toMatchObject({ maxWidth: '50%' });
   });
 });

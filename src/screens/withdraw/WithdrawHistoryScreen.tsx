@@ -5,6 +5,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { HALF_ROW_AMOUNT, ONE_LINE_AMOUNT } from '../../components/amountFormat';
 import { useConfirmDialog } from '../../components/ConfirmDialog';
 import { monoFont } from '../../components/DetailRows';
 import { HistoryScreenFrame } from '../../components/HistoryListFrame';
@@ -176,7 +177,9 @@ const WithdrawalCard = memo(function WithdrawalCard({
             <Text style={styles.trx} numberOfLines={1}>{`TRX: ${withdrawal.trxId}`}</Text>
           </View>
           <View style={styles.right}>
-            <Text style={styles.amount}>{displayMoney(withdrawal.amount, { user })}</Text>
+            <Text {...ONE_LINE_AMOUNT} style={styles.amount} testID="withdrawal-card-amount">
+              {displayMoney(withdrawal.amount, { user })}
+            </Text>
             <View
               testID="withdrawal-badge"
               style={[styles.badge, { backgroundColor: badge.background, borderColor: badge.border }]}
@@ -254,7 +257,7 @@ const styles = StyleSheet.create({
   cardTop: { gap: 10 },
   line: { flexDirection: 'row', justifyContent: 'space-between', gap: 10 },
   left: { flexShrink: 1 },
-  right: { alignItems: 'flex-end', gap: 4 },
+  right: { ...HALF_ROW_AMOUNT, alignItems: 'flex-end', gap: 4 },
   methodRow: { flexDirection: 'row', alignItems: 'center' },
   method: { color: palette.text, fontSize: 14, fontWeight: '700', flexShrink: 1 },
   trx: { color: palette.secondaryText, fontSize: 11, marginTop: 3, fontFamily: monoFont },

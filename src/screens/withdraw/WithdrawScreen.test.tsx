@@ -264,7 +264,7 @@ describe('sending', () => {
     ).toBe(false);
   });
 
-  test('a refusal shows its message and keeps everything, the MPIN included; Back to Edit sends nothing', async () => {
+  test('a refusal shows its message and keeps the form but not the MPIN; Back to Edit sends nothing', async () => {
     api.on('POST /api/v1/withdraw', { status: 422, body: { success: false, message: 'Invalid MPIN.' } });
     await openForm();
     fill();
@@ -275,7 +275,10 @@ describe('sending', () => {
     await pressWithdraw();
     await confirmSheet();
     expect(screen.getByTestId('withdraw-error')).toHaveTextContent('Invalid MPIN.');
-    expect(screen.getByLabelText('6-Digit Security MPIN').props.value).toBe('123456');
+    // The MPIN is wiped however a send ends; the rest of the form stays for a retry.
+    expect(screen.getByLabelText('6-Digit Security MPIN').props.value).toBe('');
+    expect(screen.getByLabelText('Withdrawal amount').props.value).not.toBe('');
+    expect(screen.getByLabelText('Account name').props.value).not.toBe('');
     expect(stackNames()).toEqual(['WithdrawScreen']);
   });
 });
@@ -487,5 +490,84 @@ describe('saved accounts', () => {
     expect(currentSnackbar()?.text).toBe('Payment account saved successfully!');
     expect(openBottomSheetCount()).toBe(0);
     expect(api.to('/api/v1/user/payment-accounts').filter((r) => r.method === 'GET')).toHaveLength(1);
+  });
+});
+
+describe('one sheet and one withdrawal', () => {
+  test('Withdraw pressed twice opens one confirmation; after the success no sheet is left to send again', async () => {
+    api.on('POST /api/v1/withdraw', { body: { success: true, message: 'ok' } });
+    await openForm();
+    fill();
+    fireEvent.press(screen.getByTestId('withdraw-button'));
+    fireEvent.press(screen.getByTestId('withdraw-button'));
+    await settle(5);
+    expect(openBottomSheetCount()).toBe(1);
+    expect(screen.getAllByText('Confirm details')).toHaveLength(1);
+    await confirmSheet();
+    expect(withdrawals()).toHaveLength(1);
+    expect(openBottomSheetCount()).toBe(0);
+    expect(stackNames()).toEqual(['WithdrawScreen', 'WithdrawHistoryScreen']);
+  });
+
+  test('MAX of a balance with paisa and a percentage fee passes the balance check', async () => {
+    api.on('GET /api/v1/withdraw/methods', {
+      body: { success: true, methods: [{ id: 4, name: 'JazzCash', percentage_charge: 1.5, status: 1 }] },
+    });
+    api.on('POST /api/v1/withdraw', { body: { success: true, message: 'ok' } });
+    await openForm(makeUser({ mainBalance: 10000.14, currency: null }));
+    fill({ amount: '1' });
+    fireEvent.press(screen.getByLabelText('MAX'));
+    expect(screen.getByLabelText('Withdrawal amount').props.value).toBe('9852.35');
+    await pressWithdraw();
+    expect(screen.queryByTestId('withdraw-error')).toBeNull();
+    await confirmSheet();
+    expect(bodyOf(0).amount).toBe(9852.35);
+  });
+
+  test.each(['100.999', '0.001', '1e3', '+5', '0x10', '１００'])(
+    'the amount %s is refused before any sheet',
+    async (typed) => {
+      await openForm();
+      fill({ amount: typed });
+      await pressWithdraw();
+      expect(openBottomSheetCount()).toBe(0);
+      expect(screen.getByTestId('withdraw-error')).toHaveTextContent('Minimum withdrawal: PKR 50.00.');
+    },
+  );
+});
+
+describe('while the methods load', () => {
+  test('the form shows the loading state, not disabled methods with made-up limits', async () => {
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    api.on('GET /api/v1/withdraw/methods', async () => {
+      await held;
+      return { body: { success: true, methods: [JAZZ] } };
+    });
+    await signIn(makeUser({ mainBalance: 1500, currency: null }));
+    renderStack('WithdrawScreen', undefined, { WithdrawScreen });
+    await settle(50);
+    expect(screen.getByTestId('methods-loading')).toHaveTextContent('Loading payout methods…');
+    expect(screen.queryByText('Payout methods are currently disabled by administration.')).toBeNull();
+    expect(screen.queryByText(/^Limits: /)).toBeNull();
+    answer();
+    await settle(100);
+    expect(screen.queryByTestId('methods-loading')).toBeNull();
+    expect(screen.getByText(/^Limits: /)).toBeTruthy();
+  });
+});
+
+describe('field rules', () => {
+  test('the wallet number of EasyPaisa keeps 11 digits of what is typed or pasted', async () => {
+    api.on('GET /api/v1/withdraw/methods', {
+      body: { success: true, methods: [{ id: 9, name: 'EasyPaisa', status: 1 }] },
+    });
+    await openForm();
+    const field = screen.getByTestId('account-number-input');
+    expect(field.props.maxLength).toBe(11);
+    fireEvent.changeText(field, `0300\u00001234567${'8'.repeat(10_000)}`);
+    expect(screen.getByTestId('account-number-input').props.value).toBe('03001234567');
   });
 });

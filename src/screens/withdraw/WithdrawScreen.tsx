@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -22,6 +22,7 @@ import { DropdownButton } from '../../components/DropdownButton';
 import { PageTopBar } from '../../components/PageTopBar';
 import { PolicyBannerWidget } from '../../components/PolicyBannerWidget';
 import { PresetChipsWidget } from '../../components/PresetChipsWidget';
+import { useSheetGroup } from '../../components/SheetGroup';
 import { showSnackbar } from '../../components/SnackbarHost';
 import type { ApiResponse } from '../../core/api/ApiResponse';
 import { ApiService } from '../../core/api/ApiService';
@@ -32,10 +33,12 @@ import { SlideDirection } from '../../core/motion';
 import { pop, popAbove, push } from '../../core/navigation';
 import { reloadUser } from '../../core/reloadUser';
 import type { RootStackParamList } from '../../core/routes';
+import { AMOUNT_FIELD, NAME_FIELD, type FieldRule } from '../../core/textRules';
 import { palette, textStyles } from '../../core/theme';
 import type { IntentKey } from '../../core/intentKey';
 import { useMoneyAction } from '../../core/useMoneyAction';
 import { useMounted } from '../../core/useMounted';
+import { noteWalletChanged } from '../../core/walletChanges';
 import type { LivenessPhoto } from '../../liveness/detection/Detection';
 import { LivenessDetection } from '../../liveness/detection/LivenessDetection';
 import { Expression } from '../../liveness/expression/Expression';
@@ -50,12 +53,10 @@ import { ConfirmWithdrawalSheet, FaceCheckSheet, MethodChoiceSheet } from './Wit
 import {
   FACE_MATCH_FAILED,
   METHODS_DISABLED,
-  amountOf,
   base64ByteCount,
   bonusLine,
   chargeRateLabel,
   checkWithdrawal,
-  feeFor,
   limitsLine,
   maxWithdrawable,
   methodForAccount,
@@ -66,6 +67,8 @@ import {
   readReauthAnswer,
   readWithdrawAnswer,
   readySizeLine,
+  withdrawTotals,
+  accountNumberRule,
   reloadedAccounts,
   type WithdrawalValues,
 } from './withdrawRules';
@@ -94,6 +97,7 @@ const FACE_NOT_CONFIRMED =
   'Face biometric verification not confirmed yet. Please complete the camera scan first.';
 const PRESETS = [500, 1000, 2500, 5000] as const;
 const IMAGE_NAME = 'image.jpg';
+const METHODS_LOADING = 'Loading payout methods…';
 
 /** The withdrawal form: payout method, account, amount with its fee, MPIN, documents and extra fields. */
 export function WithdrawScreen({ navigation, route }: Props) {
@@ -102,7 +106,8 @@ export function WithdrawScreen({ navigation, route }: Props) {
   const action = useMoneyAction();
   const faceAction = useMoneyAction();
   const removeAction = useMoneyAction();
-  const dialog = useConfirmDialog();
+  const sheets = useSheetGroup();
+  const dialog = useConfirmDialog(sheets);
 
   const [accountName, setAccountName] = useState('');
   const [accountNumber, setAccountNumber] = useState('');
@@ -121,6 +126,9 @@ export function WithdrawScreen({ navigation, route }: Props) {
   const [retrying, setRetrying] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [methodsError, setMethodsError] = useState<string | null>(null);
+  // Until the first answer arrives nothing is known of the methods: neither that they are off nor
+  // their limits.
+  const [methodsLoading, setMethodsLoading] = useState(true);
 
   // Read by the handlers that outlive a render (sheets, the lifecycle listener).
   // Both are set together with their state.
@@ -167,6 +175,7 @@ export function WithdrawScreen({ navigation, route }: Props) {
     const load = latestMethodsLoad.current;
     const response = await ApiService.instance.getWithdrawMethods();
     if (!mounted() || load !== latestMethodsLoad.current) return;
+    setMethodsLoading(false);
     const result = readMethodsAnswer(response, methodsRef.current);
     if (!result.ok) {
       setMethodsError(result.message);
@@ -195,6 +204,7 @@ export function WithdrawScreen({ navigation, route }: Props) {
 
   const _fetchWithdrawMethods = () => {
     setMethodsError(null);
+    setMethodsLoading(true);
     void runMethodsLoad();
   };
 
@@ -250,6 +260,7 @@ export function WithdrawScreen({ navigation, route }: Props) {
       faceDone.current = true;
       pendingSessionId.current = null;
       faceSheetClose.current?.();
+      noteWalletChanged();
       await reloadUser();
       if (!mounted()) return;
       showSnackbar(snackbar, 'neutral', { color: PURPLE });
@@ -348,7 +359,7 @@ export function WithdrawScreen({ navigation, route }: Props) {
             />
           );
         },
-        { scrollControlled: true },
+        { scrollControlled: true, group: sheets },
       );
       // However the sheet closed: back to idle, and the MPIN goes with it.
       faceSheetClose.current = null;
@@ -356,7 +367,7 @@ export function WithdrawScreen({ navigation, route }: Props) {
       if (pending.current === withdrawal) pending.current = { ...withdrawal, mpin: '' };
       if (mounted()) setMpin('');
     },
-    [mounted],
+    [mounted, sheets],
   );
 
   // The foreground retry: the waiting withdrawal is sent again 400 ms after the app returns.
@@ -409,6 +420,18 @@ export function WithdrawScreen({ navigation, route }: Props) {
 
   // ---- sending
 
+  // However a send ends, no sheet of the form is left open and the MPIN field is emptied (the face
+  // check keeps its own copy of what was sent).
+  const wipeAfterAction = useMemo(
+    () => ({
+      wipe: () => {
+        sheets.closeAll();
+        if (mounted()) setMpin('');
+      },
+    }),
+    [sheets, mounted],
+  );
+
   const _executeWithdraw = useCallback(
     async (values: WithdrawalValues, saveFlag: boolean) => {
       if (retryingRef.current) return;
@@ -427,7 +450,7 @@ export function WithdrawScreen({ navigation, route }: Props) {
           },
           key,
         );
-      });
+      }, wipeAfterAction);
       if (!response || !mounted()) return;
       const outcome = readWithdrawAnswer(response);
       if (outcome.kind === 'face') {
@@ -439,6 +462,7 @@ export function WithdrawScreen({ navigation, route }: Props) {
         return;
       }
       if (saveFlag) void _fetchSavedAccounts();
+      noteWalletChanged();
       await reloadUser();
       if (!mounted()) return;
       showSnackbar(`Withdrawal of ${displayMoney(values.amount)} submitted.`, 'neutral');
@@ -448,6 +472,7 @@ export function WithdrawScreen({ navigation, route }: Props) {
     [
       action,
       mounted,
+      wipeAfterAction,
       _showBiometricFaceModal,
       _fetchSavedAccounts,
       clearAfterSuccess,
@@ -457,6 +482,10 @@ export function WithdrawScreen({ navigation, route }: Props) {
 
   const _handleWithdraw = async () => {
     if (submitting || action.isBusy() || retryingRef.current) return;
+    if (methodsLoading && methods.length === 0) {
+      setError(METHODS_LOADING);
+      return;
+    }
     const check = checkWithdrawal(
       {
         methods,
@@ -480,7 +509,7 @@ export function WithdrawScreen({ navigation, route }: Props) {
     const saveFlag = saveAccount;
     const confirmed = await showBottomSheet<boolean>(
       (close) => <ConfirmWithdrawalSheet values={check.values} fee={check.fee} close={close} />,
-      { scrollControlled: true },
+      { scrollControlled: true, group: sheets },
     );
     if (confirmed !== true || !mounted()) return;
     await _executeWithdraw(check.values, saveFlag);
@@ -509,8 +538,9 @@ export function WithdrawScreen({ navigation, route }: Props) {
       confirmLabel: 'Remove',
     });
     if (answer !== true || !mounted()) return;
-    const response = await removeAction.run((key) =>
-      ApiService.instance.deletePaymentAccount(account.id, key),
+    const response = await removeAction.run(
+      (key) => ApiService.instance.deletePaymentAccount(account.id, key),
+      { wipe: sheets.closeAll },
     );
     if (!response || !mounted()) return;
     if (!response.success) {
@@ -543,9 +573,9 @@ export function WithdrawScreen({ navigation, route }: Props) {
           close={close}
         />
       ),
-      { scrollControlled: true },
+      { scrollControlled: true, group: sheets },
     );
-  }, [mounted, _fetchSavedAccounts]);
+  }, [mounted, _fetchSavedAccounts, sheets]);
 
   // ---- images
 
@@ -582,9 +612,10 @@ export function WithdrawScreen({ navigation, route }: Props) {
 
   const pickMethod = async () => {
     const current = selectedNameRef.current;
-    const name = await showBottomSheet<string>((close) => (
-      <MethodChoiceSheet names={methods.map((m) => m.name)} current={current} onPick={close} />
-    ));
+    const name = await showBottomSheet<string>(
+      (close) => <MethodChoiceSheet names={methods.map((m) => m.name)} current={current} onPick={close} />,
+      { group: sheets },
+    );
     if (name === undefined || !mounted()) return;
     const list = methodsRef.current;
     selectMethod(list.find((m) => m.name === name) ?? list[0] ?? null, name);
@@ -594,18 +625,21 @@ export function WithdrawScreen({ navigation, route }: Props) {
 
   const balance = user?.mainBalance ?? 0;
   const depositBalance = user?.depositBalance ?? 0;
-  const amountValue = amountOf(amount);
-  const fee = feeFor(selectedMethod, amountValue);
-  const total = amountValue + fee;
+  const {
+    amount: amountValue,
+    fee,
+    total,
+    shortfall,
+    difference,
+  } = withdrawTotals(selectedMethod, amount, balance);
   const texts = methodTexts(selectedMethod, selectedMethodName);
   const dropdownValue = methods.some((m) => m.name === selectedMethodName)
     ? selectedMethodName
     : (methods[0]?.name ?? '');
-  const shortfall = total > balance;
   const headingColor = shortfall ? palette.errorRed : amountValue > 0 ? DARK_GREEN : palette.secondaryText;
   const headingText = shortfall
-    ? `Shortfall: ${displayMoney(total - balance)}`
-    : `Available: ${displayMoney(balance - total)}`;
+    ? `Shortfall: ${displayMoney(difference)}`
+    : `Available: ${displayMoney(difference)}`;
 
   return (
     <View style={styles.page}>
@@ -672,6 +706,11 @@ export function WithdrawScreen({ navigation, route }: Props) {
             </View>
           ) : methods.length > 0 ? (
             <DropdownButton label="Payout method" value={dropdownValue} onPress={() => void pickMethod()} />
+          ) : methodsLoading ? (
+            <View style={styles.loadingBox} testID="methods-loading">
+              <ActivityIndicator size={18} color={palette.brandOrange} />
+              <Text style={styles.loadingText}>{METHODS_LOADING}</Text>
+            </View>
           ) : (
             <View style={styles.disabledBox}>
               <MaterialIcons name="info-outline" size={18} color={palette.errorRed} />
@@ -679,20 +718,23 @@ export function WithdrawScreen({ navigation, route }: Props) {
             </View>
           )}
 
-          <View style={styles.limitsBox}>
-            <MaterialIcons name="timer" size={18} color={AMBER_TEXT} />
-            <View style={styles.limitsText}>
-              <Text style={styles.limitsLine}>{limitsLine(selectedMethod)}</Text>
-              {texts.hint ? <Text style={styles.methodHint}>{texts.hint}</Text> : null}
-              <Text style={styles.bonusLine}>{bonusLine(selectedMethod)}</Text>
+          {methodsLoading && methods.length === 0 ? null : (
+            <View style={styles.limitsBox}>
+              <MaterialIcons name="timer" size={18} color={AMBER_TEXT} />
+              <View style={styles.limitsText}>
+                <Text style={styles.limitsLine}>{limitsLine(selectedMethod)}</Text>
+                {texts.hint ? <Text style={styles.methodHint}>{texts.hint}</Text> : null}
+                <Text style={styles.bonusLine}>{bonusLine(selectedMethod)}</Text>
+              </View>
             </View>
-          </View>
+          )}
 
           <FormField
             label="Account name"
             value={accountName}
             onChangeText={setAccountName}
             placeholder="Enter any account name / title"
+            rule={NAME_FIELD}
           />
           <FormField
             label={texts.label}
@@ -700,6 +742,7 @@ export function WithdrawScreen({ navigation, route }: Props) {
             onChangeText={setAccountNumber}
             placeholder={texts.placeholder}
             testID="account-number-input"
+            rule={accountNumberRule(selectedMethodName)}
           />
 
           <View style={styles.saveRow}>
@@ -742,7 +785,8 @@ export function WithdrawScreen({ navigation, route }: Props) {
             <TextInput
               accessibilityLabel="Withdrawal amount"
               value={amount}
-              onChangeText={setAmount}
+              onChangeText={(text) => setAmount(AMOUNT_FIELD.keep(text))}
+              maxLength={AMOUNT_FIELD.maxLength}
               placeholder="0.00"
               placeholderTextColor={palette.mutedGrey}
               keyboardType="decimal-pad"
@@ -874,6 +918,7 @@ function FormField({
   placeholder,
   keyboardType,
   testID,
+  rule,
 }: {
   readonly label: string;
   readonly value: string;
@@ -881,6 +926,8 @@ function FormField({
   readonly placeholder: string;
   readonly keyboardType?: KeyboardTypeOptions;
   readonly testID?: string;
+  /** What the field keeps of a change, and its length. */
+  readonly rule?: FieldRule;
 }) {
   return (
     <View style={styles.fieldBlock}>
@@ -888,7 +935,8 @@ function FormField({
       <TextInput
         accessibilityLabel={label}
         value={value}
-        onChangeText={onChangeText}
+        onChangeText={rule ? (text) => onChangeText(rule.keep(text)) : onChangeText}
+        maxLength={rule?.maxLength}
         placeholder={placeholder}
         placeholderTextColor={palette.mutedGrey}
         keyboardType={keyboardType}
@@ -1018,6 +1066,17 @@ const styles = StyleSheet.create({
   },
   disabledText: { flex: 1, color: palette.errorRed, fontSize: 12, fontWeight: '600' },
   retryText: { color: palette.brandOrange, fontSize: 13, fontWeight: '800' },
+  loadingBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: palette.borderGrey,
+    backgroundColor: palette.white,
+    padding: 14,
+  },
+  loadingText: { color: palette.secondaryText, fontSize: 13, flexShrink: 1 },
   limitsBox: {
     flexDirection: 'row',
     gap: 10,

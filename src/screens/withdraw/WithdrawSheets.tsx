@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CloseSheet } from '../../components/BottomSheet';
-import { displayMoney } from '../../core/money';
+import { HALF_ROW_AMOUNT, ONE_LINE_AMOUNT } from '../../components/amountFormat';
+import { displayMoney, moneyPlus } from '../../core/money';
 import { palette } from '../../core/theme';
 import { useMounted } from '../../core/useMounted';
 import type { WithdrawalValues } from './withdrawRules';
@@ -16,13 +17,15 @@ const monospace = Platform.select({ android: 'monospace', ios: 'Menlo', default:
 function _buildVerifyRow(
   label: string,
   value: string,
-  options: { color?: string; bold?: boolean; mono?: boolean } = {},
+  options: { color?: string; bold?: boolean; mono?: boolean; amount?: boolean } = {},
 ) {
   return (
     <View style={styles.verifyRow}>
       <Text style={styles.verifyLabel}>{label}</Text>
       <Text
+        {...(options.amount ? ONE_LINE_AMOUNT : null)}
         style={[
+          options.amount ? HALF_ROW_AMOUNT : null,
           styles.verifyValue,
           { color: options.color ?? palette.text, fontWeight: options.bold ? '700' : '600' },
           options.mono ? { fontFamily: monospace } : null,
@@ -60,9 +63,12 @@ export function ConfirmWithdrawalSheet({ values, fee, close }: ConfirmWithdrawal
         {_buildVerifyRow('Account Name', values.accountName, { bold: true })}
         {_buildVerifyRow('Account / Phone / IBAN', values.accountNumber, { bold: true, mono: true })}
         <View style={styles.divider} />
-        {_buildVerifyRow('Payout Amount', displayMoney(values.amount))}
-        {_buildVerifyRow('Gateway Tax / Fee', displayMoney(fee), { color: AMBER_TEXT })}
-        {_buildVerifyRow('Total Deducted', displayMoney(values.amount + fee), { bold: true })}
+        {_buildVerifyRow('Payout Amount', displayMoney(values.amount), { amount: true })}
+        {_buildVerifyRow('Gateway Tax / Fee', displayMoney(fee), { color: AMBER_TEXT, amount: true })}
+        {_buildVerifyRow('Total Deducted', displayMoney(moneyPlus(values.amount, fee)), {
+          bold: true,
+          amount: true,
+        })}
       </View>
       <Pressable accessibilityRole="button" style={styles.confirmButton} onPress={() => close(true)}>
         <Text style={styles.buttonLabel}>Confirm details</Text>

@@ -4,6 +4,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { ONE_LINE_AMOUNT } from '../../components/amountFormat';
 import { useConfirmDialog } from '../../components/ConfirmDialog';
 import { CopyRow, DetailSection, DetailSummaryCard, InfoRow, StatusBadge } from '../../components/DetailRows';
 import { FullScreenImageViewer } from '../../components/FullScreenImageViewer';
@@ -104,7 +105,9 @@ export function WithdrawalDetailScreen({ route }: Props) {
           title={w.methodName}
           badge={<StatusBadge tone={badge} icon={BADGE_ICONS[badge.kind]} testID="withdrawal-status-badge" />}
         >
-          <Text style={styles.amount}>{displayMoney(w.amount, { user })}</Text>
+          <Text {...ONE_LINE_AMOUNT} style={styles.amount} testID="withdrawal-detail-amount">
+            {displayMoney(w.amount, { user })}
+          </Text>
           <Text style={styles.amountLabel}>Deducted from Spendable Balance</Text>
           <View style={styles.divider} />
           <View style={styles.stats}>
@@ -273,7 +276,9 @@ export function WithdrawalDetailScreen({ route }: Props) {
 function Stat({ value, label }: { readonly value: string; readonly label: string }) {
   return (
     <View style={styles.stat}>
-      <Text style={styles.statValue}>{value}</Text>
+      <Text {...ONE_LINE_AMOUNT} style={styles.statValue}>
+        {value}
+      </Text>
       <Text style={styles.statLabel}>{label}</Text>
     </View>
   );

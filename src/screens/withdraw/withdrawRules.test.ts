@@ -1,9 +1,11 @@
 import { makeCustomField, makePaymentAccount, makeUser, makeWithdrawMethod } from '../../../test/factories';
+import fc from 'fast-check';
 import { AuthManager } from '../../core/AuthManager';
 import { ApiResponse } from '../../core/api/ApiResponse';
 import type { JsonObject } from '../../models/json';
 import { freshStore } from '../../../test/session';
 import {
+  accountNumberRule,
   accountsOfActiveMethods,
   base64ByteCount,
   bonusLine,
@@ -247,10 +249,10 @@ describe('the checks before sending, in order', () => {
     });
   });
 
-  test('amounts are read as decimal numbers', () => {
+  test('amounts are read as plain decimals with at most two decimals', () => {
     expect([' 100.5 ', '1e2', '.5', '5.', '1,000', '', 'Infinity', 'NaN', '0x10'].map(parseAmount)).toEqual([
       100.5,
-      100,
+      null,
       0.5,
       5,
       null,
@@ -421,5 +423,62 @@ describe('reading the answers', () => {
     expect(base64ByteCount(base64)).toBe(1536);
     expect(base64ByteCount(Buffer.alloc(1535).toString('base64'))).toBe(1535);
     expect(readySizeLine(1536)).toBe('1.5 KB • Ready to submit');
+  });
+});
+
+describe('MAX and the balance check agree to the paisa', () => {
+  const pct15 = makeWithdrawMethod({ fixedCharge: 0, percentageCharge: 1.5 });
+
+  test('a balance of 10,000.14 at 1.5 %: MAX writes 9,852.35 and the check passes it', () => {
+    const max = maxWithdrawable(pct15, 10000.14);
+    expect(max.toFixed(2)).toBe('9852.35');
+    const check = checkWithdrawal(
+      input({ method: pct15, methods: [pct15], amountText: max.toFixed(2), balance: 10000.14 }),
+      'X',
+    );
+    expect(check).toMatchObject({ ok: true, fee: 147.79, values: { amount: 9852.35 } });
+  });
+
+  test('whatever the balance and the charges, the written MAX passes the check', () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 5000, max: 10_000_000_000 }),
+        fc.integer({ min: 0, max: 100_000 }),
+        fc.integer({ min: 0, max: 10_000 }),
+        (balancePaisa, fixedPaisa, percentThousandths) => {
+          const method = makeWithdrawMethod({
+            fixedCharge: fixedPaisa / 100,
+            percentageCharge: percentThousandths / 1000,
+          });
+          const balance = balancePaisa / 100;
+          const written = maxWithdrawable(method, balance).toFixed(2);
+          const check = checkWithdrawal(
+            input({ method, methods: [method], amountText: written, balance }),
+            'X',
+          );
+          return Number(written) < 50 || check.ok;
+        },
+      ),
+      { numRuns: 2000 },
+    );
+  });
+
+  test('a total that misses the balance by a fraction of a paisa in binary still passes', () => {
+    // 0.1 + 0.2 is 0.30000000000000004 in binary; in paisa it is 30.
+    const tenth = makeWithdrawMethod({ fixedCharge: 0.2, percentageCharge: 0 });
+    expect(
+      checkWithdrawal(input({ method: tenth, methods: [tenth], amountText: '50.1', balance: 50.3 }), 'X').ok,
+    ).toBe(true);
+  });
+});
+
+describe('the account number field', () => {
+  test.each([
+    ['EasyPaisa', '0300-1234567 and more', '03001234567'],
+    ['JazzCash', '9'.repeat(10_000), '99999999999'],
+    ['Bank Transfer', 'pk36 scbl 0000 0011 2345 6702 99', 'pk36scbl0000001123456702'],
+    ['SadaPay', '@sada\u0000pay-id', '@sadapay-id'],
+  ])('%s keeps %j as %j', (method, typed, kept) => {
+    expect(accountNumberRule(method).keep(typed)).toBe(kept);
   });
 });

@@ -5,11 +5,12 @@
  */
 import type { ApiResponse } from '../../core/api/ApiResponse';
 import { errorText, log } from '../../core/log';
-import { displayMoney } from '../../core/money';
+import { displayMoney, fromPaisa, parseAmountPaisa, roundHalfAway, toPaisa } from '../../core/money';
 import { isJsonObject, type JsonObject } from '../../models/json';
 import { UserPaymentAccountModel } from '../../models/UserPaymentAccountModel';
 import { WithdrawMethodModel } from '../../models/WithdrawMethodModel';
 import { formatAmount2 } from '../../components/amountFormat';
+import { fieldRule, type FieldRule } from '../../core/textRules';
 
 /** The app's own smallest withdrawal, whatever a method says. */
 export const MIN_WITHDRAWAL = 50;
@@ -18,14 +19,10 @@ export const METHODS_DISABLED = 'Payout methods are currently disabled by admini
 export const METHODS_LOAD_ERROR = 'Failed to load payout methods';
 const WITHDRAW_ERROR = 'Withdrawal request rejected';
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-/** The trimmed text as a finite decimal number; null when it is not one ("1,000" is not). */
+/** The trimmed text as an amount with at most two decimals; null when it is not one ("1,000", "1e3"). */
 export function parseAmount(text: string): number | null {
-  const trimmed = text.trim();
-  if (!DECIMAL.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : null;
+  const paisa = parseAmountPaisa(text);
+  return paisa === null ? null : fromPaisa(paisa);
 }
 
 /** The amount the fee and the heading row work with: 0 when the field does not hold a number. */
@@ -35,21 +32,70 @@ export function amountOf(text: string): number {
 
 /** Rounded to cents with halves away from zero. */
 export function roundCents(value: number): number {
-  const scaled = value * 100;
-  return (Math.sign(scaled) * Math.round(Math.abs(scaled))) / 100;
+  return fromPaisa(toPaisa(value));
+}
+
+/**
+ * The method's fee in paisa for an amount in paisa: fixed + amount × percent / 100, rounded once to the
+ * paisa with halves away from zero; 0 without a method or for an amount of 0 or less.
+ */
+export function feePaisa(method: WithdrawMethodModel | null, amountPaisa: number): number {
+  if (!method || !(amountPaisa > 0)) return 0;
+  const raw = method.fixedCharge * 100 + (amountPaisa * method.percentageCharge) / 100;
+  // The charges are decimals as the server wrote them: binary noise (10.1 × 100) is not a fraction.
+  return roundHalfAway(Number(raw.toPrecision(15)));
 }
 
 /** The method's fee for `amount`: 0 without a method or for an amount of 0 or less. */
 export function feeFor(method: WithdrawMethodModel | null, amount: number): number {
-  if (!method || !(amount > 0)) return 0;
-  return roundCents(method.fixedCharge + (amount * method.percentageCharge) / 100);
+  return fromPaisa(feePaisa(method, toPaisa(amount)));
 }
 
-/** The largest amount whose total the spendable balance covers (the fee unrounded), cut to cents. */
+/**
+ * The largest amount whose total the spendable balance covers, cut to the paisa: (balance − fixed) /
+ * (1 + percent / 100) rounded down, never below 0 (the whole balance without a method). It always passes
+ * the balance check, whose fee is rounded.
+ */
 export function maxWithdrawable(method: WithdrawMethodModel | null, balance: number): number {
-  if (!method) return balance;
-  const m = Math.floor(((balance - method.fixedCharge) / (1 + method.percentageCharge / 100)) * 100) / 100;
-  return Number.isFinite(m) && m > 0 ? m : 0;
+  const balancePaisa = toPaisa(balance);
+  if (!Number.isFinite(balancePaisa)) return 0;
+  if (!method) return fromPaisa(balancePaisa);
+  const bound = (balancePaisa - method.fixedCharge * 100) / (1 + method.percentageCharge / 100);
+  let m = Number.isFinite(bound) ? Math.floor(Number(bound.toPrecision(15))) : 0;
+  // The division's rounding must not tip the total over the balance.
+  while (m > 0 && m + feePaisa(method, m) > balancePaisa) m -= 1;
+  return m > 0 ? fromPaisa(m) : 0;
+}
+
+/** What the amount heading row and the fee box show for the typed amount. */
+export interface WithdrawTotals {
+  readonly amount: number;
+  readonly fee: number;
+  readonly total: number;
+  /** The total is above the balance. */
+  readonly shortfall: boolean;
+  /** The shortfall, or what is left of the balance. */
+  readonly difference: number;
+}
+
+/** The fee, the total and the heading row of the typed amount, summed and compared in paisa. */
+export function withdrawTotals(
+  method: WithdrawMethodModel | null,
+  amountText: string,
+  balance: number,
+): WithdrawTotals {
+  const amountPaisa = parseAmountPaisa(amountText) ?? 0;
+  const fee = feePaisa(method, amountPaisa);
+  const total = amountPaisa + fee;
+  const balancePaisa = toPaisa(balance);
+  const shortfall = total > balancePaisa;
+  return {
+    amount: fromPaisa(amountPaisa),
+    fee: fromPaisa(fee),
+    total: fromPaisa(total),
+    shortfall,
+    difference: fromPaisa(shortfall ? total - balancePaisa : balancePaisa - total),
+  };
 }
 
 /** "(Rs. 10.00 fixed + 1.50% rate)", "(no charge)", or empty without a method. */
@@ -136,6 +182,22 @@ export function methodTexts(method: WithdrawMethodModel | null, selectedName: st
     placeholder: own(method?.placeholder) ?? builtIn.placeholder,
     hint: own(method?.instructions) ?? builtIn.hint,
   };
+}
+
+const MOBILE_NUMBER = fieldRule(11, /[0-9]/g);
+const IBAN = fieldRule(24, /[A-Za-z0-9]/g);
+/** The longest IBAN is 34 characters; a wallet id or a phone number is shorter. */
+const OTHER_ACCOUNT = fieldRule(34);
+
+/**
+ * What the account number field takes for the selected method name: the 11 digits of a mobile wallet
+ * number (EasyPaisa, JazzCash), the letters and digits of a 24-character IBAN (Bank Transfer), else up
+ * to 34 characters without control characters.
+ */
+export function accountNumberRule(selectedName: string): FieldRule {
+  if (selectedName === 'EasyPaisa' || selectedName === 'JazzCash') return MOBILE_NUMBER;
+  if (selectedName === 'Bank Transfer') return IBAN;
+  return OTHER_ACCOUNT;
 }
 
 /** The key a method and a saved account are matched on. */
@@ -283,8 +345,8 @@ export function checkWithdrawal(input: WithdrawInput, selectedName: string): Wit
   if (accountName === '') return fail('Please enter account name / title');
   const accountNumber = input.accountNumber.trim();
   if (accountNumber === '') return fail('Please enter account / phone number');
-  const amount = parseAmount(input.amountText);
-  if (amount === null || amount < MIN_WITHDRAWAL) {
+  const amountPaisa = parseAmountPaisa(input.amountText);
+  if (amountPaisa === null || amountPaisa < MIN_WITHDRAWAL * 100) {
     return fail(`Minimum withdrawal: ${displayMoney(MIN_WITHDRAWAL)}.`);
   }
   const mpin = input.mpin.trim();
@@ -292,12 +354,16 @@ export function checkWithdrawal(input: WithdrawInput, selectedName: string): Wit
   if (method.requireImage && !input.documentDataUri) {
     return fail(`Please upload ${method.imageLabel} to submit.`);
   }
-  const fee = feeFor(method, amount);
+  const amount = fromPaisa(amountPaisa);
+  const feeInPaisa = feePaisa(method, amountPaisa);
+  const fee = fromPaisa(feeInPaisa);
   if (input.balance !== null) {
-    const total = amount + fee;
-    if (total > input.balance) {
+    const total = amountPaisa + feeInPaisa;
+    if (total > toPaisa(input.balance)) {
       const feePart = fee > 0 ? ` (includes ${displayMoney(fee)} fee)` : '';
-      return fail(`Required: ${displayMoney(total)}${feePart}. Available: ${displayMoney(input.balance)}.`);
+      return fail(
+        `Required: ${displayMoney(fromPaisa(total))}${feePart}. Available: ${displayMoney(input.balance)}.`,
+      );
     }
   }
   const fieldValues: Record<string, string> = {};
