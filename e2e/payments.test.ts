@@ -94,7 +94,7 @@ test('a reload of the user that arrives after a switch of user leaves the new us
   await expect(tab(page, 'dash').getByText('Hello, Ayesha')).toBeVisible();
   await startTransfer(page, 'gul@qovara.test', 'Gul Mina', '100');
   // The reload after the transfer is slow: its answer for Ayesha lands after Hina has signed in.
-  await sandbox.fail(request, { path: 'auth/me', method: 'GET', delay_ms: 6000, times: 1 });
+  await sandbox.fail(request, { path: 'auth/me', method: 'GET', delay_ms: 6000, late: true, times: 1 });
   const lateAnswer = page.waitForResponse(
     (response) =>
       response.url().endsWith('/api/v1/auth/me') &&

@@ -280,6 +280,22 @@ describe('money moves', () => {
     expect((await call('GET', '/api/v1/auth/me', { token })).body).toMatchObject({ success: true });
   });
 
+  test('a late rule answers what the route made of the request when it came, after the delay', async () => {
+    const token = await tokenFor('ayesha');
+    await call('POST', '/__sandbox/fail', {
+      body: { path: 'auth/me', method: 'GET', delay_ms: 1000, late: true, times: 1 },
+    });
+    const slow = call('GET', '/api/v1/auth/me', { token });
+    // Signed out while the answer is on its way: the answer still carries the user it was made for.
+    for (let seen = 0; seen === 0;) {
+      const log = await call('GET', '/__sandbox/requests?path=/api/v1/auth/me');
+      seen = (log.body.requests as unknown[]).length;
+    }
+    await call('POST', '/api/v1/auth/logout', { token });
+    expect((await slow).body).toMatchObject({ success: true, user: { username: 'ayesha' } });
+    expect((await call('GET', '/api/v1/auth/me', { token })).status).toBe(401);
+  });
+
   test('a ticket upload keeps its text fields and file parts in order', async () => {
     const token = await tokenFor('ayesha');
     const form = new FormData();

@@ -86,6 +86,8 @@ interface FailureRule {
   readonly hang: boolean;
   /** Carries the request out through its route, then drops the connection without an answer. */
   readonly drop: boolean;
+  /** Carries the request out at once and holds its answer back for `delayMs`: an answer slow on the way back. */
+  readonly late: boolean;
   remaining: number | null;
 }
 
@@ -320,6 +322,12 @@ class Sandbox {
 
     const rule = this.takeFailure(method, path);
     this.record(req, method, path, query.all, body, rule !== null);
+    if (rule?.late && (path === API_PREFIX || path.startsWith(`${API_PREFIX}/`))) {
+      const reply = await this.api(req, method, path, body, query.single);
+      await this.sleep(rule.delayMs);
+      if (!res.destroyed) sendJson(res, reply.status, reply.body, reply.headers);
+      return;
+    }
     if (rule) {
       if (rule.delayMs > 0) await this.sleep(rule.delayMs);
       if (res.destroyed) return;
@@ -671,6 +679,7 @@ class Sandbox {
       broken: (broken as BrokenKind | undefined) ?? null,
       hang: bool(fields, 'hang') === true,
       drop: bool(fields, 'drop') === true,
+      late: bool(fields, 'late') === true,
       remaining: times ?? null,
     };
     this.failures.push(rule);
