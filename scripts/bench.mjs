@@ -2,7 +2,8 @@
 // Navigation and FlashList), measured in one run on this machine. It prints figures; it judges nothing
 // beyond marking the ratios that are over their goal.
 //
-//   npm run bench            every row: bundle sizes, first paint, login ready, the 5,000-entry history
+//   npm run bench            every row: start-up JS, bundle sizes, first paint, login ready, a signed-in start,
+//                            the 5,000-entry history
 //   npm run bench:history    the history rows only (still beside the floor)
 //
 // The floor is copied from ../shared/perf-floor/app (or BENCH_FLOOR_DIR) into a temporary folder, installed
@@ -136,14 +137,18 @@ function webBundle(dir) {
   return { raw, gzip, files: files.length };
 }
 
-/** The JS the page loads before anything is shown: the script files its index.html names, gzip -6. */
-function startUpGzip(dir) {
+/** The JS the page loads before anything is shown: the script files its index.html names, raw and gzip -6. */
+function startUpJs(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const sources = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
-  return sources.reduce((sum, source) => {
-    const file = join(dir, decodeURIComponent(source.replace(/^\//, '').split('?')[0]));
-    return sum + gzipSync(readFileSync(file), { level: 6 }).length;
-  }, 0);
+  let raw = 0;
+  let gzip = 0;
+  for (const source of sources) {
+    const bytes = readFileSync(join(dir, decodeURIComponent(source.replace(/^\//, '').split('?')[0])));
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 6 }).length;
+  }
+  return { raw, gzip, files: sources.length };
 }
 
 function hbcSize(dir) {
@@ -260,6 +265,34 @@ async function loginRun(browser, kind, rate) {
   }
 }
 
+/** The stored session of the bench account, written before the app's first script runs. */
+function sessionSeed(session) {
+  return {
+    script: ({ token, user }) => {
+      window.localStorage.clear();
+      window.localStorage.setItem('qovara_secure:auth_token', token);
+      window.localStorage.setItem('auth_user', JSON.stringify(user));
+    },
+    arg: { token: session.token, user: session.user },
+  };
+}
+
+/**
+ * One cold load of the wallet with a stored session: from navigation to the dashboard's balance having a box,
+ * less the splash's hold. The home's code is fetched while the splash holds, so this shows whether it waits.
+ */
+async function signedInRun(browser, rate, session) {
+  const { context, page } = await coldPage(browser, rate, sessionSeed(session));
+  try {
+    await page.addInitScript(watchForBox, '[data-testid="card-balance-amount"]');
+    await page.goto(`${APP_URL}/`);
+    await page.waitForFunction(() => window.__boxAt > 0, undefined, { timeout: 120_000, polling: 50 });
+    return (await page.evaluate(() => window.__boxAt)) - SPLASH_HOLD_MS;
+  } finally {
+    await context.close();
+  }
+}
+
 /** The first scrolling container above an element. */
 function scrollerOf(selector) {
   let node = document.querySelector(selector);
@@ -278,18 +311,7 @@ function scrollerOf(selector) {
  */
 async function historyRun(browser, kind, rate, session) {
   const rowSelector = kind === 'floor' ? '[data-testid^="row-"]' : '[data-testid="transaction-card"]';
-  const seed =
-    kind === 'app'
-      ? {
-          script: ({ token, user }) => {
-            window.localStorage.clear();
-            window.localStorage.setItem('qovara_secure:auth_token', token);
-            window.localStorage.setItem('auth_user', JSON.stringify(user));
-          },
-          arg: { token: session.token, user: session.user },
-        }
-      : undefined;
-  const { context, page } = await coldPage(browser, rate, seed);
+  const { context, page } = await coldPage(browser, rate, kind === 'app' ? sessionSeed(session) : undefined);
   try {
     let openedAt;
     if (kind === 'floor') {
@@ -386,6 +408,7 @@ const ms = (value) => `${value.toFixed(value < 100 ? 1 : 0)} ms`;
 function table(rows) {
   const header = ['measure', 'floor', 'app', 'ratio', 'goal', ''];
   const lines = rows.map((row) => {
+    if (row.floor === undefined) return [row.measure, '—', row.show(row.app), '—', 'app only', ''];
     const ratio = row.floor === 0 ? (row.app === 0 ? 1 : Infinity) : row.app / row.floor;
     const ok = row.goal.kind === 'ratio' ? ratio <= row.goal.value : row.app <= row.floor;
     return [
@@ -416,24 +439,25 @@ async function main() {
   const rows = [];
   const notes = [];
   if (!HISTORY_ONLY) {
-    const floorWeb = webBundle(join(work, 'floor-web'));
-    const appWeb = webBundle(join(work, 'app-web'));
+    const floorStart = startUpJs(join(work, 'floor-web'));
+    const appStart = startUpJs(join(work, 'app-web'));
     rows.push({
-      measure: 'web JS, gzip',
-      floor: floorWeb.gzip,
-      app: appWeb.gzip,
+      measure: "web JS loaded at start-up (the page's script tags), gzip",
+      floor: floorStart.gzip,
+      app: appStart.gzip,
       show: kb,
-      goal: { kind: 'ratio', value: 1.5 },
+      goal: { kind: 'ratio', value: 1.2 },
     });
     notes.push(
-      `web JS raw: floor ${kb(floorWeb.raw)} in ${floorWeb.files} file(s), app ${kb(appWeb.raw)} in ${appWeb.files} ` +
-        "(the app's start-up bundle and its pages' chunks)",
+      `web JS loaded at start-up, raw: floor ${kb(floorStart.raw)}, app ${kb(appStart.raw)} ` +
+        `(${appStart.files} file(s)); the later pages' chunk is fetched once the first page has drawn`,
     );
-    const floorStart = startUpGzip(join(work, 'floor-web'));
-    const appStart = startUpGzip(join(work, 'app-web'));
+    const floorWeb = webBundle(join(work, 'floor-web'));
+    const appWeb = webBundle(join(work, 'app-web'));
     notes.push(
-      `web JS loaded at start-up (the page's script tags), gzip: floor ${kb(floorStart)}, app ${kb(appStart)}, ` +
-        `ratio ${(appStart / floorStart).toFixed(2)}; the pages' chunks load when a page is first opened`,
+      `the whole web export's JS (information: it grows with the app, and no page loads all of it at once): ` +
+        `gzip floor ${kb(floorWeb.gzip)}, app ${kb(appWeb.gzip)}; raw floor ${kb(floorWeb.raw)} in ` +
+        `${floorWeb.files} file(s), app ${kb(appWeb.raw)} in ${appWeb.files}`,
     );
     rows.push({
       measure: 'Android .hbc (with the second half built)',
@@ -494,6 +518,10 @@ async function main() {
           const fast = await loginRun(browser, kind, 1);
           const slow = await loginRun(browser, kind, 4);
           Object.assign(result, { paint: fast.paint, ready1: fast.ready, ready4: slow.ready });
+          if (kind === 'app') {
+            result.home1 = await signedInRun(browser, 1, session);
+            result.home4 = await signedInRun(browser, 4, session);
+          }
         }
         const fast = await historyRun(browser, kind, 1, session);
         const slow = await historyRun(browser, kind, 4, session);
@@ -513,26 +541,28 @@ async function main() {
   }
 
   const med = (kind, key) => median(results[kind].map((r) => r[key]));
+  const signedIn = (key) => ({ floor: undefined, app: med('app', key) });
   const both = (key) => ({ floor: med('floor', key), app: med('app', key) });
   if (!HISTORY_ONLY) {
     rows.push({
       measure: 'first paint, CPU 1x',
       ...both('paint'),
       show: ms,
-      goal: { kind: 'ratio', value: 1.2 },
+      goal: { kind: 'ratio', value: 1.1 },
     });
-    rows.push({
-      measure: 'login button visible less the 900 ms hold, CPU 1x',
-      ...both('ready1'),
-      show: ms,
-      goal: { kind: 'ratio', value: 1.3 },
-    });
-    rows.push({
-      measure: 'login button visible less the 900 ms hold, CPU 4x',
-      ...both('ready4'),
-      show: ms,
-      goal: { kind: 'ratio', value: 1.3 },
-    });
+    for (const rate of [1, 4]) {
+      rows.push({
+        measure: `login button visible less the 900 ms hold, CPU ${rate}x`,
+        ...both(`ready${rate}`),
+        show: ms,
+        goal: { kind: 'ratio', value: 1.15 },
+      });
+      rows.push({
+        measure: `signed-in start: dashboard balance drawn less the 900 ms hold, CPU ${rate}x`,
+        ...signedIn(`home${rate}`),
+        show: ms,
+      });
+    }
   }
   rows.push({
     measure: '5,000-entry history, wheel to the end, CPU 1x, per 1,000 px',

@@ -218,6 +218,24 @@ describe('ApkInstallerService.downloadAndInstall', () => {
     expect(channel.state.calls).not.toContain('installApk');
   });
 
+  test('when the hashing code cannot be loaded the download fails quietly and nothing is installed', async () => {
+    jest.doMock('./packageDigest', () => {
+      throw new Error('Loading module packageDigest failed');
+    });
+    try {
+      expect(await run({ expectedSha256: PACKAGE_SHA }).result).toMatchObject({
+        outcome: ApkInstallOutcome.downloadFailed,
+      });
+      expect(channel.state.calls).not.toContain('installApk');
+      // Without a digest to check, the hashing code is not wanted at all.
+      expect(await run({ expectedSha256: null }).result).toMatchObject({
+        outcome: ApkInstallOutcome.installed,
+      });
+    } finally {
+      jest.dontMock('./packageDigest');
+    }
+  });
+
   test('without the install permission the verified package stays and the installer is not called', async () => {
     channel.state.canInstall = false;
     const { result } = run({ expectedSha256: PACKAGE_SHA });

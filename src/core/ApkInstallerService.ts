@@ -1,6 +1,3 @@
-import { sha256 } from '@noble/hashes/sha2';
-import { bytesToHex } from '@noble/hashes/utils';
-
 import {
   download,
   type DownloadClient,
@@ -10,6 +7,7 @@ import {
 import { installer, type InstallerChannel } from '../platform/installer';
 import { isAllowedSecureAddress } from './AppConstants';
 import { errorText, log } from './log';
+import type { PackageDigest } from './packageDigest';
 
 /** How an update attempt ended. */
 export enum ApkInstallOutcome {
@@ -335,7 +333,17 @@ export class ApkInstallerService {
     const total = announced > 0 ? announced : (expectedBytes ?? 0);
 
     if (start === 0) await this.writeMeta(metaPath, { validator: validatorOf(response), total: announced });
-    const hasher = wantDigest ? sha256.create() : null;
+    // The hashing library comes with the first download that checks a digest (its own chunk in the browser).
+    let hasher: PackageDigest | null = null;
+    if (wantDigest) {
+      try {
+        hasher = (await import('./packageDigest')).createPackageDigest();
+      } catch (error) {
+        log(`APK digest not available: ${errorText(error)}`);
+        await response.cancel();
+        return FAILED;
+      }
+    }
     if (hasher && start > 0) await this.storage.readChunks(partial, (chunk) => hasher.update(chunk));
 
     const writer = await this.storage.openWriter(partial, start === 0 ? 'truncate' : 'append');
@@ -363,7 +371,7 @@ export class ApkInstallerService {
     }
     await writer.close();
     if (total > 0 && received < total) return FAILED;
-    return { ok: true, sha256: hasher ? bytesToHex(hasher.digest()) : null };
+    return { ok: true, sha256: hasher ? hasher.hex() : null };
   }
 
   /**

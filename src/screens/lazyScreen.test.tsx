@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { lazyScreen, lazyScreens } from './lazyScreen';
+import { afterFirstDraw, lazyScreen, lazyScreens } from './lazyScreen';
 
 function Counter({ label }: { readonly label: string }) {
   const [count, setCount] = useState(0);
@@ -72,4 +72,32 @@ test('a table of lazy pages takes each page from the export of its own name', as
   const Page = pages.Counter();
   render(<Page label="table" />);
   expect(await screen.findByText('table 0')).toBeTruthy();
+});
+
+test('preload fetches the code once, and a page opened after it renders at once', async () => {
+  const load = jest.fn(() => Promise.resolve(Counter));
+  const Page = lazyScreen(load);
+  await Page.preload();
+  await Page.preload();
+  render(<Page label="ahead" />);
+  expect(screen.getByText('ahead 0')).toBeTruthy();
+  expect(load).toHaveBeenCalledTimes(1);
+});
+
+test('the start of a start-up page runs after the page has drawn, once for each time it is shown', () => {
+  const drawn: string[] = [];
+  function Page({ label }: { readonly label: string }) {
+    drawn.push(label);
+    return <Text>{label}</Text>;
+  }
+  const start = jest.fn(() => drawn.push('start'));
+  const Starting = afterFirstDraw(Page, start);
+  const first = render(<Starting label="first" />);
+  expect(screen.getByText('first')).toBeTruthy();
+  expect(drawn).toEqual(['first', 'start']);
+  first.rerender(<Starting label="again" />);
+  expect(start).toHaveBeenCalledTimes(1);
+  first.unmount();
+  render(<Starting label="second" />);
+  expect(start).toHaveBeenCalledTimes(2);
 });

@@ -1,9 +1,12 @@
-import { createElement, lazy, Suspense, useState, type ComponentType } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { createElement, lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { palette } from '../core/theme';
 
 type Loader<P> = () => Promise<ComponentType<P>>;
+
+/** A page whose code comes later; `preload` fetches it now (once), so that its first opening does not wait. */
+export type LazyPage<P> = ComponentType<P> & { readonly preload: () => Promise<unknown> };
 
 const loaders: (() => Promise<unknown>)[] = [];
 
@@ -11,7 +14,7 @@ const loaders: (() => Promise<unknown>)[] = [];
  * A page whose code is loaded the first time it is opened (its own chunk in the web export). Until the code is
  * there the page shows its bare background; once it is loaded every new instance renders at once.
  */
-export function lazyScreen<P extends object>(load: Loader<P>): ComponentType<P> {
+export function lazyScreen<P extends object>(load: Loader<P>): LazyPage<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
   const preload = () => {
@@ -31,7 +34,7 @@ export function lazyScreen<P extends object>(load: Loader<P>): ComponentType<P> 
       </Suspense>
     );
   }
-  return LazyScreen;
+  return Object.assign(LazyScreen, { preload });
 }
 
 /** Page name to the loader of its module, which exports the page under that name. */
@@ -46,15 +49,43 @@ type ExportOf<T, K extends keyof T> = T[K] extends () => Promise<infer M>
  * A `lazyScreen` for every entry of a table of page name to module, the page being its module's export of that
  * name; each handed out by a function, as the navigator's `getComponent` wants it.
  */
-export function lazyScreens<T extends Modules<T>>(modules: T): { [K in keyof T]: () => ExportOf<T, K> } {
+export function lazyScreens<T extends Modules<T>>(
+  modules: T,
+): { [K in keyof T]: (() => ExportOf<T, K>) & { readonly preload: () => Promise<unknown> } } {
   const pages: Record<string, () => unknown> = {};
   for (const [name, load] of Object.entries<() => Promise<object>>(modules)) {
     const page = lazyScreen(() =>
       load().then((module) => (module as Record<string, ComponentType<object>>)[name]),
     );
-    pages[name] = () => page;
+    pages[name] = Object.assign(() => page, { preload: page.preload });
   }
-  return pages as { [K in keyof T]: () => ExportOf<T, K> };
+  return pages as {
+    [K in keyof T]: (() => ExportOf<T, K>) & { readonly preload: () => Promise<unknown> };
+  };
+}
+
+/**
+ * `Page` with `start` run once it has drawn: the way a start-up page sets the fetching of later pages going
+ * without making its own first frame wait for it.
+ */
+export function afterFirstDraw<P extends object>(
+  Page: ComponentType<P>,
+  start: () => void,
+): ComponentType<P> {
+  function StartingPage(props: P) {
+    useEffect(() => {
+      start();
+    }, []);
+    return createElement(Page, props);
+  }
+  return StartingPage;
+}
+
+/** Runs `work` when the browser is next idle (at once where there is no idle callback). */
+export function whenIdle(work: () => void): void {
+  const idle = globalThis.requestIdleCallback;
+  if (idle) idle(() => work(), { timeout: 2000 });
+  else setTimeout(work, 0);
 }
 
 /** The code of a page; a failed load (the network dropped in the browser) is tried again, waiting longer each time. */
@@ -69,11 +100,10 @@ async function retrying<P>(load: Loader<P>): Promise<ComponentType<P>> {
 }
 
 /**
- * Loads every lazy page, one after another, so that their first opening does not wait for the code. Only the
- * web build fetches it; on Android it is in the app's bytecode already and is left until a page needs it.
+ * Loads every lazy page, one after another in the order they were made, so that their first opening does not
+ * wait for the code (in the browser it is fetched; on Android it is in the app's bytecode and only evaluated).
  */
 export async function preloadLazyScreens(): Promise<void> {
-  if (Platform.OS !== 'web') return;
   for (const preload of loaders) {
     await preload();
   }

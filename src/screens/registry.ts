@@ -1,72 +1,71 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
+import { AuthManager } from '../core/AuthManager';
 import type { RootStackParamList } from '../core/routes';
-import { lazyScreens } from './lazyScreen';
-import { CompleteProfileScreen } from './auth/CompleteProfileScreen';
-import { LoginPinScreen } from './auth/LoginPinScreen';
+import { afterFirstDraw, lazyScreens, preloadLazyScreens, whenIdle } from './lazyScreen';
 import { LoginScreen } from './auth/LoginScreen';
-import { MainNavigation } from './home/MainNavigation';
-import { RegisterScreen } from './auth/RegisterScreen';
 import { SplashScreen } from './start/SplashScreen';
-import { VerifyEmailScreen } from './auth/VerifyEmailScreen';
 
 /**
- * Pages loaded the first time they are opened, each a chunk of its own in the web export: every page outside
- * the start-up path. One line a page, its module exporting a component named like the page.
+ * Pages loaded the first time they are opened, or fetched ahead (below): every page but the splash and sign-in,
+ * one line a page, each exported under its own name by the module of later pages.
  */
-const later = {
-  ForceUpdateScreen: () => import('./start/update/ForceUpdateScreen'),
-  SuspendedScreen: () => import('./start/SuspendedScreen'),
-  EmailRecoveryScreen: () => import('./recovery/EmailRecoveryScreen'),
-  FacialRecoveryScreen: () => import('./recovery/FacialRecoveryScreen'),
-  ForgotEmailScreen: () => import('./recovery/ForgotEmailScreen'),
-  InAppKycScreen: () => import('./recovery/InAppKycScreen'),
-  TransactionsScreen: () => import('./home/TransactionsScreen'),
-  ServicesHubScreen: () => import('./home/ServicesHubScreen'),
-  ProfileScreen: () => import('./account/ProfileScreen'),
-  SettingsScreen: () => import('./account/SettingsScreen'),
-  KycScreen: () => import('./kyc/KycScreen'),
-  NativeKycFlowScreen: () => import('./kyc/NativeKycFlowScreen'),
-  FaceLivenessProcessing: () => import('../liveness/detection/FaceLivenessProcessing'),
-  TransferScreen: () => import('./payments/TransferScreen'),
-  QrScanScreen: () => import('./payments/QrScanScreen'),
-  QrReceiveScreen: () => import('./payments/QrReceiveScreen'),
-  PaymentRequestsScreen: () => import('./payments/PaymentRequestsScreen'),
-  PaymentRequestAuthorizeScreen: () => import('./payments/PaymentRequestAuthorizeScreen'),
-  DepositGatewaysScreen: () => import('./deposit/DepositGatewaysScreen'),
-  DepositHistoryScreen: () => import('./deposit/DepositHistoryScreen'),
-  DepositPayScreen: () => import('./deposit/DepositPayScreen'),
-  DepositDetailScreen: () => import('./deposit/DepositDetailScreen'),
-  WithdrawScreen: () => import('./withdraw/WithdrawScreen'),
-  WithdrawHistoryScreen: () => import('./withdraw/WithdrawHistoryScreen'),
-  WithdrawalDetailScreen: () => import('./withdraw/WithdrawalDetailScreen'),
-  NotificationsScreen: () => import('./notifications/NotificationsScreen'),
-  AiChatScreen: () => import('./support/AiChatScreen'),
-  TicketsListScreen: () => import('./support/TicketsListScreen'),
-  CreateTicketScreen: () => import('./support/CreateTicketScreen'),
-  TicketDetailScreen: () => import('./support/TicketDetailScreen'),
-};
+const later = lazyScreens({
+  MainNavigation: () => import('./laterPages'),
+  CompleteProfileScreen: () => import('./laterPages'),
+  KycScreen: () => import('./laterPages'),
+  SuspendedScreen: () => import('./laterPages'),
+  TransferScreen: () => import('./laterPages'),
+  QrScanScreen: () => import('./laterPages'),
+  DepositGatewaysScreen: () => import('./laterPages'),
+  ServicesHubScreen: () => import('./laterPages'),
+  LoginPinScreen: () => import('./laterPages'),
+  RegisterScreen: () => import('./laterPages'),
+  VerifyEmailScreen: () => import('./laterPages'),
+  ForceUpdateScreen: () => import('./laterPages'),
+  EmailRecoveryScreen: () => import('./laterPages'),
+  FacialRecoveryScreen: () => import('./laterPages'),
+  ForgotEmailScreen: () => import('./laterPages'),
+  InAppKycScreen: () => import('./laterPages'),
+  TransactionsScreen: () => import('./laterPages'),
+  ProfileScreen: () => import('./laterPages'),
+  SettingsScreen: () => import('./laterPages'),
+  NativeKycFlowScreen: () => import('./laterPages'),
+  FaceLivenessProcessing: () => import('./laterPages'),
+  QrReceiveScreen: () => import('./laterPages'),
+  PaymentRequestsScreen: () => import('./laterPages'),
+  PaymentRequestAuthorizeScreen: () => import('./laterPages'),
+  DepositHistoryScreen: () => import('./laterPages'),
+  DepositPayScreen: () => import('./laterPages'),
+  DepositDetailScreen: () => import('./laterPages'),
+  WithdrawScreen: () => import('./laterPages'),
+  WithdrawHistoryScreen: () => import('./laterPages'),
+  WithdrawalDetailScreen: () => import('./laterPages'),
+  NotificationsScreen: () => import('./laterPages'),
+  AiChatScreen: () => import('./laterPages'),
+  TicketsListScreen: () => import('./laterPages'),
+  CreateTicketScreen: () => import('./laterPages'),
+  TicketDetailScreen: () => import('./laterPages'),
+});
 
 /**
- * The start-up path, in the start-up bundle: the splash, sign-in and the home shell with its tabs. Each entry
- * hands its page to the navigator when the page first renders, so that its code (Metro inlines requires) runs
- * only then.
+ * The start-up path, in the start-up bundle: the splash and sign-in. Once the splash has drawn with a stored
+ * session, the later pages (the home first) are fetched while the splash holds, so that the home shows without
+ * a wait; without one, they are fetched in the background once the sign-in page has drawn.
  */
 const startUp = {
-  SplashScreen: () => SplashScreen,
-  LoginScreen: () => LoginScreen,
-  LoginPinScreen: () => LoginPinScreen,
-  RegisterScreen: () => RegisterScreen,
-  VerifyEmailScreen: () => VerifyEmailScreen,
-  CompleteProfileScreen: () => CompleteProfileScreen,
-  MainNavigation: () => MainNavigation,
+  SplashScreen: afterFirstDraw(SplashScreen, () => {
+    if (AuthManager.instance.isAuthenticated) void preloadLazyScreens();
+  }),
+  LoginScreen: afterFirstDraw(LoginScreen, () => whenIdle(() => void preloadLazyScreens())),
 };
 
 /** Every page of the root stack, as the navigator's `getComponent`. */
 export const screens: {
   [N in keyof RootStackParamList]: () => ComponentType<StackScreenProps<RootStackParamList, N>>;
 } = {
-  ...startUp,
-  ...lazyScreens(later),
+  SplashScreen: () => startUp.SplashScreen,
+  LoginScreen: () => startUp.LoginScreen,
+  ...later,
 };
