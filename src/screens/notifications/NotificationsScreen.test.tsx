@@ -134,15 +134,20 @@ describe('the inbox', () => {
     expect(screen.queryByText('Read all')).toBeNull();
   });
 
-  test('the detail sheet copies the transaction id', async () => {
-    const board = fakeClipboard();
-    clipboard.use(board);
+  /** Opens the detail of a card with a transaction id and presses its copy button. */
+  async function copyFromDetail() {
     serve([item(1, { trx_id: 'TRX-77' })], 1);
     api.on('POST /api/v1/notifications/1/read', { body: { success: true } });
     await open();
     fireEvent.press(screen.getByText('Title 1'));
     await waitFor(() => expect(screen.getByTestId('notification-copy')).toBeTruthy());
     fireEvent.press(screen.getByTestId('notification-copy'));
+  }
+
+  test('the detail sheet copies the transaction id', async () => {
+    const board = fakeClipboard();
+    clipboard.use(board);
+    await copyFromDetail();
     await waitFor(() =>
       expect(currentSnackbar()).toEqual({
         text: 'Transaction ID TRX-77 copied to clipboard.',
@@ -155,12 +160,7 @@ describe('the inbox', () => {
 
   test('a copy the clipboard refuses says so and never that it copied', async () => {
     clipboard.use(fakeClipboard(false));
-    serve([item(1, { trx_id: 'TRX-77' })], 1);
-    api.on('POST /api/v1/notifications/1/read', { body: { success: true } });
-    await open();
-    fireEvent.press(screen.getByText('Title 1'));
-    await waitFor(() => expect(screen.getByTestId('notification-copy')).toBeTruthy());
-    fireEvent.press(screen.getByTestId('notification-copy'));
+    await copyFromDetail();
     await waitFor(() =>
       expect(currentSnackbar()).toEqual({ text: 'Could not copy to the clipboard.', kind: 'error' }),
     );
