@@ -1,11 +1,32 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
 import { resetSandboxAndFailOnConsoleErrors } from '../test/journeyConsole';
 import { expect, openSignedIn, sandbox, shot, test, waitForRequests } from './support';
 
 resetSandboxAndFailOnConsoleErrors();
 
-test('the assistant answers an option, opens a ticket, and resets', async ({ page, request }) => {
+const openChatTab = (page: Page) =>
+  page.getByTestId('home-tab-dash').getByText('Help Chat', { exact: true }).click();
+
+/** Opens the help chat signed in as Ayesha. */
+async function openChat(page: Page, request: APIRequestContext) {
   await openSignedIn(page, request, 'ayesha');
-  await page.getByTestId('home-tab-dash').getByText('Help Chat', { exact: true }).click();
+  await openChatTab(page);
+}
+
+/** The next load of the conversation answers `messages`, after `delayMs` when given (left out when not). */
+const answerHistoryOnce = (request: APIRequestContext, messages: object[], delayMs?: number) =>
+  sandbox.fail(request, {
+    method: 'GET',
+    path: '/api/v1/support/ai-chat',
+    status: 200,
+    delay_ms: delayMs,
+    body: { success: true, messages },
+    times: 1,
+  });
+
+test('the assistant answers an option, opens a ticket, and resets', async ({ page, request }) => {
+  await openChat(page, request);
   await expect(page.getByText(/I am the Qovara Support Assistant/)).toBeVisible();
   await shot(page, 'support-chat-open');
 
@@ -46,15 +67,8 @@ test('an empty conversation shows the welcome, whose buttons send their option',
   page,
   request,
 }) => {
-  await sandbox.fail(request, {
-    method: 'GET',
-    path: '/api/v1/support/ai-chat',
-    status: 200,
-    body: { success: true, messages: [] },
-    times: 1,
-  });
-  await openSignedIn(page, request, 'ayesha');
-  await page.getByTestId('home-tab-dash').getByText('Help Chat', { exact: true }).click();
+  await answerHistoryOnce(request, []);
+  await openChat(page, request);
   await expect(page.getByText('How can we help?')).toBeVisible();
   await expect(page.getByText('Choose an option or ask a question.')).toBeVisible();
   await expect(page.getByLabel('Reset Chat')).toBeDisabled();
@@ -73,20 +87,14 @@ test('an option tapped while the conversation is still loading is kept with its 
   request,
 }) => {
   // The history the server had before the tap, answered late.
-  await sandbox.fail(request, {
-    method: 'GET',
-    path: '/api/v1/support/ai-chat',
-    status: 200,
-    delay_ms: 1500,
-    body: {
-      success: true,
-      messages: [{ role: 'assistant', content: 'Earlier greeting', time: '09:00 AM', options: [] }],
-    },
-    times: 1,
-  });
+  await answerHistoryOnce(
+    request,
+    [{ role: 'assistant', content: 'Earlier greeting', time: '09:00 AM', options: [] }],
+    1500,
+  );
   await openSignedIn(page, request, 'ayesha');
   await sandbox.clearLog(request);
-  await page.getByTestId('home-tab-dash').getByText('Help Chat', { exact: true }).click();
+  await openChatTab(page);
   await expect(page.getByTestId('chat-loading')).toBeVisible();
   await page.getByTestId('quick-menu_wallet').click();
   await expect(page.getByText('Loading response...')).toBeVisible();

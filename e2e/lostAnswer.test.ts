@@ -4,7 +4,16 @@
  */
 import type { Page } from '@playwright/test';
 
-import { SANDBOX_URL, expect, openSignedIn, sandbox, shot, test } from './support';
+import {
+  SANDBOX_URL,
+  confirmMpin,
+  expect,
+  openSignedIn,
+  sandbox,
+  shot,
+  startTransfer,
+  test,
+} from './support';
 
 test.beforeEach(async ({ request }) => {
   await sandbox.reset(request);
@@ -12,23 +21,6 @@ test.beforeEach(async ({ request }) => {
 
 const tab = (page: Page, key: string) => page.getByTestId(`home-tab-${key}`);
 const snackbar = (page: Page) => page.getByTestId('app-snackbar');
-
-async function confirmMpin(page: Page, button: string) {
-  const sheet = page.getByTestId('mpin-confirm-sheet');
-  await expect(sheet).toBeVisible();
-  await sheet.getByTestId('mpin-confirm-field').fill('123456');
-  await sheet.getByTestId('mpin-confirm-submit').filter({ hasText: button }).click();
-}
-
-async function startTransfer(page: Page, recipient: string, name: string, amount: string) {
-  await page.getByTestId('bottom-nav-1').click();
-  const transfer = tab(page, 'transfer');
-  await transfer.getByTestId('transfer-recipient').fill(recipient);
-  await expect(transfer.getByText(`Verified: ${name}`)).toBeVisible();
-  await transfer.getByTestId('transfer-amount').fill(amount);
-  await transfer.getByTestId('transfer-send').click();
-  return transfer;
-}
 
 test('a transfer whose answer is lost shows the connection failure; confirming again repeats its key and moves the money once', async ({
   page,

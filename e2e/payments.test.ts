@@ -3,7 +3,16 @@ import { readFile } from 'node:fs/promises';
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { resetSandboxAndFailOnConsoleErrors } from '../test/journeyConsole';
-import { DEMO_PASSWORD, expect, openSignedIn, sandbox, test, waitForRequests } from './support';
+import {
+  DEMO_PASSWORD,
+  confirmMpin,
+  expect,
+  openSignedIn,
+  sandbox,
+  startTransfer,
+  test,
+  waitForRequests,
+} from './support';
 
 resetSandboxAndFailOnConsoleErrors();
 
@@ -13,13 +22,6 @@ const snackbar = (page: Page) => page.getByTestId('app-snackbar');
 /** Holds the next answers of `path` back for a moment, so that taps land while the call is on its way. */
 const slowDown = (request: APIRequestContext, path: string, method = 'POST') =>
   sandbox.fail(request, { path, method, delay_ms: 1500, times: 1 });
-
-async function confirmMpin(page: Page, button: string) {
-  const sheet = page.getByTestId('mpin-confirm-sheet');
-  await expect(sheet).toBeVisible();
-  await sheet.getByTestId('mpin-confirm-field').fill('123456');
-  await sheet.getByTestId('mpin-confirm-submit').filter({ hasText: button }).click();
-}
 
 async function tapTenTimes(page: Page, testId: string) {
   const target = page.getByTestId(testId);
@@ -75,16 +77,6 @@ test('a transfer from the deposit wallet: one request, the snackbar, an empty fo
   await expect(transfer.getByTestId('transfer-amount')).toHaveValue('');
   await expect(transfer.getByTestId('wallet-deposit')).toContainText('PKR 4,500.00');
 });
-
-async function startTransfer(page: Page, recipient: string, name: string, amount: string) {
-  await page.getByTestId('bottom-nav-1').click();
-  const transfer = tab(page, 'transfer');
-  await transfer.getByTestId('transfer-recipient').fill(recipient);
-  await expect(transfer.getByText(`Verified: ${name}`)).toBeVisible();
-  await transfer.getByTestId('transfer-amount').fill(amount);
-  await transfer.getByTestId('transfer-send').click();
-  return transfer;
-}
 
 test('a reload of the user that arrives after a switch of user leaves the new user', async ({
   page,

@@ -134,3 +134,25 @@ export async function waitForRequests(
     .toBeGreaterThanOrEqual(count);
   return found;
 }
+
+/** Confirms the open MPIN sheet with the demo MPIN, pressing its button labelled `button`. */
+export async function confirmMpin(page: Page, button: string): Promise<void> {
+  const sheet = page.getByTestId('mpin-confirm-sheet');
+  await expect(sheet).toBeVisible();
+  await sheet.getByTestId('mpin-confirm-field').fill('123456');
+  await sheet.getByTestId('mpin-confirm-submit').filter({ hasText: button }).click();
+}
+
+/**
+ * Opens the transfer tab, fills a verified recipient and an amount and presses Send; returns the tab,
+ * with the MPIN sheet about to open.
+ */
+export async function startTransfer(page: Page, recipient: string, name: string, amount: string) {
+  await page.getByTestId('bottom-nav-1').click();
+  const transfer = page.getByTestId('home-tab-transfer');
+  await transfer.getByTestId('transfer-recipient').fill(recipient);
+  await expect(transfer.getByText(`Verified: ${name}`)).toBeVisible();
+  await transfer.getByTestId('transfer-amount').fill(amount);
+  await transfer.getByTestId('transfer-send').click();
+  return transfer;
+}

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { FileChooser, Locator, Page } from '@playwright/test';
 
 import { resetSandboxAndFailOnConsoleErrors } from '../test/journeyConsole';
 import { expect, openSignedIn, sandbox, SANDBOX_URL, shot, test, waitForRequests } from './support';
@@ -35,6 +35,24 @@ async function openTickets(page: Page, request: Parameters<typeof openSignedIn>[
 
 const card = (page: Page, subject: string) => page.getByTestId('ticket-card').filter({ hasText: subject });
 
+/** Opens the signed-in user's open deposit ticket, its thread shown. */
+async function openDepositTicket(page: Page, request: Parameters<typeof openSignedIn>[1]) {
+  await openTickets(page, request);
+  await card(page, 'Deposit not credited yet').click();
+  await expect(page.getByText('My JazzCash deposit is still pending.')).toBeVisible();
+}
+
+type ChosenFiles = Parameters<FileChooser['setFiles']>[0];
+
+/** Picks `files` in the chooser that `button` opens. */
+async function chooseFiles(page: Page, button: Locator, files: ChosenFiles) {
+  const chooser = page.waitForEvent('filechooser');
+  await button.click();
+  await (await chooser).setFiles(files);
+}
+
+const attachButton = (page: Page) => page.getByLabel('Attach File (Max 15 MB)');
+
 test('a new ticket goes out with a file and a recorded voice note', async ({ page, request }) => {
   await fakeMicrophone(page);
   await openTickets(page, request);
@@ -52,11 +70,11 @@ test('a new ticket goes out with a file and a recorded voice note', async ({ pag
   await page.getByTestId('ticket-trx').fill('DEP-1A2B3C4D5E');
   await page.getByTestId('ticket-message').fill('Paid by JazzCash an hour ago.');
 
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('choose-files').click();
-  await (
-    await chooser
-  ).setFiles({ name: 'receipt.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 receipt') });
+  await chooseFiles(page, page.getByTestId('choose-files'), {
+    name: 'receipt.pdf',
+    mimeType: 'application/pdf',
+    buffer: Buffer.from('%PDF-1.4 receipt'),
+  });
   await expect(page.getByText('receipt.pdf')).toBeVisible();
 
   await page.getByTestId('voice-record').click();
@@ -144,13 +162,13 @@ test('a reply with text and a file reloads the thread; closing the ticket remove
   page,
   request,
 }) => {
-  await openTickets(page, request);
-  await card(page, 'Deposit not credited yet').click();
-  await expect(page.getByText('My JazzCash deposit is still pending.')).toBeVisible();
+  await openDepositTicket(page, request);
 
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByLabel('Attach File (Max 15 MB)').click();
-  await (await chooser).setFiles({ name: 'slip.png', mimeType: 'image/png', buffer: Buffer.from('PNG') });
+  await chooseFiles(page, attachButton(page), {
+    name: 'slip.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from('PNG'),
+  });
   await expect(page.getByText('1 file(s) attached (Max 15 MB)')).toBeVisible();
   await page.getByPlaceholder('Add optional caption...').fill('Here is the bank slip.');
   await shot(page, 'support-reply-bar');
@@ -188,9 +206,7 @@ test('a thread of hundreds of messages draws only what is near the screen', asyn
     });
     expect(response.ok()).toBe(true);
   }
-  await openTickets(page, request);
-  await card(page, 'Deposit not credited yet').click();
-  await expect(page.getByText('My JazzCash deposit is still pending.')).toBeVisible();
+  await openDepositTicket(page, request);
   expect(await page.getByTestId('thread-bubble').count()).toBeLessThan(60);
   await page.getByLabel('Back').filter({ visible: true }).click();
   await expect(page.getByRole('heading', { name: 'Tickets' })).toBeVisible();
@@ -213,16 +229,10 @@ test('only accepted file types are attached; what is added while a reply is send
   page,
   request,
 }) => {
-  await openTickets(page, request);
-  await card(page, 'Deposit not credited yet').click();
-  await expect(page.getByText('My JazzCash deposit is still pending.')).toBeVisible();
+  await openDepositTicket(page, request);
 
   // The chooser's filter is only a hint: the names decide.
-  let chooser = page.waitForEvent('filechooser');
-  await page.getByLabel('Attach File (Max 15 MB)').click();
-  await (
-    await chooser
-  ).setFiles([
+  await chooseFiles(page, attachButton(page), [
     { name: 'Slip.PNG', mimeType: 'image/png', buffer: Buffer.from('PNG') },
     { name: 'setup.exe', mimeType: 'application/octet-stream', buffer: Buffer.from('MZ') },
     { name: 'page.html', mimeType: 'text/html', buffer: Buffer.from('<p>') },
@@ -239,11 +249,11 @@ test('only accepted file types are attached; what is added while a reply is send
   await page.getByLabel('Send').click();
   await expect(page.getByTestId('reply-sending')).toBeVisible();
   await page.getByPlaceholder('Add optional caption...').fill('Here is the slip. And the statement.');
-  chooser = page.waitForEvent('filechooser');
-  await page.getByLabel('Attach File (Max 15 MB)').click();
-  await (
-    await chooser
-  ).setFiles({ name: 'statement.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF') });
+  await chooseFiles(page, attachButton(page), {
+    name: 'statement.pdf',
+    mimeType: 'application/pdf',
+    buffer: Buffer.from('%PDF'),
+  });
   await expect(page.getByTestId('reply-file')).toHaveText([/^Slip\.PNG/, /^statement\.pdf/]);
 
   await expect(page.getByText('Here is the slip.', { exact: true })).toBeVisible();
@@ -258,9 +268,7 @@ test('only accepted file types are attached; what is added while a reply is send
 });
 
 test('a reply whose thread cannot be reloaded says so and stays shown', async ({ page, request }) => {
-  await openTickets(page, request);
-  await card(page, 'Deposit not credited yet').click();
-  await expect(page.getByText('My JazzCash deposit is still pending.')).toBeVisible();
+  await openDepositTicket(page, request);
 
   await sandbox.fail(request, {
     method: 'GET',

@@ -185,6 +185,15 @@ describe('account gates', () => {
 });
 
 describe('money moves', () => {
+  /** Ayesha's PKR 500 from the main wallet to Gul, with the right MPIN. */
+  const transferToGul = {
+    recipient: 'gul@qovara.test',
+    amount: 500.0,
+    note: null,
+    wallet_type: 'main',
+    mpin: '123456',
+  };
+
   test('a transfer moves the amount between the same wallets and reset restores the seed', async () => {
     const token = await tokenFor('ayesha');
     const wrongPin = await call('POST', '/api/v1/transfer', {
@@ -213,13 +222,7 @@ describe('money moves', () => {
 
   test('a repeat with the same Idempotency-Key gets the first answer and moves nothing', async () => {
     const token = await tokenFor('ayesha');
-    const body = {
-      recipient: 'gul@qovara.test',
-      amount: 500.0,
-      note: null,
-      wallet_type: 'main',
-      mpin: '123456',
-    };
+    const body = transferToGul;
     const headers = { 'Idempotency-Key': '5f0c6b7e-1d2a-4c3b-9e8f-0a1b2c3d4e5f' };
     const [first, repeat] = await Promise.all([
       call('POST', '/api/v1/transfer', { token, body, headers }),
@@ -248,13 +251,7 @@ describe('money moves', () => {
 
   test('a dropped answer: the transfer is carried out, its repeats are answered from it and dropped too', async () => {
     const token = await tokenFor('ayesha');
-    const body = {
-      recipient: 'gul@qovara.test',
-      amount: 500.0,
-      note: null,
-      wallet_type: 'main',
-      mpin: '123456',
-    };
+    const body = transferToGul;
     const headers = { 'Idempotency-Key': 'dropped-answer-key' };
     await call('POST', '/__sandbox/fail', { body: { path: 'transfer', method: 'POST', drop: true } });
     // The browser's own repeat of a dropped POST goes under the same key: each one is lost as well.

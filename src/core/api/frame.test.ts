@@ -410,6 +410,28 @@ describe('the 403 gates', () => {
 });
 
 describe('calls that get no answer', () => {
+  const turn = () => new Promise((r) => setImmediate(r));
+
+  /**
+   * Moves the fake clock on to `limitMs`: `call` is still open 1 ms before it (where `whileOpen` checks
+   * more) and answers the time-out at it.
+   */
+  async function expectTimedOutAt(limitMs: number, call: Promise<unknown>, whileOpen?: () => void) {
+    let settled: unknown;
+    const pending = call.then((r) => (settled = r));
+    jest.advanceTimersByTime(limitMs - 1);
+    await turn();
+    expect(settled).toBeUndefined();
+    whileOpen?.();
+    jest.advanceTimersByTime(1);
+    await pending;
+    expect(settled).toMatchObject({
+      success: false,
+      message: 'Connection timed out. Please check your internet connection and try again.',
+      statusCode: 0,
+    });
+  }
+
   test('a refused connection names the API host', async () => {
     const other = await startTestServer();
     setBaseUrlForTests(other.url);
@@ -443,20 +465,9 @@ describe('calls that get no answer', () => {
     });
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
-      let settled: unknown;
-      const pending = send({ method: 'GET', path: '/slow', timeoutMs: 3_000 }).then((r) => (settled = r));
-      for (let i = 0; i < 2000 && server.requests.length === 0; i++)
-        await new Promise((r) => setImmediate(r));
-      jest.advanceTimersByTime(2_999);
-      await new Promise((r) => setImmediate(r));
-      expect(settled).toBeUndefined();
-      jest.advanceTimersByTime(1);
-      await pending;
-      expect(settled).toMatchObject({
-        success: false,
-        message: 'Connection timed out. Please check your internet connection and try again.',
-        statusCode: 0,
-      });
+      const call = send({ method: 'GET', path: '/slow', timeoutMs: 3_000 });
+      for (let i = 0; i < 2000 && server.requests.length === 0; i++) await turn();
+      await expectTimedOutAt(3_000, call);
     } finally {
       jest.useRealTimers();
       server.setHandler((_req, res) => json(res, 200, { success: true }));
@@ -478,19 +489,9 @@ describe('calls that get no answer', () => {
     );
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
-      let settled: unknown;
-      const pending = send({ method: 'POST', path: '/transfer', body: {} }).then((r) => (settled = r));
-      jest.advanceTimersByTime(59_999);
-      await new Promise((r) => setImmediate(r));
-      expect(settled).toBeUndefined();
-      expect(signals.map((s) => s.aborted)).toEqual([false]);
-      jest.advanceTimersByTime(1);
-      await pending;
-      expect(settled).toMatchObject({
-        success: false,
-        message: 'Connection timed out. Please check your internet connection and try again.',
-        statusCode: 0,
-      });
+      await expectTimedOutAt(60_000, send({ method: 'POST', path: '/transfer', body: {} }), () =>
+        expect(signals.map((s) => s.aborted)).toEqual([false]),
+      );
       expect(signals.map((s) => s.aborted)).toEqual([true]);
     } finally {
       jest.useRealTimers();

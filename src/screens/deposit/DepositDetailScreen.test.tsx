@@ -1,12 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { readCancelWindowTitles } from '../../../test/cancelWindowKit';
+import { openDetailFromHistory, readCancelWindowTitles } from '../../../test/cancelWindowKit';
 import { makeCurrency, makeDeposit, makeUser } from '../../../test/factories';
 import { renderStack, settle, setUpHomeTests, signIn, stackNames } from '../../../test/homeTestKit';
 import { currentSnackbar } from '../../components/SnackbarHost';
 import { ApiResponse } from '../../core/api/ApiResponse';
-import { AppConstants } from '../../core/AppConstants';
-import { pushForResult } from '../../core/navigation';
 import type { DepositModel } from '../../models/DepositModel';
 import type { JsonObject } from '../../models/json';
 import {
@@ -24,26 +22,15 @@ async function openDetail(deposit: DepositModel) {
   await settle(5);
 }
 
-/**
- * Opens the detail over the history, as the history does; `onChanged` runs when the detail answers
- * that the record changed. `leave` closes it with the system back.
- */
-async function openFromHistory(deposit: DepositModel) {
-  const onChanged = jest.fn();
-  await signIn(makeUser());
-  renderStack('DepositHistoryScreen', undefined, { DepositDetailScreen });
-  await act(async () => {
-    void pushForResult<boolean>('DepositDetailScreen', { deposit }).then((changed) => {
-      if (changed === true) onChanged();
-    });
-  });
-  await settle(5);
-  const leave = async () => {
-    await act(async () => AppConstants.navigatorKey.goBack());
-    await settle(5);
-  };
-  return { onChanged, leave };
-}
+/** Opens the detail over the history; `onChanged` and `leave` as the kit's. */
+const openFromHistory = (deposit: DepositModel) =>
+  openDetailFromHistory(
+    makeUser(),
+    'DepositHistoryScreen',
+    'DepositDetailScreen',
+    { deposit },
+    { DepositDetailScreen },
+  );
 
 describe('depositDetailBadge', () => {
   test.each<[string, boolean, string | null, string, string]>([

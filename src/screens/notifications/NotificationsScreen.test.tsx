@@ -38,6 +38,15 @@ async function open() {
   await waitFor(() => expect(screen.queryByTestId('notifications-loading')).toBeNull());
 }
 
+/** Two unread cards, "Title 1" and "Title 2", shown. */
+async function openWithTwoUnread() {
+  serve([item(1), item(2)], 2);
+  await open();
+}
+
+/** A server failure whose body carries `message` (none when left out). */
+const refusal = (message?: string) => ({ status: 500, body: { success: false, message } });
+
 const queries = () => api.to('/api/v1/notifications').map((r) => new URL(r.path, api.url).search);
 
 describe('action icons and times', () => {
@@ -95,7 +104,7 @@ describe('the inbox', () => {
   });
 
   test('a failed load shows its message and "Try Again"; the empty list has its own view', async () => {
-    api.on('GET /api/v1/notifications', { status: 500, body: { success: false, message: 'Inbox is down' } });
+    api.on('GET /api/v1/notifications', refusal('Inbox is down'));
     await open();
     expect(screen.getByText('Inbox is down')).toBeTruthy();
     serve([], 0);
@@ -105,12 +114,8 @@ describe('the inbox', () => {
   });
 
   test('opening a card marks it read once; a refused mark is rolled back with a red snackbar', async () => {
-    serve([item(1), item(2)], 2);
-    await open();
-    api.on('POST /api/v1/notifications/1/read', {
-      status: 500,
-      body: { success: false, message: 'Mark failed' },
-    });
+    await openWithTwoUnread();
+    api.on('POST /api/v1/notifications/1/read', refusal('Mark failed'));
     fireEvent.press(screen.getByText('Title 1'));
     await waitFor(() => expect(screen.getByText('Mark failed')).toBeTruthy());
     expect(screen.getByText('Read all')).toBeTruthy();
@@ -118,9 +123,8 @@ describe('the inbox', () => {
   });
 
   test('"Read all" marks every card; a refusal restores them and the count', async () => {
-    serve([item(1), item(2)], 2);
-    await open();
-    api.on('POST /api/v1/notifications/read-all', { status: 500, body: { success: false, message: 'Nope' } });
+    await openWithTwoUnread();
+    api.on('POST /api/v1/notifications/read-all', refusal('Nope'));
     fireEvent.press(screen.getByText('Read all'));
     await waitFor(() => expect(screen.getByText('Nope')).toBeTruthy());
     expect(screen.getByText('Read all')).toBeTruthy();
@@ -130,15 +134,20 @@ describe('the inbox', () => {
     expect(screen.queryByText('Read all')).toBeNull();
   });
 
-  test('the detail sheet copies the transaction id', async () => {
-    const board = fakeClipboard();
-    clipboard.use(board);
+  /** Opens the detail of a card with a transaction id and presses its copy button. */
+  async function copyFromDetail() {
     serve([item(1, { trx_id: 'TRX-77' })], 1);
     api.on('POST /api/v1/notifications/1/read', { body: { success: true } });
     await open();
     fireEvent.press(screen.getByText('Title 1'));
     await waitFor(() => expect(screen.getByTestId('notification-copy')).toBeTruthy());
     fireEvent.press(screen.getByTestId('notification-copy'));
+  }
+
+  test('the detail sheet copies the transaction id', async () => {
+    const board = fakeClipboard();
+    clipboard.use(board);
+    await copyFromDetail();
     await waitFor(() =>
       expect(currentSnackbar()).toEqual({
         text: 'Transaction ID TRX-77 copied to clipboard.',
@@ -151,12 +160,7 @@ describe('the inbox', () => {
 
   test('a copy the clipboard refuses says so and never that it copied', async () => {
     clipboard.use(fakeClipboard(false));
-    serve([item(1, { trx_id: 'TRX-77' })], 1);
-    api.on('POST /api/v1/notifications/1/read', { body: { success: true } });
-    await open();
-    fireEvent.press(screen.getByText('Title 1'));
-    await waitFor(() => expect(screen.getByTestId('notification-copy')).toBeTruthy());
-    fireEvent.press(screen.getByTestId('notification-copy'));
+    await copyFromDetail();
     await waitFor(() =>
       expect(currentSnackbar()).toEqual({ text: 'Could not copy to the clipboard.', kind: 'error' }),
     );
@@ -167,7 +171,7 @@ describe('the inbox', () => {
 describe('the unread count and "Read all"', () => {
   test('a failed count on the first load counts the unread cards listed', async () => {
     serve([item(1), item(2), item(3, { is_read: true })], 0);
-    api.on('GET /api/v1/notifications/unread-count', { status: 500, body: { success: false } });
+    api.on('GET /api/v1/notifications/unread-count', refusal());
     await open();
     expect(screen.getByText('Read all')).toBeTruthy();
     expect(within(screen.getByTestId('filter-Unread')).getByText('2')).toBeTruthy();
@@ -177,21 +181,20 @@ describe('the unread count and "Read all"', () => {
     serve([item(1)], 1);
     await open();
     expect(screen.getByText('Read all')).toBeTruthy();
-    api.on('GET /api/v1/notifications', { status: 500, body: { success: false, message: 'Inbox is down' } });
+    api.on('GET /api/v1/notifications', refusal('Inbox is down'));
     fireEvent.press(screen.getByText('Unread'));
     await waitFor(() => expect(screen.getByText('Inbox is down')).toBeTruthy());
     expect(screen.queryByText('Read all')).toBeNull();
   });
 
   test('a mark-read refused after an accepted "Read all" leaves the card read', async () => {
-    serve([item(1), item(2)], 2);
-    await open();
+    await openWithTwoUnread();
     let refuse: () => void = () => undefined;
     api.on(
       'POST /api/v1/notifications/1/read',
       () =>
         new Promise((resolve) => {
-          refuse = () => resolve({ status: 500, body: { success: false, message: 'Mark failed' } });
+          refuse = () => resolve(refusal('Mark failed'));
         }),
     );
     api.on('POST /api/v1/notifications/read-all', { body: { success: true } });

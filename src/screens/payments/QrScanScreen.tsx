@@ -26,17 +26,16 @@ import { ApiService } from '../../core/api/ApiService';
 import { useAuth } from '../../core/AuthManager';
 import { displayMoney, moneyAbove } from '../../core/money';
 import { pop, push } from '../../core/navigation';
-import { reloadUser } from '../../core/reloadUser';
 import type { RootStackParamList } from '../../core/routes';
 import { outlinedFieldProps, palette } from '../../core/theme';
 import { useMoneyAction } from '../../core/useMoneyAction';
 import { useMounted } from '../../core/useMounted';
-import { noteWalletChanged } from '../../core/walletChanges';
 import { isJsonObject, type JsonObject } from '../../models/json';
 import type { UserModel } from '../../models/UserModel';
 import { appLifecycle } from '../../platform/appLifecycle';
 import { imagePicker } from '../../platform/imagePicker';
 import { qrScanner, type QrScannerFailure } from '../../platform/qrScanner';
+import { afterPayment } from './afterPayment';
 import { showMpinConfirmSheet } from './MpinConfirmSheet';
 import { PaymentAmountInput, QUICK_AMOUNTS } from './PaymentAmountInput';
 import { isStackPage } from './pageState';
@@ -315,19 +314,16 @@ export function QrScanScreen({ navigation, route }: Props) {
           setError(response.message);
           return;
         }
-        await reloadUser();
-        if (!mounted()) return;
-        showSnackbar(`Paid ${displayMoney(amount)}.`, 'neutral', { color: palette.nearBlack });
-        latestDecode.current += 1;
-        setPayloadText('');
-        setAmountText('');
-        setNoteText('');
-        lastScanned.current = null;
-        showDecoded(null);
-        if (cameraShownRef.current) setCameraStopped(false);
-        // As a page of the services hub: the wallet tab loads again when it next shows.
-        if (onSuccess) onSuccess();
-        else noteWalletChanged();
+        await afterPayment(mounted, onSuccess, () => {
+          showSnackbar(`Paid ${displayMoney(amount)}.`, 'neutral', { color: palette.nearBlack });
+          latestDecode.current += 1;
+          setPayloadText('');
+          setAmountText('');
+          setNoteText('');
+          lastScanned.current = null;
+          showDecoded(null);
+          if (cameraShownRef.current) setCameraStopped(false);
+        });
       },
       { wipe: sheets.closeAll },
     );

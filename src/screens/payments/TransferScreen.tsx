@@ -16,15 +16,14 @@ import { ApiService } from '../../core/api/ApiService';
 import { useAuth } from '../../core/AuthManager';
 import { displayMoney, moneyAbove, moneyMinus } from '../../core/money';
 import { pop, push } from '../../core/navigation';
-import { reloadUser } from '../../core/reloadUser';
 import type { RootStackParamList } from '../../core/routes';
 import { RECIPIENT_FIELD } from '../../core/textRules';
 import { outlinedFieldProps, palette } from '../../core/theme';
 import { useMoneyAction } from '../../core/useMoneyAction';
 import { useMounted } from '../../core/useMounted';
-import { noteWalletChanged } from '../../core/walletChanges';
 import { isJsonObject, type JsonObject } from '../../models/json';
 import type { UserModel } from '../../models/UserModel';
+import { afterPayment } from './afterPayment';
 import { showMpinConfirmSheet } from './MpinConfirmSheet';
 import { PaymentAmountInput, QUICK_AMOUNTS } from './PaymentAmountInput';
 import { isStackPage } from './pageState';
@@ -280,18 +279,15 @@ export function TransferScreen({ navigation, route }: Props) {
           setError(response.message);
           return;
         }
-        await reloadUser();
-        if (!mounted()) return;
-        showSnackbar(`Sent ${displayMoney(amount)} to ${verifiedName ?? recipient}.`, 'neutral', {
-          color: palette.nearBlack,
+        await afterPayment(mounted, onSuccess, () => {
+          showSnackbar(`Sent ${displayMoney(amount)} to ${verifiedName ?? recipient}.`, 'neutral', {
+            color: palette.nearBlack,
+          });
+          setRecipientText('');
+          setAmountText('');
+          setNoteText('');
+          lookup.reset();
         });
-        setRecipientText('');
-        setAmountText('');
-        setNoteText('');
-        lookup.reset();
-        // As a page of the services hub: the wallet tab loads again when it next shows.
-        if (onSuccess) onSuccess();
-        else noteWalletChanged();
       },
       { wipe: sheets.closeAll },
     );

@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { readCancelWindowTitles } from '../../../test/cancelWindowKit';
+import { openDetailFromHistory, readCancelWindowTitles } from '../../../test/cancelWindowKit';
 import { makeUser, makeWithdrawal } from '../../../test/factories';
 import { renderStack, settle, setUpHomeTests, signIn, stackNames } from '../../../test/homeTestKit';
 import { AppConstants } from '../../core/AppConstants';
 import { AuthManager } from '../../core/AuthManager';
-import { pushForResult } from '../../core/navigation';
 import { currentSnackbar } from '../../components/SnackbarHost';
 import type { WithdrawalModel } from '../../models/WithdrawalModel';
 import { WithdrawalDetailScreen } from './WithdrawalDetailScreen';
@@ -18,26 +17,15 @@ async function openDetail(withdrawal: WithdrawalModel) {
   await settle(5);
 }
 
-/**
- * Opens the detail over the history, as the history does; `onChanged` runs when the detail answers
- * that the record changed. `leave` closes it with the system back.
- */
-async function openFromHistory(withdrawal: WithdrawalModel) {
-  const onChanged = jest.fn();
-  await signIn(makeUser({ currency: null }));
-  renderStack('WithdrawHistoryScreen', undefined, { WithdrawalDetailScreen });
-  await act(async () => {
-    void pushForResult<boolean>('WithdrawalDetailScreen', { withdrawal }).then((changed) => {
-      if (changed === true) onChanged();
-    });
-  });
-  await settle(5);
-  const leave = async () => {
-    await act(async () => AppConstants.navigatorKey.goBack());
-    await settle(5);
-  };
-  return { onChanged, leave };
-}
+/** Opens the detail over the history; `onChanged` and `leave` as the kit's. */
+const openFromHistory = (withdrawal: WithdrawalModel) =>
+  openDetailFromHistory(
+    makeUser({ currency: null }),
+    'WithdrawHistoryScreen',
+    'WithdrawalDetailScreen',
+    { withdrawal },
+    { WithdrawalDetailScreen },
+  );
 
 const text = () => screen.getByTestId('withdrawal-detail');
 
