@@ -243,6 +243,10 @@ test('only accepted file types are attached; what is added while a reply is send
   await expect(page.getByText('1 file(s) attached (Max 15 MB)')).toBeVisible();
   await expect(page.getByTestId('reply-file')).toHaveText([/^Slip\.PNG/]);
 
+  // The skipped-file messages sit over the reply bar until they go.
+  await expect(page.getByText('File "page.html" is not an accepted file type and was skipped.')).toBeHidden({
+    timeout: 15_000,
+  });
   await sandbox.fail(request, { method: 'POST', path: '/api/v1/tickets/1/reply', delay_ms: 4000, times: 1 });
   await page.getByPlaceholder('Add optional caption...').fill('Here is the slip.');
   await sandbox.clearLog(request);
