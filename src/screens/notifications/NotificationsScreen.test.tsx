@@ -141,7 +141,10 @@ describe('the inbox', () => {
     await open();
     fireEvent.press(screen.getByText('Title 1'));
     await waitFor(() => expect(screen.getByTestId('notification-copy')).toBeTruthy());
-    fireEvent.press(screen.getByTestId('notification-copy'));
+    // The copy answers later: its snackbar is drawn inside act.
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('notification-copy'));
+    });
   }
 
   test('the detail sheet copies the transaction id', async () => {
@@ -155,6 +158,7 @@ describe('the inbox', () => {
       }),
     );
     expect(board.texts).toEqual(['TRX-77']);
+    await act(async () => dismissAllBottomSheets());
     clipboard.reset();
   });
 
@@ -164,6 +168,7 @@ describe('the inbox', () => {
     await waitFor(() =>
       expect(currentSnackbar()).toEqual({ text: 'Could not copy to the clipboard.', kind: 'error' }),
     );
+    await act(async () => dismissAllBottomSheets());
     clipboard.reset();
   });
 });
@@ -289,7 +294,7 @@ describe('swiping a card', () => {
     await waitFor(() => expect(screen.getByTestId('notification-detail')).toBeTruthy());
   });
 
-  test('a row handed another notification is put back at rest', () => {
+  test('a row handed another notification is put back at rest', async () => {
     const first = AppNotificationModel.fromJson(item(1));
     const next = AppNotificationModel.fromJson(item(2));
     const onDelete = () => new Promise<boolean>(() => undefined);
@@ -300,5 +305,9 @@ describe('swiping a card', () => {
     expect(rowOffset(1)).toBeLessThan(-100);
     view.rerender(<NotificationCard notification={next} onOpen={() => undefined} onDelete={onDelete} />);
     expect(rowOffset(2)).toBe(0);
+    // Let the row's settling animation end inside act.
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
   });
 });
