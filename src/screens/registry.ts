@@ -64,9 +64,11 @@ const SIGN_IN_CODE_AFTER_MS = 300;
 const startUp = {
   SplashScreen: afterFirstDraw(SplashScreen, () => {
     if (AuthManager.instance.isAuthenticated) void preloadLazyScreens();
-    else setTimeout(loadSignInCode, SIGN_IN_CODE_AFTER_MS);
+    else setTimeout(() => loadSignInCode(), SIGN_IN_CODE_AFTER_MS);
   }),
-  LoginScreen: afterFirstDraw(LoginScreen, () => whenIdle(() => void preloadLazyScreens())),
+  // Made when first asked for: in the browser the sign-in module then runs in the splash's hold, not before
+  // the splash's first frame.
+  LoginScreen: undefined as ComponentType<StackScreenProps<RootStackParamList, 'LoginScreen'>> | undefined,
 };
 
 /** Every page of the root stack, as the navigator's `getComponent`. */
@@ -74,6 +76,7 @@ export const screens: {
   [N in keyof RootStackParamList]: () => ComponentType<StackScreenProps<RootStackParamList, N>>;
 } = {
   SplashScreen: () => startUp.SplashScreen,
-  LoginScreen: () => startUp.LoginScreen,
+  LoginScreen: () =>
+    (startUp.LoginScreen ??= afterFirstDraw(LoginScreen, () => whenIdle(() => void preloadLazyScreens()))),
   ...later,
 };
