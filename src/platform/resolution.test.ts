@@ -74,7 +74,7 @@ function namesExported(file: string): Set<string> {
   if (/export default /.test(text)) names.add('default');
   for (const match of text.matchAll(/export (?:class|const|function) (\w+)/g)) names.add(match[1]);
   // An entry whose names load their module when first read declares each with lazyExport('Name', ...).
-  for (const match of text.matchAll(/lazyExport\('(\w+)'/g)) names.add(match[1]);
+  for (const match of text.matchAll(/lazyExport\(\s*'(\w+)'/g)) names.add(match[1]);
   for (const match of text.matchAll(/export \{([^}]*)\}/g)) {
     for (const part of match[1].split(',')) {
       const name = part
