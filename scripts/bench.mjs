@@ -5,6 +5,8 @@
 //   npm run bench            every row: start-up JS, bundle sizes, first paint, login ready, a signed-in start,
 //                            the 5,000-entry history
 //   npm run bench:history    the history rows only (still beside the floor)
+//   npm run bench:login      the web start-up rows only: start-up JS, first paint and the login button (web
+//                            exports only, no Android build, no history)
 //
 // The floor is copied from ../shared/perf-floor/app (or BENCH_FLOOR_DIR) into a temporary folder, installed
 // there with `npm install` and exported; the wallet is exported from this checkout. Each build keeps its own
@@ -47,6 +49,8 @@ const ACCOUNT = 'ayesha';
 const SPLASH_HOLD_MS = 900;
 const VIEWPORT = { width: 412, height: 915 };
 const HISTORY_ONLY = process.argv.includes('--history');
+const LOGIN_ONLY = process.argv.includes('--login');
+const PLATFORMS = LOGIN_ONLY ? ['web'] : ['web', 'android'];
 
 const started = [];
 
@@ -100,8 +104,8 @@ function buildFloor(work) {
   mkdirSync(cacheDir, { recursive: true });
   const env = { ...process.env, EXPO_OFFLINE: '1', TMPDIR: cacheDir };
   for (const key of Object.keys(env)) if (key.startsWith('EXPO_PUBLIC_')) delete env[key];
-  log('Exporting the floor for the web and Android ...');
-  for (const platform of ['web', 'android']) {
+  log(`Exporting the floor (${PLATFORMS.join(', ')}) ...`);
+  for (const platform of PLATFORMS) {
     const out = join(work, `floor-${platform}`);
     run('npx', ['expo', 'export', '--platform', platform, '--output-dir', out], { cwd: app, env });
   }
@@ -110,8 +114,8 @@ function buildFloor(work) {
 /** Exports the wallet from this checkout (its Metro cache is its own, see metro.config.js). */
 function buildApp(work) {
   const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: SANDBOX_URL };
-  log('Exporting the wallet for the web and Android ...');
-  for (const platform of ['web', 'android']) {
+  log(`Exporting the wallet (${PLATFORMS.join(', ')}) ...`);
+  for (const platform of PLATFORMS) {
     const out = join(work, `app-${platform}`);
     run('npx', ['expo', 'export', '--platform', platform, '--output-dir', out], { cwd: ROOT, env });
   }
@@ -459,17 +463,15 @@ async function main() {
         `gzip floor ${kb(floorWeb.gzip)}, app ${kb(appWeb.gzip)}; raw floor ${kb(floorWeb.raw)} in ` +
         `${floorWeb.files} file(s), app ${kb(appWeb.raw)} in ${appWeb.files}`,
     );
-    rows.push({
-      measure: 'Android .hbc (with the second half built)',
-      floor: hbcSize(join(work, 'floor-android')),
-      app: hbcSize(join(work, 'app-android')),
-      show: mb,
-      goal: { kind: 'ratio', value: 1.75 },
-    });
-    const unused = [
-      ...unusedIconFonts(ROOT, join(work, 'app-web')),
-      ...unusedIconFonts(ROOT, join(work, 'app-android')),
-    ];
+    if (!LOGIN_ONLY)
+      rows.push({
+        measure: 'Android .hbc (with the second half built)',
+        floor: hbcSize(join(work, 'floor-android')),
+        app: hbcSize(join(work, 'app-android')),
+        show: mb,
+        goal: { kind: 'ratio', value: 1.75 },
+      });
+    const unused = PLATFORMS.flatMap((platform) => unusedIconFonts(ROOT, join(work, `app-${platform}`)));
     notes.push(
       `icon fonts in the wallet's web export: ${exportedFonts(join(work, 'app-web')).join(', ') || 'none'}` +
         (unused.length ? `; NOT IMPORTED BY ANY SOURCE FILE: ${[...new Set(unused)].join(', ')}` : ''),
@@ -497,7 +499,7 @@ async function main() {
       WEB_PORT: String(FLOOR_PORT),
     },
   );
-  const session = await seedHistory();
+  const session = LOGIN_ONLY ? undefined : await seedHistory();
 
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -518,10 +520,14 @@ async function main() {
           const fast = await loginRun(browser, kind, 1);
           const slow = await loginRun(browser, kind, 4);
           Object.assign(result, { paint: fast.paint, ready1: fast.ready, ready4: slow.ready });
-          if (kind === 'app') {
+          if (kind === 'app' && !LOGIN_ONLY) {
             result.home1 = await signedInRun(browser, 1, session);
             result.home4 = await signedInRun(browser, 4, session);
           }
+        }
+        if (LOGIN_ONLY) {
+          results[kind].push(result);
+          continue;
         }
         const fast = await historyRun(browser, kind, 1, session);
         const slow = await historyRun(browser, kind, 4, session);
@@ -557,12 +563,19 @@ async function main() {
         show: ms,
         goal: { kind: 'ratio', value: 1.15 },
       });
-      rows.push({
-        measure: `signed-in start: dashboard balance drawn less the 900 ms hold, CPU ${rate}x`,
-        ...signedIn(`home${rate}`),
-        show: ms,
-      });
+      if (!LOGIN_ONLY)
+        rows.push({
+          measure: `signed-in start: dashboard balance drawn less the 900 ms hold, CPU ${rate}x`,
+          ...signedIn(`home${rate}`),
+          show: ms,
+        });
     }
+  }
+  if (LOGIN_ONLY) {
+    console.log(table(rows));
+    for (const note of notes) console.log(`- ${note}`);
+    if (!process.env.BENCH_WORK_DIR) rmSync(work, { recursive: true, force: true });
+    return;
   }
   rows.push({
     measure: '5,000-entry history, wheel to the end, CPU 1x, per 1,000 px',

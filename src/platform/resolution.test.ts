@@ -73,6 +73,8 @@ function namesExported(file: string): Set<string> {
   const names = new Set<string>();
   if (/export default /.test(text)) names.add('default');
   for (const match of text.matchAll(/export (?:class|const|function) (\w+)/g)) names.add(match[1]);
+  // An entry whose names load their module when first read declares each with lazyExport('Name', ...).
+  for (const match of text.matchAll(/lazyExport\(\s*'(\w+)'/g)) names.add(match[1]);
   for (const match of text.matchAll(/export \{([^}]*)\}/g)) {
     for (const part of match[1].split(',')) {
       const name = part
@@ -120,6 +122,38 @@ describe('slim package entries', () => {
       const exported = namesExported(join(ENTRIES, entry));
       expect({ entry, missing: used.filter((name) => !exported.has(name)) }).toEqual({ entry, missing: [] });
     }
+  });
+
+  it('the react-native-paper entry loads a component only when its name is first read', () => {
+    const loaded: string[] = [];
+    const components = [
+      'ActivityIndicator',
+      'Appbar',
+      'Menu/Menu',
+      'TextInput/TextInput',
+      'core/PaperProvider',
+    ];
+    const pathOf = (name: string) =>
+      name.startsWith('core/')
+        ? `react-native-paper/src/${name}`
+        : `react-native-paper/src/components/${name}`;
+    jest.isolateModules(() => {
+      for (const name of components) {
+        jest.doMock(pathOf(name), () => {
+          loaded.push(name);
+          return { __esModule: true, default: `the ${name}` };
+        });
+      }
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const entry = require(join(ENTRIES, 'react-native-paper.js')) as Record<string, unknown>;
+      expect(loaded).toEqual([]);
+      expect(entry.PaperProvider).toBe('the core/PaperProvider');
+      expect(entry.ActivityIndicator).toBe('the ActivityIndicator');
+      expect(entry.ActivityIndicator).toBe('the ActivityIndicator');
+      expect(loaded).toEqual(['core/PaperProvider', 'ActivityIndicator']);
+      expect(Object.keys(entry)).toEqual(expect.arrayContaining(['Appbar', 'Menu', 'TextInput']));
+      expect(loaded).toEqual(['core/PaperProvider', 'ActivityIndicator']);
+    });
   });
 
   it('the browser entry of react-native-svg re-exports its elements, which hold every name imported', () => {

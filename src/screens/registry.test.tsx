@@ -5,9 +5,11 @@ import { makeUser } from '../../test/factories';
 import { memoryStorage } from '../../test/session';
 import { AuthManager } from '../core/AuthManager';
 import type { RootStackParamList } from '../core/routes';
+import * as signIn from './auth/LoginScreen';
 import * as lazyScreen from './lazyScreen';
 import * as laterPages from './laterPages';
 import { screens } from './registry';
+import { SPLASH_DECISION_DELAY_MS } from './start/SplashScreen';
 
 type Name = keyof RootStackParamList;
 const names = Object.keys(screens) as Name[];
@@ -54,6 +56,28 @@ describe('the splash sets the fetching of the later pages going', () => {
       expect(preload).toHaveBeenCalledTimes(fetched);
       // Gone before its decision: nothing else runs.
       view.unmount();
+    },
+  );
+
+  test.each([
+    { session: false, signInCode: 1 },
+    { session: true, signInCode: 0 },
+  ])(
+    'with a stored session $session it evaluates the sign-in code $signInCode time(s) while it holds',
+    async ({ session, signInCode }) => {
+      const load = jest.spyOn(signIn, 'loadSignInCode');
+      const store = AuthManager.resetForTests();
+      jest.spyOn(store, 'syncDeviceRegistration').mockResolvedValue();
+      if (session) await store.saveSession('token-1', makeUser());
+      const Splash = screens.SplashScreen();
+      const props = {} as ComponentProps<typeof Splash>;
+      const view = render(<Splash {...props} />);
+      // Not in front of the splash's first frames.
+      expect(load).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(SPLASH_DECISION_DELAY_MS - 1);
+      expect(load).toHaveBeenCalledTimes(signInCode);
+      view.unmount();
+      load.mockRestore();
     },
   );
 });

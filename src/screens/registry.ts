@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import { AuthManager } from '../core/AuthManager';
 import type { RootStackParamList } from '../core/routes';
 import { afterFirstDraw, lazyScreens, preloadLazyScreens, whenIdle } from './lazyScreen';
-import { LoginScreen } from './auth/LoginScreen';
+import { loadSignInCode, LoginScreen } from './auth/LoginScreen';
 import { SplashScreen } from './start/SplashScreen';
 
 /**
@@ -50,15 +50,25 @@ const later = lazyScreens({
 });
 
 /**
+ * When the splash evaluates the sign-in page's code: after its entrance has drawn its first frames (it starts
+ * from transparent, so an earlier start would hold back its first visible frame), and well within its hold.
+ */
+const SIGN_IN_CODE_AFTER_MS = 300;
+
+/**
  * The start-up path, in the start-up bundle: the splash and sign-in. Once the splash has drawn with a stored
  * session, the later pages (the home first) are fetched while the splash holds, so that the home shows without
- * a wait; without one, they are fetched in the background once the sign-in page has drawn.
+ * a wait; without one, the sign-in page's code is evaluated while the splash holds, and the later pages are
+ * fetched in the background once the sign-in page has drawn.
  */
 const startUp = {
   SplashScreen: afterFirstDraw(SplashScreen, () => {
     if (AuthManager.instance.isAuthenticated) void preloadLazyScreens();
+    else setTimeout(() => loadSignInCode(), SIGN_IN_CODE_AFTER_MS);
   }),
-  LoginScreen: afterFirstDraw(LoginScreen, () => whenIdle(() => void preloadLazyScreens())),
+  // Made when first asked for: in the browser the sign-in module then runs in the splash's hold, not before
+  // the splash's first frame.
+  LoginScreen: undefined as ComponentType<StackScreenProps<RootStackParamList, 'LoginScreen'>> | undefined,
 };
 
 /** Every page of the root stack, as the navigator's `getComponent`. */
@@ -66,6 +76,7 @@ export const screens: {
   [N in keyof RootStackParamList]: () => ComponentType<StackScreenProps<RootStackParamList, N>>;
 } = {
   SplashScreen: () => startUp.SplashScreen,
-  LoginScreen: () => startUp.LoginScreen,
+  LoginScreen: () =>
+    (startUp.LoginScreen ??= afterFirstDraw(LoginScreen, () => whenIdle(() => void preloadLazyScreens()))),
   ...later,
 };

@@ -1,6 +1,8 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+import Svg, { Path } from 'react-native-svg';
 
 import {
   AppLogoTile,
@@ -16,6 +18,8 @@ import {
   type ChoiceTile,
   type RecoveryMethod,
 } from '../../components/AuthPageFrame';
+import { AnimatedScaleTap } from '../../components/AnimatedScaleTap';
+import { AuthVersionBadge } from '../../components/AuthVersionBadge';
 import { GoogleSignInButton } from '../../components/GoogleSignInButton';
 import { showSnackbar } from '../../components/SnackbarHost';
 import { ApiService } from '../../core/api/ApiService';
@@ -39,6 +43,32 @@ import { hasErrors, loginValidators, validateAll } from '../../core/validators';
 import { isJsonObject } from '../../models/json';
 
 type Props = StackScreenProps<RootStackParamList, 'LoginScreen'>;
+
+/**
+ * Evaluates the code the sign-in page draws with, without drawing anything. In the browser a module runs when
+ * it is first used, so the splash calls this while it holds and the page's first frame does not wait for it.
+ */
+export function loadSignInCode(): void {
+  void [
+    AuthPage,
+    AuthField,
+    AuthTopBar,
+    AppLogoTile,
+    AuthErrorBox,
+    AuthFooterBadge,
+    AuthPrimaryButton,
+    OrDivider,
+    GoogleSignInButton,
+    routeAfterSignIn,
+    validateAll,
+    TextInput.Icon,
+    HelperText,
+    Svg,
+    Path,
+    AnimatedScaleTap,
+    AuthVersionBadge,
+  ];
+}
 
 /** The sign-in call's own failure text. */
 const LOGIN_FAILED = 'Invalid credentials provided';
