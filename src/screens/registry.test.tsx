@@ -41,18 +41,23 @@ describe('the splash sets the fetching of the later pages going', () => {
     jest.useRealTimers();
   });
 
+  /** The splash as the app first shows it, with or without a stored session. */
+  async function renderSplash(session: boolean) {
+    const store = AuthManager.resetForTests();
+    jest.spyOn(store, 'syncDeviceRegistration').mockResolvedValue();
+    if (session) await store.saveSession('token-1', makeUser());
+    const Splash = screens.SplashScreen();
+    const props = {} as ComponentProps<typeof Splash>;
+    return render(<Splash {...props} />);
+  }
+
   test.each([
     { session: false, fetched: 0 },
     { session: true, fetched: 1 },
   ])(
     'with a stored session $session it starts $fetched time(s) when it draws',
     async ({ session, fetched }) => {
-      const store = AuthManager.resetForTests();
-      jest.spyOn(store, 'syncDeviceRegistration').mockResolvedValue();
-      if (session) await store.saveSession('token-1', makeUser());
-      const Splash = screens.SplashScreen();
-      const props = {} as ComponentProps<typeof Splash>;
-      const view = render(<Splash {...props} />);
+      const view = await renderSplash(session);
       expect(preload).toHaveBeenCalledTimes(fetched);
       // Gone before its decision: nothing else runs.
       view.unmount();
@@ -66,12 +71,7 @@ describe('the splash sets the fetching of the later pages going', () => {
     'with a stored session $session it evaluates the sign-in code $signInCode time(s) while it holds',
     async ({ session, signInCode }) => {
       const load = jest.spyOn(signIn, 'loadSignInCode');
-      const store = AuthManager.resetForTests();
-      jest.spyOn(store, 'syncDeviceRegistration').mockResolvedValue();
-      if (session) await store.saveSession('token-1', makeUser());
-      const Splash = screens.SplashScreen();
-      const props = {} as ComponentProps<typeof Splash>;
-      const view = render(<Splash {...props} />);
+      const view = await renderSplash(session);
       // Not in front of the splash's first frames.
       expect(load).not.toHaveBeenCalled();
       jest.advanceTimersByTime(SPLASH_DECISION_DELAY_MS - 1);
