@@ -16,8 +16,7 @@ import { AppConstants } from './core/AppConstants';
 import { AppNotificationHandler } from './core/AppNotificationHandler';
 import { AuthManager } from './core/AuthManager';
 import { errorText, log } from './core/log';
-import { stackOptionsFor } from './core/motion';
-import { settleResults, transitionOf } from './core/navigation';
+import { pageMotionOf, settleResults } from './core/navigation';
 import type { RootStackParamList } from './core/routes';
 import { AppTheme } from './core/theme';
 import { push } from './platform/push';
@@ -84,7 +83,7 @@ export function QovaraWalletApp() {
                   // page's body does not allow.
                   headerMode: 'float',
                   cardStyle: { backgroundColor: '#FAFAF9' },
-                  ...stackOptionsFor(transitionOf(route.params)),
+                  ...pageMotionOf(route),
                 })}
               >
                 {(Object.keys(screens) as (keyof RootStackParamList)[]).map((name) => (

@@ -132,3 +132,42 @@ export function stackOptionsFor(transition: PageTransition): StackNavigationOpti
     gestureEnabled: false,
   };
 }
+
+/**
+ * Options for a page drawn ahead out of sight (`preload` in ./navigation) and then put in the place of the page
+ * on top. The page is already there, so the navigator does not open it over the page it replaces: it closes that
+ * page over it. The frames of the page's own opening are kept when the page is fully shown whatever its progress
+ * (these options: out of sight it is not drawn at all) and the page it replaces closes with `closingAsOpeningOf`
+ * the page's transition.
+ */
+export function drawnAheadOptions(transition: PageTransition): StackNavigationOptions {
+  return { ...stackOptionsFor(transition), cardStyleInterpolator: shownAsItIs };
+}
+
+const shownAsItIs: StackCardStyleInterpolator = () => ({ cardStyle: { opacity: 1 } });
+
+/**
+ * Options for a page whose place a page drawn ahead takes (see `drawnAheadOptions`): it closes by opacity alone
+ * over the time and curve with which a page of `transition` opens. A page at opacity 1 − a over another shows
+ * what the other at opacity a over the first shows, so for a fade the frames are those of the page fading in.
+ * The navigator draws the page underneath a page with that page's options too: that one stays fully shown.
+ */
+export function closingAsOpeningOf(transition: PageTransition): StackNavigationOptions {
+  const options = stackOptionsFor(transition);
+  return {
+    ...options,
+    cardStyleInterpolator: fadingOverShownPage,
+    transitionSpec: {
+      open: options.transitionSpec!.open,
+      close: {
+        animation: 'timing',
+        config: { duration: timingOf(transition).inMs, easing: Curves.easeOutCubic },
+      },
+    },
+  };
+}
+
+const fadingOnly = fadeSlideInterpolator(startOffsetOf(SlideDirection.fadeIn));
+
+const fadingOverShownPage: StackCardStyleInterpolator = (props) =>
+  props.next ? shownAsItIs(props) : fadingOnly(props);

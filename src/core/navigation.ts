@@ -8,11 +8,12 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
+import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
 import { AppConstants } from './AppConstants';
-import type { PageTransition } from './motion';
+import { closingAsOpeningOf, drawnAheadOptions, stackOptionsFor, type PageTransition } from './motion';
 import type { RootStackParamList, RouteName } from './routes';
 
 /** Reserved route params the helpers add: the page's transition and the key of an awaited result. */
@@ -70,6 +71,50 @@ export function replace<N extends RouteName>(
   transition: PageTransition = 'theme',
 ): void {
   nav()?.dispatch(StackActions.replace(name, decorate(params as object | undefined, transition)));
+}
+
+/** Pages drawn ahead, and the pages whose place they are to take: route key to the transition they open with. */
+const drawnAhead = new Map<string, PageTransition>();
+const givingWayToDrawnAhead = new Map<string, PageTransition>();
+
+/**
+ * Draws a page out of sight, off the stack, to take the place of the page on top later (`replace` by the same
+ * name shows the page already drawn instead of building it then). Until it is shown the page is not focused,
+ * and is handed a stand-in navigation object that hears no events (see `whenFirstShown`).
+ */
+export function preload<N extends RouteName>(
+  name: N,
+  params: ParamsOf<N>,
+  transition: PageTransition = 'theme',
+): void {
+  const ref = nav();
+  if (!ref) return;
+  const onTop = ref.getCurrentRoute()?.key;
+  ref.dispatch(CommonActions.preload(name, decorate(params as object | undefined, transition)));
+  const drawn = drawnAheadRoutes().find((route) => route.name === name);
+  if (!drawn || !onTop) return;
+  drawnAhead.set(drawn.key, transition);
+  givingWayToDrawnAhead.set(onTop, transition);
+}
+
+/** The pages drawn ahead and not yet shown. */
+export function drawnAheadRoutes(): readonly { readonly key: string; readonly name: string }[] {
+  const state = AppConstants.navigatorKey.isReady() ? AppConstants.navigatorKey.getRootState() : undefined;
+  return (state as { preloadedRoutes?: { key: string; name: string }[] } | undefined)?.preloadedRoutes ?? [];
+}
+
+/**
+ * The page motion of a route of the root stack: its own transition, kept for a page drawn ahead and for the page
+ * it replaces (which the navigator then closes over it instead of opening it: see `drawnAheadOptions`).
+ */
+export function pageMotionOf(route: {
+  readonly key: string;
+  readonly params?: object;
+}): StackNavigationOptions {
+  const givingWay = givingWayToDrawnAhead.get(route.key);
+  if (givingWay !== undefined) return closingAsOpeningOf(givingWay);
+  const transition = transitionOf(route.params);
+  return drawnAhead.has(route.key) ? drawnAheadOptions(transition) : stackOptionsFor(transition);
 }
 
 let resetCounter = 0;
@@ -166,6 +211,32 @@ export function settleResults(state: NavigationState | undefined): void {
 export function transitionOf(params: unknown): PageTransition {
   const value = (params as Record<string, unknown> | undefined)?.[TRANSITION_PARAM];
   return typeof value === 'string' ? (value as PageTransition) : 'theme';
+}
+
+/**
+ * Runs `show` once, the first time the page of route `routeKey` is the page on top: at once when it already is,
+ * else when it is opened. A page drawn ahead by `preload` is handed a stand-in navigation object that hears no
+ * events, so this watches the navigator itself. Answers the unsubscription.
+ */
+export function whenFirstShown(routeKey: string, show: () => void): () => void {
+  const ref = AppConstants.navigatorKey;
+  const onTop = () => ref.isReady() && ref.getCurrentRoute()?.key === routeKey;
+  if (onTop()) {
+    show();
+    return () => undefined;
+  }
+  let done = false;
+  const check = () => {
+    if (done || !onTop()) return;
+    stop();
+    show();
+  };
+  const listeners = [ref.addListener('ready', check), ref.addListener('state', check)];
+  const stop = () => {
+    done = true;
+    for (const unsubscribe of listeners) unsubscribe();
+  };
+  return stop;
 }
 
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);

@@ -90,7 +90,9 @@ test('the start of a start-up page runs after the page has drawn, once for each 
     drawn.push(label);
     return <Text>{label}</Text>;
   }
-  const start = jest.fn(() => drawn.push('start'));
+  const start = jest.fn(() => {
+    drawn.push('start');
+  });
   const Starting = afterFirstDraw(Page, start);
   const first = render(<Starting label="first" />);
   expect(screen.getByText('first')).toBeTruthy();

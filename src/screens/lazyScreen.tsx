@@ -1,6 +1,7 @@
 import { createElement, lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { whenFirstShown } from '../core/navigation';
 import { palette } from '../core/theme';
 
 type Loader<P> = () => Promise<ComponentType<P>>;
@@ -66,16 +67,30 @@ export function lazyScreens<T extends Modules<T>>(
 
 /**
  * `Page` with `start` run once it has drawn: the way a start-up page sets the fetching of later pages going
- * without making its own first frame wait for it.
+ * without making its own first frame wait for it. What `start` answers runs when the page closes.
  */
 export function afterFirstDraw<P extends object>(
+  Page: ComponentType<P>,
+  start: () => (() => void) | undefined | void,
+): ComponentType<P> {
+  function StartingPage(props: P) {
+    useEffect(() => start() ?? undefined, []);
+    return createElement(Page, props);
+  }
+  return StartingPage;
+}
+
+/**
+ * `Page` with `start` run once it is first shown: at its first draw when it opens on top, or when it is
+ * opened after being drawn ahead out of sight.
+ */
+export function afterFirstShown<P extends { route: { key: string } }>(
   Page: ComponentType<P>,
   start: () => void,
 ): ComponentType<P> {
   function StartingPage(props: P) {
-    useEffect(() => {
-      start();
-    }, []);
+    const { key } = props.route;
+    useEffect(() => whenFirstShown(key, start), [key]);
     return createElement(Page, props);
   }
   return StartingPage;

@@ -3,7 +3,9 @@ import type { ComponentType } from 'react';
 
 import { AuthManager } from '../core/AuthManager';
 import type { RootStackParamList } from '../core/routes';
-import { afterFirstDraw, lazyScreens, preloadLazyScreens, whenIdle } from './lazyScreen';
+import { SlideDirection } from '../core/motion';
+import { preload } from '../core/navigation';
+import { afterFirstDraw, afterFirstShown, lazyScreens, preloadLazyScreens, whenIdle } from './lazyScreen';
 import { loadSignInCode, LoginScreen } from './auth/LoginScreen';
 import { SplashScreen } from './start/SplashScreen';
 
@@ -50,21 +52,31 @@ const later = lazyScreens({
 });
 
 /**
- * When the splash evaluates the sign-in page's code: after its entrance has drawn its first frames (it starts
- * from transparent, so an earlier start would hold back its first visible frame), and well within its hold.
+ * While the splash holds without a session: first the sign-in page's code is evaluated, after the entrance has
+ * drawn its first frames (it starts from transparent, so an earlier start would hold back its first visible
+ * frame); then the page is drawn out of sight, so that at the end of the hold the splash only has to show it.
+ * Both well within the 900 ms hold, and apart, so that neither holds the entrance for long.
  */
 const SIGN_IN_CODE_AFTER_MS = 300;
+const SIGN_IN_DRAWN_AFTER_MS = 450;
 
 /**
  * The start-up path, in the start-up bundle: the splash and sign-in. Once the splash has drawn with a stored
  * session, the later pages (the home first) are fetched while the splash holds, so that the home shows without
- * a wait; without one, the sign-in page's code is evaluated while the splash holds, and the later pages are
- * fetched in the background once the sign-in page has drawn.
+ * a wait; without one, the sign-in page is made ready while the splash holds (above), and the later pages are
+ * fetched in the background once the sign-in page shows. A splash closed early stops what has not started.
  */
 const startUp = {
   SplashScreen: afterFirstDraw(SplashScreen, () => {
-    if (AuthManager.instance.isAuthenticated) void preloadLazyScreens();
-    else setTimeout(() => loadSignInCode(), SIGN_IN_CODE_AFTER_MS);
+    if (AuthManager.instance.isAuthenticated) {
+      void preloadLazyScreens();
+      return undefined;
+    }
+    const timers = [
+      setTimeout(() => loadSignInCode(), SIGN_IN_CODE_AFTER_MS),
+      setTimeout(() => preload('LoginScreen', undefined, SlideDirection.fadeIn), SIGN_IN_DRAWN_AFTER_MS),
+    ];
+    return () => timers.forEach(clearTimeout);
   }),
   // Made when first asked for: in the browser the sign-in module then runs in the splash's hold, not before
   // the splash's first frame.
@@ -77,6 +89,6 @@ export const screens: {
 } = {
   SplashScreen: () => startUp.SplashScreen,
   LoginScreen: () =>
-    (startUp.LoginScreen ??= afterFirstDraw(LoginScreen, () => whenIdle(() => void preloadLazyScreens()))),
+    (startUp.LoginScreen ??= afterFirstShown(LoginScreen, () => whenIdle(() => void preloadLazyScreens()))),
   ...later,
 };

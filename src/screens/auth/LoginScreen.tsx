@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 import Svg, { Path } from 'react-native-svg';
@@ -26,7 +26,7 @@ import { ApiService } from '../../core/api/ApiService';
 import { AppUpdateManager } from '../start/update/AppUpdateManager';
 import { AuthManager } from '../../core/AuthManager';
 import { SlideDirection } from '../../core/motion';
-import { push, pushForResult } from '../../core/navigation';
+import { push, pushForResult, whenFirstShown } from '../../core/navigation';
 import type { RootStackParamList } from '../../core/routes';
 import {
   openPinChallenge,
@@ -76,8 +76,12 @@ const LOGIN_FAILED = 'Invalid credentials provided';
 /**
  * Sign-in with a login (mobile number, username or e-mail) and a password, or with Google; hands over
  * to the login-PIN screen when the server asks for the MPIN, and leads to registration and recovery.
+ * The page reads nothing of its props but its route's key, which stays when the splash opens the page it drew
+ * ahead; so opening it does not draw it again.
  */
-export function LoginScreen(_props: Props) {
+export const LoginScreen = memo(SignInPage, (before, after) => before.route.key === after.route.key);
+
+function SignInPage({ route }: Props) {
   const mounted = useMounted();
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
@@ -96,8 +100,9 @@ export function LoginScreen(_props: Props) {
       if (typeof allow === 'boolean') setAllowFaceVerifyRecovery(allow);
       void AppUpdateManager.instance.checkAndHandleUpdate({ isMounted: mounted });
     };
-    void _fetchAuthConfig();
-  }, [mounted]);
+    // The splash draws this page ahead while it holds; nothing is asked of the server before it shows.
+    return whenFirstShown(route.key, () => void _fetchAuthConfig());
+  }, [mounted, route.key]);
 
   const _clearErrorOnEdit = () => setErrorMessage(null);
 
