@@ -20,6 +20,7 @@ import { pageMotionOf, settleResults } from './core/navigation';
 import type { RootStackParamList } from './core/routes';
 import { AppTheme } from './core/theme';
 import { push } from './platform/push';
+import { initialSafeAreaMetrics } from './platform/safeArea';
 import { screens } from './screens/registry';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -44,9 +45,11 @@ export async function main(): Promise<void> {
 
 /** The root view: one navigator stack whose home page is the splash. */
 export function QovaraWalletApp() {
+  // Read once, when the app first draws.
+  const [startMetrics] = useState(initialSafeAreaMetrics);
   useEffect(() => loadIconFontsWhenIdle(), []);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics}>
       <PaperProvider theme={AppTheme.lightTheme}>
         <View style={styles.root}>
           <Portal.Host>

@@ -68,13 +68,19 @@ export function SnackbarHost() {
   const [message, setMessage] = useState<SnackbarMessage | null>(current);
   // Above an open bottom sheet rather than over its lowest row.
   const sheetLift = useSheetLift();
+  // Nothing is drawn before the first message; from then on the bar stays mounted, so that it can animate out.
+  const [drawn, setDrawn] = useState(current !== null);
   useEffect(() => {
-    const listener: Listener = (m) => setMessage(m);
+    const listener: Listener = (m) => {
+      if (m) setDrawn(true);
+      setMessage(m);
+    };
     listeners.add(listener);
     return () => {
       listeners.delete(listener);
     };
   }, []);
+  if (!drawn) return null;
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
       <Snackbar
