@@ -73,8 +73,8 @@ export function replace<N extends RouteName>(
   nav()?.dispatch(StackActions.replace(name, decorate(params as object | undefined, transition)));
 }
 
-/** Pages drawn ahead, and the pages whose place they are to take: route key to the transition they open with. */
-const drawnAhead = new Map<string, PageTransition>();
+/** The route keys of pages drawn ahead; and of the pages whose place they are to take, with the transition of theirs. */
+const drawnAhead = new Set<string>();
 const givingWayToDrawnAhead = new Map<string, PageTransition>();
 
 /**
@@ -93,7 +93,7 @@ export function preload<N extends RouteName>(
   ref.dispatch(CommonActions.preload(name, decorate(params as object | undefined, transition)));
   const drawn = drawnAheadRoutes().find((route) => route.name === name);
   if (!drawn || !onTop) return;
-  drawnAhead.set(drawn.key, transition);
+  drawnAhead.add(drawn.key);
   givingWayToDrawnAhead.set(onTop, transition);
 }
 
