@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../core/theme';
 import { jpegDataUrl, type PickedImage } from '../../platform/imagePicker';
-import { CaptureButtons, FlowButton } from './FlowButtons';
+import { CaptureButtons, KycButton } from './KycButtons';
 import type { CardSide } from './kycFlow';
 import { flowStyles } from './kycFlowStyles';
 import { ProgressHeader } from './ProgressHeader';
@@ -49,7 +49,7 @@ export function CnicStep({ side, photo, requiresSelfie, onGallery, onCamera, onN
         onCamera={onCamera}
       />
       {photo ? (
-        <FlowButton
+        <KycButton
           kind="dark"
           label={
             isFront

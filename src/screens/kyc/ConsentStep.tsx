@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../core/theme';
-import { FlowButton } from './FlowButtons';
+import { KycButton } from './KycButtons';
 import { flowStyles } from './kycFlowStyles';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -69,7 +69,13 @@ export function ConsentStep({
           </Text>
         </View>
       </View>
-      <FlowButton kind="primary" label="Agree & Proceed to Capture" onPress={onAgree} testID="kyc-agree" />
+      <KycButton
+        kind="primary"
+        style={flowStyles.pageAction}
+        label="Agree & Proceed to Capture"
+        onPress={onAgree}
+        testID="kyc-agree"
+      />
     </View>
   );
 }

@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../core/theme';
 import { jpegDataUrl, type PickedImage } from '../../platform/imagePicker';
-import { CaptureButtons, FlowButton } from './FlowButtons';
+import { CaptureButtons, KycButton } from './KycButtons';
 import { flowStyles } from './kycFlowStyles';
 import { ProgressHeader } from './ProgressHeader';
 
@@ -53,7 +53,7 @@ export function LiveFaceStep({ selfie, onGallery, onCamera, onSubmit }: LiveFace
         onCamera={onCamera}
       />
       {selfie ? (
-        <FlowButton kind="dark" label="Submit verification" onPress={onSubmit} testID="kyc-submit" />
+        <KycButton kind="dark" label="Submit verification" onPress={onSubmit} testID="kyc-submit" />
       ) : null}
     </View>
   );

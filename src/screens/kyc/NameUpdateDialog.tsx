@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
 import { palette } from '../../core/theme';
-import { ButtonRow, FlowButton } from './FlowButtons';
+import { ButtonRow, KycButton } from './KycButtons';
 import type { NameQuestion } from './kycFlow';
 import { flowStyles } from './kycFlowStyles';
 
@@ -53,14 +53,14 @@ export function NameUpdateDialog({
             verification?
           </Text>
           <ButtonRow>
-            <FlowButton
-              kind="outlined"
+            <KycButton
+              kind="halfOutlined"
               label="Keep Current"
               onPress={() => onChoice(false)}
               testID="kyc-keep-name"
             />
-            <FlowButton
-              kind="orange"
+            <KycButton
+              kind="half"
               label="Yes, Update"
               onPress={() => onChoice(true)}
               testID="kyc-update-name"

@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { monospaceFont, palette } from '../../core/theme';
-import { FlowButton } from './FlowButtons';
+import { KycButton } from './KycButtons';
 import { extractedRows, resultKind, type KycResult } from './kycFlow';
 import { flowStyles } from './kycFlowStyles';
 
@@ -77,10 +77,17 @@ export function ResultStep({ result, onOpenWallet, onTryAgain }: ResultStepProps
         ) : null}
       </View>
       {kind === 'verified' ? (
-        <FlowButton kind="primary" label="Open wallet" onPress={onOpenWallet} testID="kyc-flow-open-wallet" />
-      ) : (
-        <FlowButton
+        <KycButton
           kind="primary"
+          style={flowStyles.pageAction}
+          label="Open wallet"
+          onPress={onOpenWallet}
+          testID="kyc-flow-open-wallet"
+        />
+      ) : (
+        <KycButton
+          kind="primary"
+          style={flowStyles.pageAction}
           label="Try again"
           icon="refresh"
           onPress={onTryAgain}
