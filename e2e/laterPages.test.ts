@@ -159,6 +159,7 @@ test('a slow chunk under "Create account" shows a spinner in its place, then the
   await page.reload();
   await page.getByText('Create account').click();
   await expect(spinner(page)).toBeVisible();
+  await page.waitForTimeout(800);
   await shot(page, 'later-pages-spinner');
   await expect(page.getByPlaceholder('Enter your full name')).toBeVisible({ timeout: 15_000 });
 });
@@ -175,6 +176,7 @@ test.describe('with the chunk blocked after the sign-in page', () => {
   }) => {
     await page.getByText('Create account').click();
     await expect(failure(page)).toBeVisible({ timeout: 20_000 });
+    await shot(page, 'later-pages-failed-pushed');
     await page.goBack();
     await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
     await expect(failure(page)).toBeHidden();
