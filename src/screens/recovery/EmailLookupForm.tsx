@@ -64,7 +64,7 @@ export function EmailLookupForm({ lookup }: { readonly lookup: EmailLookup }) {
         {byCode ? <SendOtpButton lookup={lookup} /> : null}
       </View>
       {byCode && lookup.codeNotice !== null ? <Text style={styles.notice}>{lookup.codeNotice}</Text> : null}
-      {byCode ? <SmsCodeEntry lookup={lookup} /> : <MpinEntry lookup={lookup} />}
+      <SecretEntry lookup={lookup} />
       <View style={styles.faceRow}>
         <Text style={styles.faceText}>Forgot your Account PIN too?</Text>
         <Pressable
@@ -105,8 +105,13 @@ function SendOtpButton({ lookup }: { readonly lookup: EmailLookup }) {
   );
 }
 
-function SmsCodeEntry({ lookup }: { readonly lookup: EmailLookup }) {
-  return (
+/**
+ * The code or the MPIN with its verify button. Both are drawn in one place, so switching the method
+ * keeps the field and the button and only changes what they say.
+ */
+function SecretEntry({ lookup }: { readonly lookup: EmailLookup }) {
+  const { pinHidden } = lookup;
+  return lookup.method === 'otp' ? (
     <>
       <Text style={forgotEmailStyles.caption}>6-digit SMS OTP</Text>
       <View style={styles.inputBox}>
@@ -132,12 +137,7 @@ function SmsCodeEntry({ lookup }: { readonly lookup: EmailLookup }) {
         testID="forgot-email-verify-otp"
       />
     </>
-  );
-}
-
-function MpinEntry({ lookup }: { readonly lookup: EmailLookup }) {
-  const { pinHidden } = lookup;
-  return (
+  ) : (
     <>
       <Text style={forgotEmailStyles.caption}>6-digit MPIN</Text>
       <View style={styles.inputBox}>
