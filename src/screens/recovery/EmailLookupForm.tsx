@@ -13,7 +13,7 @@ import {
 import { AuthPrimaryButton } from '../../components/AuthPageFrame';
 import { palette } from '../../core/theme';
 import { forgotEmailStyles, GREEN, RED } from './forgotEmailStyles';
-import type { EmailLookup } from './useForgotEmail';
+import type { EmailLookup, LookupMethod } from './useForgotEmail';
 
 const MONOSPACE = Platform.select({ ios: 'Courier', default: 'monospace' });
 
@@ -105,75 +105,90 @@ function SendOtpButton({ lookup }: { readonly lookup: EmailLookup }) {
   );
 }
 
+type IconName = keyof typeof MaterialIcons.glyphMap;
+
+/** What the secret's field and its verify button say, for each way of finding the account. */
+const SECRET_ENTRIES: Readonly<
+  Record<
+    LookupMethod,
+    {
+      readonly caption: string;
+      readonly icon: IconName;
+      readonly maxLength: number;
+      readonly testID: string;
+      readonly verifyLabel: string;
+      readonly verifyIcon: IconName;
+      readonly verifyTestID: string;
+    }
+  >
+> = {
+  otp: {
+    caption: '6-digit SMS OTP',
+    icon: 'sms',
+    maxLength: 6,
+    testID: 'forgot-email-otp',
+    verifyLabel: 'Verify OTP & View Email',
+    verifyIcon: 'check-circle',
+    verifyTestID: 'forgot-email-verify-otp',
+  },
+  pin: {
+    caption: '6-digit MPIN',
+    icon: 'lock',
+    maxLength: 10,
+    testID: 'forgot-email-pin',
+    verifyLabel: 'Verify PIN & View Email',
+    verifyIcon: 'search',
+    verifyTestID: 'forgot-email-verify-pin',
+  },
+};
+
 /**
- * The code or the MPIN with its verify button. Both are drawn in one place, so switching the method
- * keeps the field and the button and only changes what they say.
+ * The SMS code or the MPIN (with its show/hide eye) and the verify button. Both are drawn in one
+ * place, so switching the method keeps the field and the button and only changes what they say.
  */
 function SecretEntry({ lookup }: { readonly lookup: EmailLookup }) {
-  const { pinHidden } = lookup;
-  return lookup.method === 'otp' ? (
+  const { method, pinHidden } = lookup;
+  const byCode = method === 'otp';
+  const entry = SECRET_ENTRIES[method];
+  return (
     <>
-      <Text style={forgotEmailStyles.caption}>6-digit SMS OTP</Text>
+      <Text style={forgotEmailStyles.caption}>{entry.caption}</Text>
       <View style={styles.inputBox}>
-        <MaterialIcons name="sms" size={20} color={palette.mutedGrey} />
+        <MaterialIcons name={entry.icon} size={20} color={palette.mutedGrey} />
         <BoxInput
-          value={lookup.otp}
-          onChangeText={lookup.setOtp}
+          value={byCode ? lookup.otp : lookup.pin}
+          onChangeText={byCode ? lookup.setOtp : lookup.setPin}
           placeholder="••••••"
           keyboardType="number-pad"
-          maxLength={6}
-          style={styles.otpInput}
-          label="6-digit SMS OTP"
-          testID="forgot-email-otp"
+          maxLength={entry.maxLength}
+          secure={!byCode && pinHidden}
+          style={byCode ? styles.otpInput : styles.pinInput}
+          label={entry.caption}
+          testID={entry.testID}
         />
+        {byCode ? null : (
+          <Pressable
+            onPress={lookup.togglePinHidden}
+            accessibilityRole="button"
+            accessibilityLabel={pinHidden ? 'Show MPIN' : 'Hide MPIN'}
+            hitSlop={8}
+          >
+            <MaterialIcons
+              name={pinHidden ? 'visibility' : 'visibility-off'}
+              size={20}
+              color={palette.mutedGrey}
+            />
+          </Pressable>
+        )}
       </View>
       <AuthPrimaryButton
-        label="Verify OTP & View Email"
-        icon="check-circle"
+        label={entry.verifyLabel}
+        icon={entry.verifyIcon}
         busy={lookup.busy}
-        onPress={() => void lookup.lookUpWithOtp()}
+        onPress={() => void (byCode ? lookup.lookUpWithOtp() : lookup.lookUpWithPin())}
         color={palette.brandOrange}
         scale={0.97}
-        testID="forgot-email-verify-otp"
-      />
-    </>
-  ) : (
-    <>
-      <Text style={forgotEmailStyles.caption}>6-digit MPIN</Text>
-      <View style={styles.inputBox}>
-        <MaterialIcons name="lock" size={20} color={palette.mutedGrey} />
-        <BoxInput
-          value={lookup.pin}
-          onChangeText={lookup.setPin}
-          placeholder="••••••"
-          keyboardType="number-pad"
-          maxLength={10}
-          secure={pinHidden}
-          style={styles.pinInput}
-          label="6-digit MPIN"
-          testID="forgot-email-pin"
-        />
-        <Pressable
-          onPress={lookup.togglePinHidden}
-          accessibilityRole="button"
-          accessibilityLabel={pinHidden ? 'Show MPIN' : 'Hide MPIN'}
-          hitSlop={8}
-        >
-          <MaterialIcons
-            name={pinHidden ? 'visibility' : 'visibility-off'}
-            size={20}
-            color={palette.mutedGrey}
-          />
-        </Pressable>
-      </View>
-      <AuthPrimaryButton
-        label="Verify PIN & View Email"
-        icon="search"
-        busy={lookup.busy}
-        onPress={() => void lookup.lookUpWithPin()}
-        color={palette.brandOrange}
-        scale={0.97}
-        testID="forgot-email-verify-pin"
+        testID={entry.verifyTestID}
       />
     </>
   );
@@ -187,7 +202,7 @@ function MethodTab({
   onPress,
 }: {
   label: string;
-  icon: keyof typeof MaterialIcons.glyphMap;
+  icon: IconName;
   selected: boolean;
   onPress: () => void;
 }) {
