@@ -21,6 +21,21 @@ const COPIED_MS = 2000;
  */
 export function useForgotEmail() {
   const mounted = useMounted();
+  const { revealed, lookup } = useEmailLookup(mounted);
+  const found = useFoundEmail(mounted, revealed, lookup);
+  return {
+    /** The account found, once a lookup succeeded; the page then shows its e-mail. */
+    revealed,
+    lookup,
+    found,
+  };
+}
+
+export type EmailLookup = ReturnType<typeof useEmailLookup>['lookup'];
+export type FoundEmail = ReturnType<typeof useFoundEmail>;
+
+/** The phone with an SMS code (sent here, then counted down) or with the MPIN; answers the account. */
+function useEmailLookup(mounted: () => boolean) {
   const [method, setMethod] = useState<LookupMethod>('otp');
   const [phone, setPhone] = useState('');
   const [pin, setPin] = useState('');
@@ -32,20 +47,14 @@ export function useForgotEmail() {
   const [codeNotice, setCodeNotice] = useState<string | null>(null);
   const cooldown = useCountdown();
   const [revealed, setRevealed] = useState<RevealedAccount | null>(null);
-  const [newEmail, setNewEmail] = useState('');
-  const [updating, setUpdating] = useState(false);
-  const [updateError, setUpdateError] = useState<string | null>(null);
-  const { shown: copied, mark: markCopied } = useCopiedMark(mounted);
 
   const lookupRef = useRef(false);
   const sendingRef = useRef(false);
-  const updatingRef = useRef(false);
 
   const chooseMethod = (next: LookupMethod) => {
     setMethod(next);
     setError(null);
   };
-
   const sendOtp = async () => {
     if (sendingRef.current || cooldown.current() > 0) return;
     const trimmedPhone = phone.trim();
@@ -112,56 +121,9 @@ export function useForgotEmail() {
     }
   };
 
-  const copyEmail = useCallback(async () => {
-    if (!revealed) return;
-    const done = await copyText(revealed.email, 'Email address copied to clipboard!', {
-      durationMs: 2000,
-    });
-    if (done) markCopied();
-  }, [revealed, markCopied]);
-
-  const updateEmail = async () => {
-    if (updatingRef.current || !revealed) return;
-    const next = newEmail.trim();
-    const problem = newEmailProblem(next, revealed.email);
-    if (problem) {
-      setUpdateError(problem);
-      return;
-    }
-    updatingRef.current = true;
-    try {
-      setUpdating(true);
-      setUpdateError(null);
-      const response = await ApiService.instance.updateEmailWithPin(next, {
-        recoveryToken: revealed.recoveryToken,
-        phone: phone.trim(),
-        pin: pin.trim(),
-        otp: otp.trim(),
-      });
-      if (!mounted()) return;
-      setUpdating(false);
-      if (!response.success) {
-        setUpdateError(
-          response.message.length > 0
-            ? response.message
-            : 'Failed to update email address. Please try again.',
-        );
-        return;
-      }
-      showSnackbar(
-        response.message.length > 0 ? response.message : 'Registered email address successfully updated!',
-        'success',
-      );
-      pop(next);
-    } finally {
-      updatingRef.current = false;
-    }
-  };
-
   const coolingDown = cooldown.remaining >= 1;
 
   return {
-    /** The account found, once a lookup succeeded; the page then shows its e-mail. */
     revealed,
     lookup: {
       method,
@@ -186,22 +148,82 @@ export function useForgotEmail() {
       lookUpWithPin: () => lookUp('pin'),
       recoverWithFace: () => push('FacialRecoveryScreen', undefined, SlideDirection.rightToLeft),
     },
-    found: {
-      copied,
-      copyEmail,
-      /** "Sign in": the page closes answering the e-mail found. */
-      signIn: (account: RevealedAccount) => pop(account.email),
-      newEmail,
-      setNewEmail,
-      updating,
-      updateError,
-      updateEmail,
-    },
   };
 }
 
-export type EmailLookup = ReturnType<typeof useForgotEmail>['lookup'];
-export type FoundEmail = ReturnType<typeof useForgotEmail>['found'];
+/**
+ * The found e-mail: the copy with its check, "Sign in", and the change, which is sent with the
+ * lookup's proof (its token, and the phone, MPIN and code as typed).
+ */
+function useFoundEmail(
+  mounted: () => boolean,
+  revealed: RevealedAccount | null,
+  proof: { readonly phone: string; readonly pin: string; readonly otp: string },
+) {
+  const [newEmail, setNewEmail] = useState('');
+  const [updating, setUpdating] = useState(false);
+  const [updateError, setUpdateError] = useState<string | null>(null);
+  const { shown: copied, mark: markCopied } = useCopiedMark(mounted);
+  const updatingRef = useRef(false);
+
+  const copyEmail = useCallback(async () => {
+    if (!revealed) return;
+    const done = await copyText(revealed.email, 'Email address copied to clipboard!', {
+      durationMs: 2000,
+    });
+    if (done) markCopied();
+  }, [revealed, markCopied]);
+
+  const updateEmail = async () => {
+    if (updatingRef.current || !revealed) return;
+    const next = newEmail.trim();
+    const problem = newEmailProblem(next, revealed.email);
+    if (problem) {
+      setUpdateError(problem);
+      return;
+    }
+    updatingRef.current = true;
+    try {
+      setUpdating(true);
+      setUpdateError(null);
+      const response = await ApiService.instance.updateEmailWithPin(next, {
+        recoveryToken: revealed.recoveryToken,
+        phone: proof.phone.trim(),
+        pin: proof.pin.trim(),
+        otp: proof.otp.trim(),
+      });
+      if (!mounted()) return;
+      setUpdating(false);
+      if (!response.success) {
+        setUpdateError(
+          response.message.length > 0
+            ? response.message
+            : 'Failed to update email address. Please try again.',
+        );
+        return;
+      }
+      showSnackbar(
+        response.message.length > 0 ? response.message : 'Registered email address successfully updated!',
+        'success',
+      );
+      pop(next);
+    } finally {
+      updatingRef.current = false;
+    }
+  };
+
+  return {
+    copied,
+    copyEmail,
+    /** "Sign in": the page closes answering the e-mail found. */
+    signIn: (account: RevealedAccount) => pop(account.email),
+    newEmail,
+    setNewEmail,
+    updating,
+    updateError,
+    updateEmail,
+  };
+}
 
 /**
  * The copy button's check: shown on a copy, gone 2 s after the earliest copy still counting (a second
