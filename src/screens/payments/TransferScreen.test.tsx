@@ -336,6 +336,16 @@ describe('the screen', () => {
     expect(walletChangeCount()).toBe(before + 1);
   });
 
+  test('the recipient and the note keep no controls or direction overrides; the note is held to 255', async () => {
+    await open();
+    fireEvent.changeText(screen.getByTestId('transfer-recipient'), 'ali\u202Ekp.q@x.pk');
+    expect(screen.getByTestId('transfer-recipient').props.value).toBe('alikp.q@x.pk');
+    const note = screen.getByTestId('transfer-note');
+    expect(note.props.maxLength).toBe(255);
+    fireEvent.changeText(note, `rent\n\u202Efor May\u2066${'x'.repeat(400)}`);
+    expect(screen.getByTestId('transfer-note').props.value).toBe(`rentfor May${'x'.repeat(244)}`);
+  });
+
   test('MAX writes the chosen balance with two decimals, a chip its whole value', async () => {
     await open(makeUser({ mainBalance: 1234.5, balance: 1234.5 }));
     fireEvent.press(screen.getByText('MAX'));

@@ -17,7 +17,7 @@ import { useAuth } from '../../core/AuthManager';
 import { displayMoney, moneyAbove, moneyMinus } from '../../core/money';
 import { pop, push } from '../../core/navigation';
 import type { RootStackParamList } from '../../core/routes';
-import { RECIPIENT_FIELD } from '../../core/textRules';
+import { NOTE_FIELD, RECIPIENT_FIELD } from '../../core/textRules';
 import { outlinedFieldProps, palette } from '../../core/theme';
 import { useMoneyAction } from '../../core/useMoneyAction';
 import { useMounted } from '../../core/useMounted';
@@ -418,7 +418,8 @@ export function TransferScreen({ navigation, route }: Props) {
             testID="transfer-note"
             placeholder="What is this transfer for?"
             value={noteText}
-            onChangeText={setNoteText}
+            maxLength={NOTE_FIELD.maxLength}
+            onChangeText={(text) => setNoteText(NOTE_FIELD.keep(text))}
           />
         </View>
 
