@@ -213,6 +213,7 @@ export function DepositDetailScreen({ route }: Props) {
           <InfoRow label="Payment Method" value={d.gatewayName} />
           <InfoRow
             label="Payment amount"
+            isAmount
             value={paymentMoney(d.payableAmount > 0 ? d.payableAmount : d.amount, d.currency)}
           />
           {d.bankName ? <InfoRow label="Bank / Provider" value={d.bankName} /> : null}
