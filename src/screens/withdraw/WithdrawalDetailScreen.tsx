@@ -22,6 +22,7 @@ import { palette } from '../../core/theme';
 import { cancelWindowLine, useCancelCountdown } from '../../core/useCancelCountdown';
 import { useMoneyAction } from '../../core/useMoneyAction';
 import { useMounted } from '../../core/useMounted';
+import { noteWalletChanged } from '../../core/walletChanges';
 import type { WithdrawalModel } from '../../models/WithdrawalModel';
 import {
   cancelledCopy,
@@ -79,6 +80,8 @@ export function WithdrawalDetailScreen({ route }: Props) {
       return;
     }
     countdown.stop(true);
+    // The refund is in the spendable wallet: the wallet tab loads again when it next shows.
+    noteWalletChanged();
     await reloadUser();
     if (!mounted()) return;
     setW(cancelledCopy);
