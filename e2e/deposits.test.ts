@@ -87,6 +87,11 @@ test('pick a gateway, pay, copy the account, prove it with a TID and a screensho
   await expect(first).toContainText('AUTO-APPROVED');
   await expect(first).toContainText('Sender TID: EP778899');
   await shot(page, 'history');
+
+  // The wallet tab loads the credited deposit balance (5,000 + 1,000) when it next shows.
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await page.getByTestId('bottom-nav-0').click();
+  await expect(page.getByTestId('home-tab-dash')).toContainText('PKR 6,000.00');
 });
 
 test('open a pending deposit, cancel it inside its window, see its badge change and the history reload', async ({

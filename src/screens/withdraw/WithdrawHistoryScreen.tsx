@@ -22,6 +22,7 @@ import { palette } from '../../core/theme';
 import { useHistoryLoad } from '../../core/useHistoryLoad';
 import { useMoneyAction } from '../../core/useMoneyAction';
 import { useMounted } from '../../core/useMounted';
+import { noteWalletChanged } from '../../core/walletChanges';
 import type { UserModel } from '../../models/UserModel';
 import type { WithdrawalModel } from '../../models/WithdrawalModel';
 import {
@@ -84,7 +85,11 @@ export function WithdrawHistoryScreen(_props: Props) {
     });
     if (answer !== true || !mounted()) return;
     const response = await cancel.run((key) => ApiService.instance.cancelWithdrawal(withdrawal.trxId, key));
-    if (!response || !mounted()) return;
+    if (!response) return;
+    // The refund is in the spendable wallet: the wallet tab loads again when it next shows, whether or
+    // not this page is still open.
+    if (response.success) noteWalletChanged();
+    if (!mounted()) return;
     if (!response.success) {
       showSnackbar(response.message || 'Unable to cancel withdrawal.', 'error');
       return;

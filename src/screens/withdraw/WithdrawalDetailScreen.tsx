@@ -74,14 +74,16 @@ export function WithdrawalDetailScreen({ route }: Props) {
     });
     if (yes !== true || !mounted()) return;
     const response = await cancelAction.run((key) => ApiService.instance.cancelWithdrawal(w.trxId, key));
-    if (response === undefined || !mounted()) return;
+    if (response === undefined) return;
+    // The refund is in the spendable wallet: the wallet tab loads again when it next shows, whether or
+    // not this page is still open.
+    if (response.success) noteWalletChanged();
+    if (!mounted()) return;
     if (!response.success) {
       showSnackbar(response.message || 'Unable to cancel withdrawal.', 'error');
       return;
     }
     countdown.stop(true);
-    // The refund is in the spendable wallet: the wallet tab loads again when it next shows.
-    noteWalletChanged();
     await reloadUser();
     if (!mounted()) return;
     setW(cancelledCopy);
