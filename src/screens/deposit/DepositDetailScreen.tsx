@@ -104,11 +104,7 @@ export function DepositDetailScreen({ route }: Props) {
   const closeWindow = useCallback(() => {
     setD((d) => depositCopy(d, { canCancel: false, cancelRemainingSeconds: 0 }));
   }, []);
-  const countdown = useCancelCountdown(
-    route.params.deposit.cancelRemainingSeconds,
-    route.params.deposit.canCancel,
-    closeWindow,
-  );
+  const countdown = useCancelCountdown(route.params.deposit, closeWindow);
 
   const _handleCancel = async () => {
     const d = _d;

@@ -8,6 +8,7 @@ import { AuthManager } from '../../core/AuthManager';
 import { pop } from '../../core/navigation';
 import { walletChangeCount } from '../../core/walletChanges';
 import { currentSnackbar } from '../../components/SnackbarHost';
+import { WithdrawalDetailScreen } from './WithdrawalDetailScreen';
 import { useSecondClock, WithdrawHistoryScreen } from './WithdrawHistoryScreen';
 
 const api = setUpHomeTests();
@@ -97,6 +98,26 @@ describe('the cards', () => {
     await settle(100);
     expect(api.to('/api/v1/withdraw/history')).toHaveLength(3);
     expect(screen.getByText('No withdrawal history recorded yet.')).toBeTruthy();
+  });
+});
+
+describe('the cancel window of a detail', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test('counts from when the list received the record: opened 15 s later it shows 15 s less', async () => {
+    const loadedAt = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(loadedAt);
+    api.on('GET /api/v1/withdraw/history', {
+      body: { success: true, withdrawals: [record({ can_cancel: true, cancel_remaining_seconds: 778 })] },
+    });
+    await signIn(makeUser({ currency: null }));
+    renderStack('WithdrawHistoryScreen', undefined, { WithdrawHistoryScreen, WithdrawalDetailScreen });
+    await settle(100);
+    expect(screen.getByText('Cancel (12:58)')).toBeTruthy();
+    clock.mockReturnValue(loadedAt + 15_000);
+    fireEvent.press(screen.getByText('JazzCash'));
+    await settle(20);
+    expect(screen.getByText('Cancel window: 12:43')).toBeTruthy();
   });
 });
 

@@ -39,7 +39,10 @@ type Props = StackScreenProps<RootStackParamList, 'WithdrawHistoryScreen'>;
 const PURPLE = '#7E22CE';
 
 function loadHistory(): Promise<HistoryResult<WithdrawalModel>> {
-  return ApiService.instance.getWithdrawHistory().then(readWithdrawHistoryAnswer);
+  // The cancel windows count from the moment the answer arrives, not from when a detail opens.
+  return ApiService.instance
+    .getWithdrawHistory()
+    .then((response) => readWithdrawHistoryAnswer(response, Date.now()));
 }
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);

@@ -58,11 +58,7 @@ export function WithdrawalDetailScreen({ route }: Props) {
   const [viewerUri, setViewerUri] = useState<string | null>(null);
 
   const closeWindow = useCallback(() => setW(windowClosedCopy), []);
-  const countdown = useCancelCountdown(
-    route.params.withdrawal.cancelRemainingSeconds,
-    route.params.withdrawal.canCancel,
-    closeWindow,
-  );
+  const countdown = useCancelCountdown(route.params.withdrawal, closeWindow);
 
   const _handleCancel = async () => {
     const w = _w;
