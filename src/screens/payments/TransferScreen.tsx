@@ -67,12 +67,19 @@ export type LookupResult =
 
 /** The lookup's default text, which the REST client gives any failure without a message of its own. */
 const LOOKUP_NOT_FOUND = 'Recipient account not found';
+/** A lookup answered with a body that could not be read. */
+export const LOOKUP_UNREADABLE =
+  'Could not check this recipient: the answer could not be read. Please try again.';
 
 /**
  * What a failed lookup says: the answer's message, except that a server failure (5xx) without a message
  * of its own says the server failed rather than that no such account exists.
  */
 function lookupFailureText(response: ApiResponse<JsonObject>): string {
+  // A 2xx whose body could not be read says nothing about the account: it is no "not found".
+  if (response.statusCode >= 200 && response.statusCode <= 299 && response.data === null) {
+    return LOOKUP_UNREADABLE;
+  }
   if (response.statusCode >= 500 && (response.message === LOOKUP_NOT_FOUND || response.message === '')) {
     return `Server temporarily unavailable (${response.statusCode}). Please try again shortly.`;
   }
