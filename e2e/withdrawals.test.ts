@@ -194,6 +194,31 @@ test('a saved account is stored, selected into the form and removed', async ({ p
   });
 });
 
+test('a methods load that failed shows its failure and Retry, not made-up limits', async ({
+  page,
+  request,
+}) => {
+  await sandbox.fail(request, {
+    path: 'withdraw/methods',
+    status: 503,
+    body: { success: false, message: 'Payouts are paused for maintenance.' },
+    times: 1,
+  });
+  await openSignedIn(page, request, 'ayesha');
+  await page.getByTestId('bottom-nav-4').click();
+  await page.getByTestId('home-tab-hub').getByText('Withdraw', { exact: true }).click();
+  await expect(page.getByTestId('methods-error')).toContainText('Payouts are paused for maintenance.');
+  await expect(page.getByText(/^Limits: /)).toHaveCount(0);
+  await expect(page.getByText(/^Delay bonus/)).toHaveCount(0);
+  await shot(page, 'withdraw-methods-failed');
+  await scrollToEnd(page);
+  await shot(page, 'withdraw-methods-failed-end');
+
+  await page.getByTestId('methods-error').getByText('Retry').click();
+  await expect(page.getByLabel('Payout method')).toBeVisible();
+  await expect(page.getByText(/^Limits: /)).toBeVisible();
+});
+
 test('a pending request is cancelled from the history and the wallet shows the refund', async ({
   page,
   request,
