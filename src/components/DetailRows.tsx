@@ -4,6 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewS
 
 import { palette } from '../core/theme';
 import { clipboard } from '../platform/clipboard';
+import { ONE_LINE_AMOUNT } from './amountFormat';
 import { showSnackbar } from './SnackbarHost';
 
 /** The monospace face of references and account numbers. */
@@ -94,21 +95,31 @@ export function DetailSummaryCard({
   );
 }
 
-/** A plain row: the label at the left, the value at the right (bold, right-aligned, wrapping). */
+/**
+ * A plain row: the label at the left, the value at the right (bold, right-aligned, wrapping; an amount
+ * stays on one line and shrinks to fit, as the other amounts of a detail do).
+ */
 export const InfoRow = memo(function InfoRow({
   label,
   value,
   trailing,
+  isAmount = false,
 }: {
   readonly label: string;
   readonly value?: string;
   /** Something other than a text at the right (a chip). */
   readonly trailing?: ReactNode;
+  /** The value is an amount: one line, never wrapped. */
+  readonly isAmount?: boolean;
 }) {
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{label}</Text>
-      {trailing ?? <Text style={styles.value}>{value ?? ''}</Text>}
+      {trailing ?? (
+        <Text {...(isAmount ? ONE_LINE_AMOUNT : null)} style={styles.value}>
+          {value ?? ''}
+        </Text>
+      )}
     </View>
   );
 });

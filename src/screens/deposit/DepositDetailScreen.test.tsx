@@ -93,6 +93,13 @@ describe('the page', () => {
     expect(stackNames()).toEqual(['DepositDetailScreen', 'CreateTicketScreen']);
   });
 
+  test('a long payment amount stays on one line like the amounts above it', async () => {
+    await openDetail(makeDeposit({ payableAmount: 123_456_789_012.34, amount: 1000, currency: 'PKR' }));
+    const row = screen.getByText('PKR 123,456,789,012.34');
+    expect(row.props).toMatchObject({ numberOfLines: 1, adjustsFontSizeToFit: true });
+    expect(screen.getByTestId('deposit-detail-amount').props.numberOfLines).toBe(1);
+  });
+
   test('a screenshot opens in the full-screen viewer; a rejected review is red', async () => {
     await openDetail(
       makeDeposit({

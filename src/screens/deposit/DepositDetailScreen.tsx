@@ -104,11 +104,7 @@ export function DepositDetailScreen({ route }: Props) {
   const closeWindow = useCallback(() => {
     setD((d) => depositCopy(d, { canCancel: false, cancelRemainingSeconds: 0 }));
   }, []);
-  const countdown = useCancelCountdown(
-    route.params.deposit.cancelRemainingSeconds,
-    route.params.deposit.canCancel,
-    closeWindow,
-  );
+  const countdown = useCancelCountdown(route.params.deposit, closeWindow);
 
   const _handleCancel = async () => {
     const d = _d;
@@ -213,6 +209,7 @@ export function DepositDetailScreen({ route }: Props) {
           <InfoRow label="Payment Method" value={d.gatewayName} />
           <InfoRow
             label="Payment amount"
+            isAmount
             value={paymentMoney(d.payableAmount > 0 ? d.payableAmount : d.amount, d.currency)}
           />
           {d.bankName ? <InfoRow label="Bank / Provider" value={d.bankName} /> : null}

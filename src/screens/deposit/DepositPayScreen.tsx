@@ -22,6 +22,7 @@ import type { RootStackParamList } from '../../core/routes';
 import { palette } from '../../core/theme';
 import { useMoneyAction } from '../../core/useMoneyAction';
 import { useMounted } from '../../core/useMounted';
+import { noteWalletChanged } from '../../core/walletChanges';
 import type { JsonObject } from '../../models/json';
 import { clipboard } from '../../platform/clipboard';
 import { imagePicker, jpegDataUrl } from '../../platform/imagePicker';
@@ -111,7 +112,11 @@ export function DepositPayScreen({ route }: Props) {
     const result = await proofAction.run(async (key) => {
       const response = await ApiService.instance.submitDepositProof(values.trxId, trimmed, proof, key);
       const read = readProofAnswer(response);
-      if (read.kind === 'processed') await reloadUser();
+      if (read.kind === 'processed') {
+        // The deposit wallet was credited: the wallet tab loads again when it next shows.
+        noteWalletChanged();
+        await reloadUser();
+      }
       return read;
     });
     if (result === undefined || !mounted()) return;

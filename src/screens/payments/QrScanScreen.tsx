@@ -28,6 +28,7 @@ import { displayMoney, moneyAbove } from '../../core/money';
 import { pop, push } from '../../core/navigation';
 import type { RootStackParamList } from '../../core/routes';
 import { outlinedFieldProps, palette } from '../../core/theme';
+import { NOTE_FIELD } from '../../core/textRules';
 import { useMoneyAction } from '../../core/useMoneyAction';
 import { useMounted } from '../../core/useMounted';
 import { isJsonObject, type JsonObject } from '../../models/json';
@@ -509,7 +510,8 @@ export function QrScanScreen({ navigation, route }: Props) {
                 testID="qr-note"
                 placeholder="What is this payment for?"
                 value={noteText}
-                onChangeText={setNoteText}
+                maxLength={NOTE_FIELD.maxLength}
+                onChangeText={(text) => setNoteText(NOTE_FIELD.keep(text))}
               />
               <AnimatedScaleTap
                 onTap={paying.busy ? null : () => void _handlePay()}

@@ -531,7 +531,7 @@ describe('one sheet and one withdrawal', () => {
       fill({ amount: typed });
       await pressWithdraw();
       expect(openBottomSheetCount()).toBe(0);
-      expect(screen.getByTestId('withdraw-error')).toHaveTextContent('Minimum withdrawal: PKR 50.00.');
+      expect(screen.getByTestId('withdraw-error')).toHaveTextContent('Please enter a valid amount');
     },
   );
 });
@@ -555,6 +555,25 @@ describe('while the methods load', () => {
     answer();
     await settle(100);
     expect(screen.queryByTestId('methods-loading')).toBeNull();
+    expect(screen.getByText(/^Limits: /)).toBeTruthy();
+  });
+
+  test.each<[string, { status?: number; body: unknown }, string]>([
+    ['a refusal', { status: 500, body: { success: false, message: 'Methods are down' } }, 'Methods are down'],
+    ['an unreadable list', { body: { success: true, methods: 'none' } }, 'Failed to load payout methods'],
+  ])('%s shows the failure with Retry, not made-up limits', async (_label, reply, message) => {
+    api.on('GET /api/v1/withdraw/methods', reply);
+    await signIn(makeUser({ mainBalance: 1500, currency: null }));
+    renderStack('WithdrawScreen', undefined, { WithdrawScreen });
+    await settle(100);
+    expect(screen.getByTestId('methods-error')).toHaveTextContent(new RegExp(`${message}Retry$`));
+    expect(screen.queryByText(/^Limits: /)).toBeNull();
+    expect(screen.queryByText(/^Delay bonus/)).toBeNull();
+
+    api.on('GET /api/v1/withdraw/methods', { body: { success: true, methods: [JAZZ] } });
+    fireEvent.press(screen.getByText('Retry'));
+    await settle(100);
+    expect(screen.queryByTestId('methods-error')).toBeNull();
     expect(screen.getByText(/^Limits: /)).toBeTruthy();
   });
 });

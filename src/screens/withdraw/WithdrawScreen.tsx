@@ -718,7 +718,8 @@ export function WithdrawScreen({ navigation, route }: Props) {
             </View>
           )}
 
-          {methodsLoading && methods.length === 0 ? null : (
+          {/* Limits only of a method the server named: none while loading or after a failed load. */}
+          {selectedMethod === null && (methodsLoading || methodsError !== null) ? null : (
             <View style={styles.limitsBox}>
               <MaterialIcons name="timer" size={18} color={AMBER_TEXT} />
               <View style={styles.limitsText}>

@@ -22,6 +22,7 @@ import { palette } from '../../core/theme';
 import { cancelWindowLine, useCancelCountdown } from '../../core/useCancelCountdown';
 import { useMoneyAction } from '../../core/useMoneyAction';
 import { useMounted } from '../../core/useMounted';
+import { noteWalletChanged } from '../../core/walletChanges';
 import type { WithdrawalModel } from '../../models/WithdrawalModel';
 import {
   cancelledCopy,
@@ -57,11 +58,7 @@ export function WithdrawalDetailScreen({ route }: Props) {
   const [viewerUri, setViewerUri] = useState<string | null>(null);
 
   const closeWindow = useCallback(() => setW(windowClosedCopy), []);
-  const countdown = useCancelCountdown(
-    route.params.withdrawal.cancelRemainingSeconds,
-    route.params.withdrawal.canCancel,
-    closeWindow,
-  );
+  const countdown = useCancelCountdown(route.params.withdrawal, closeWindow);
 
   const _handleCancel = async () => {
     const w = _w;
@@ -73,7 +70,11 @@ export function WithdrawalDetailScreen({ route }: Props) {
     });
     if (yes !== true || !mounted()) return;
     const response = await cancelAction.run((key) => ApiService.instance.cancelWithdrawal(w.trxId, key));
-    if (response === undefined || !mounted()) return;
+    if (response === undefined) return;
+    // The refund is in the spendable wallet: the wallet tab loads again when it next shows, whether or
+    // not this page is still open.
+    if (response.success) noteWalletChanged();
+    if (!mounted()) return;
     if (!response.success) {
       showSnackbar(response.message || 'Unable to cancel withdrawal.', 'error');
       return;
