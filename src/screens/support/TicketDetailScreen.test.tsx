@@ -238,7 +238,7 @@ describe('replying', () => {
     expect(media.recorder.deleted).toEqual([firstPath, secondPath]);
   });
 
-  test('the recording clock stops while the recording is paused, so the duration is what was recorded', async () => {
+  test('the recording clock stops while the recording is paused; the duration is the recorder’s own', async () => {
     api.on('POST /api/v1/tickets/5/reply', { body: { success: true } });
     await openTicket();
     // Only the ticker's interval runs on fake time; the local host answers in real time.
@@ -267,14 +267,16 @@ describe('replying', () => {
     } finally {
       jest.useRealTimers();
     }
+    // Each pause cost the ticker part of a second: the recorder took 7.8 s of sound.
+    media.recorder.script.durationMs = 7_800;
     fireEvent.press(screen.getByTestId('reply-voice-stop'));
-    expect(await screen.findByText('Voice Note Ready (7s)')).toBeTruthy();
+    expect(await screen.findByText('Voice Note Ready (8s)')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Send'));
     await waitFor(() => expect(api.to('/api/v1/tickets/5/reply')).toHaveLength(1));
     expect(multipartParts(api.to('/api/v1/tickets/5/reply')[0]!)[0]).toEqual({
       name: 'voice_duration',
       filename: null,
-      content: '7.0',
+      content: '8.0',
     });
   });
 
