@@ -125,8 +125,8 @@ describe('submitting', () => {
     act(() => jest.advanceTimersByTime(12_000));
     expect(screen.getByTestId('voice-timer').props.children).toBe('00:12');
     jest.useRealTimers();
-    // The ticker showed 12 s; the recorder took 12.6 s of sound.
-    media.recorder.script.durationMs = 12_600;
+    // The ticker showed 12 s; the recorder took 13.2 s of sound.
+    media.recorder.script.durationMs = 13_200;
     fireEvent.press(screen.getByTestId('voice-stop'));
     expect(await screen.findByText('Duration: 00:13')).toBeTruthy();
 

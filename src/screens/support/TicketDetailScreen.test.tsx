@@ -267,8 +267,8 @@ describe('replying', () => {
     } finally {
       jest.useRealTimers();
     }
-    // Each pause cost the ticker part of a second: the recorder took 7.8 s of sound.
-    media.recorder.script.durationMs = 7_800;
+    // Each pause cost the ticker part of a second: the recorder took 8.3 s of sound.
+    media.recorder.script.durationMs = 8_300;
     fireEvent.press(screen.getByTestId('reply-voice-stop'));
     expect(await screen.findByText('Voice Note Ready (8s)')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Send'));

@@ -256,7 +256,7 @@ export function useVoiceNote(texts: VoiceNoteTexts, mounted: () => boolean): Voi
       setIsRecording(false);
       voicePathRef.current = recording?.path ?? null;
       // The ticker only shows the time: the note is as long as the recorder says.
-      durationRef.current = recording === null ? null : Math.round(recording.durationMs / 1000);
+      durationRef.current = recording === null ? null : Math.floor(recording.durationMs / 1000);
       if (durationRef.current !== null) {
         elapsedRef.current = durationRef.current;
         setElapsedSeconds(durationRef.current);
