@@ -155,6 +155,31 @@ describe('submitting', () => {
     ]);
   });
 
+  test('a form closed while its ticket is on its way keeps the files the upload reads until it ends', async () => {
+    let answer: (value: { body: unknown }) => void = () => undefined;
+    api.on('POST /api/v1/tickets', () => new Promise((resolve) => (answer = resolve)));
+    await openForm();
+    media.contents.set('file:///c/DocumentPicker/1.pdf', 'PDF');
+    media.pickWith([[{ name: 'receipt.pdf', path: 'file:///c/DocumentPicker/1.pdf', size: 3 }]]);
+    fireEvent.press(screen.getByTestId('choose-files'));
+    await screen.findByText('receipt.pdf');
+    fireEvent.press(screen.getByTestId('voice-record'));
+    fireEvent.press(await screen.findByTestId('voice-stop'));
+    await screen.findByText('Voice note ready');
+    const note = media.recorder.starts[0]!.path;
+    typeSubject('Deposit missing');
+    await submit();
+    await waitFor(() => expect(tickets()).toHaveLength(1));
+
+    screen.unmount();
+    expect(media.picker.released).toEqual([]);
+    expect(media.recorder.deleted).toEqual([]);
+    await act(async () => answer({ body: { success: false, message: 'Try later' } }));
+    await settle();
+    expect(media.picker.released).toEqual(['file:///c/DocumentPicker/1.pdf']);
+    expect(media.recorder.deleted).toEqual([note]);
+  });
+
   test('the chosen category and priority are sent; a cleared transaction id is left out', async () => {
     api.on('POST /api/v1/tickets', created);
     await openForm();

@@ -355,6 +355,34 @@ describe('while a reply is on its way', () => {
     ]);
   });
 
+  test('a screen closed meanwhile frees the picked files once the upload that reads them has ended', async () => {
+    await openTicket();
+    let answer: (value: { body: unknown }) => void = () => undefined;
+    api.on('POST /api/v1/tickets/5/reply', () => new Promise((resolve) => (answer = resolve)));
+    media.contents.set('file:///c/DocumentPicker/1.pdf', 'PDF');
+    media.contents.set('file:///c/DocumentPicker/2.png', 'PNG');
+    media.pickWith([
+      [{ name: 'first.pdf', path: 'file:///c/DocumentPicker/1.pdf', size: 3 }],
+      [{ name: 'second.png', path: 'file:///c/DocumentPicker/2.png', size: 3 }],
+    ]);
+    fireEvent.press(screen.getByLabelText('Attach File (Max 15 MB)'));
+    await screen.findByText('first.pdf');
+    fireEvent.press(screen.getByLabelText('Send'));
+    await waitFor(() => expect(api.to('/api/v1/tickets/5/reply')).toHaveLength(1));
+    // Picked while the reply is on its way: no upload reads it.
+    fireEvent.press(screen.getByLabelText('Attach File (Max 15 MB)'));
+    await screen.findByText('second.png');
+
+    screen.unmount();
+    expect(media.picker.released).toEqual(['file:///c/DocumentPicker/2.png']);
+    await act(async () => answer({ body: { success: true, message: 'Reply sent.' } }));
+    await settle();
+    expect(media.picker.released).toEqual([
+      'file:///c/DocumentPicker/2.png',
+      'file:///c/DocumentPicker/1.pdf',
+    ]);
+  });
+
   test('a reload that fails after a sent reply says so and keeps the reply shown until a load has it', async () => {
     await openTicket();
     api.on('POST /api/v1/tickets/5/reply', { body: { success: true, message: 'Reply sent.' } });

@@ -353,11 +353,19 @@ export interface Attachments {
   clear(): void;
   /** Takes these files (as picked, by identity) out of the list; files picked since stay. */
   removeSent(sent: readonly PickedFile[]): void;
+  /**
+   * Holds these files for an upload: what their pick made is not freed, even when the screen closes
+   * meanwhile, until `endSend` is told the upload ended.
+   */
+  takeForSend(files: readonly PickedFile[]): void;
+  /** Ends the hold of `takeForSend`; files of a screen that has closed are freed now. */
+  endSend(files: readonly PickedFile[]): void;
 }
 
 /**
  * One screen's picked files; `pickerErrorPrefix` begins the message of a failed pick. What a pick made
- * (cache copies, blob: addresses) is freed when the screen closes, and at once for a skipped file.
+ * (cache copies, blob: addresses) is freed when the screen closes, at once for a skipped file, and for a
+ * file an upload still reads once that upload has ended.
  */
 export function useAttachments(pickerErrorPrefix: string, mounted: () => boolean): Attachments {
   const [files, setFiles] = useState<readonly PickedFile[]>([]);
@@ -365,13 +373,41 @@ export function useAttachments(pickerErrorPrefix: string, mounted: () => boolean
   // Every path a pick handed over and that is not freed yet (a file taken out of the list may still be
   // on its way to the server).
   const heldRef = useRef(new Set<string>());
+  // The paths uploads are reading, with how many read each.
+  const sendingRef = useRef(new Map<string, number>());
+  const closedRef = useRef(false);
 
   useEffect(() => {
     const held = heldRef.current;
+    const sending = sendingRef.current;
+    closedRef.current = false;
     return () => {
-      for (const path of held) documentPicker.release(path);
-      held.clear();
+      closedRef.current = true;
+      for (const path of held) {
+        if (sending.has(path)) continue;
+        documentPicker.release(path);
+        held.delete(path);
+      }
     };
+  }, []);
+
+  const takeForSend = useCallback((sent: readonly PickedFile[]) => {
+    const sending = sendingRef.current;
+    for (const { path } of sent) sending.set(path, (sending.get(path) ?? 0) + 1);
+  }, []);
+
+  const endSend = useCallback((sent: readonly PickedFile[]) => {
+    const sending = sendingRef.current;
+    const held = heldRef.current;
+    for (const { path } of sent) {
+      const readers = (sending.get(path) ?? 1) - 1;
+      if (readers > 0) {
+        sending.set(path, readers);
+        continue;
+      }
+      sending.delete(path);
+      if (closedRef.current && held.delete(path)) documentPicker.release(path);
+    }
   }, []);
 
   const pick = useCallback(async () => {
@@ -431,5 +467,5 @@ export function useAttachments(pickerErrorPrefix: string, mounted: () => boolean
     setFiles((previous) => previous.filter((file) => !sent.includes(file)));
   }, []);
 
-  return { files, pick, remove, clear, removeSent };
+  return { files, pick, remove, clear, removeSent, takeForSend, endSend };
 }
