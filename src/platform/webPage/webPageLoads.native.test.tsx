@@ -8,7 +8,8 @@ import { act, render, type RenderResult } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { NativeModules } from 'react-native';
 
-import type { WebPageHandle, WebPageProps } from './index';
+import { PAGE_START, pageProps } from '../../../test/webPageKit';
+import type { WebPageHandle } from './index';
 import { webPageImpl } from './webPage.native';
 
 const mockCommands: string[] = [];
@@ -23,22 +24,8 @@ NativeModules.RNCWebViewModule = {
   shouldStartLoadWithLockIdentifier: () => undefined,
 };
 
-const START = 'https://verify.example/start';
-const TRUSTED = ['https://verify.example'];
-
-function page(): WebPageProps {
-  return {
-    url: START,
-    trustedOrigins: TRUSTED,
-    onPageStarted: jest.fn(),
-    onProgress: jest.fn(),
-    onPageFinished: jest.fn(),
-    onNavigationRequest: jest.fn(() => true),
-    onResourceError: jest.fn(),
-    onPermissionRequest: jest.fn(async () => false),
-    onFileChooser: jest.fn(async () => []),
-  };
-}
+const START = PAGE_START;
+const page = () => pageProps();
 
 /** The native view on screen, as the library renders it. */
 function nativeView(screen: RenderResult) {

@@ -301,17 +301,23 @@ describe('replying', () => {
   });
 });
 
+/** Holds the reply's answer until the returned function gives it; the next two picks give a file each. */
+function holdReplyWithTwoPicks(): (value: { body: unknown }) => void {
+  let answer: (value: { body: unknown }) => void = () => undefined;
+  api.on('POST /api/v1/tickets/5/reply', () => new Promise((resolve) => (answer = resolve)));
+  media.contents.set('file:///c/DocumentPicker/1.pdf', 'PDF');
+  media.contents.set('file:///c/DocumentPicker/2.png', 'PNG');
+  media.pickWith([
+    [{ name: 'first.pdf', path: 'file:///c/DocumentPicker/1.pdf', size: 3 }],
+    [{ name: 'second.png', path: 'file:///c/DocumentPicker/2.png', size: 3 }],
+  ]);
+  return (value) => answer(value);
+}
+
 describe('while a reply is on its way', () => {
   test('what is typed, picked or recorded meanwhile stays in the bar; only what was sent is cleared', async () => {
     await openTicket();
-    let answer: (value: { body: unknown }) => void = () => undefined;
-    api.on('POST /api/v1/tickets/5/reply', () => new Promise((resolve) => (answer = resolve)));
-    media.contents.set('file:///c/DocumentPicker/1.pdf', 'PDF');
-    media.contents.set('file:///c/DocumentPicker/2.png', 'PNG');
-    media.pickWith([
-      [{ name: 'first.pdf', path: 'file:///c/DocumentPicker/1.pdf', size: 3 }],
-      [{ name: 'second.png', path: 'file:///c/DocumentPicker/2.png', size: 3 }],
-    ]);
+    const answer = holdReplyWithTwoPicks();
     fireEvent.press(screen.getByLabelText('Attach File (Max 15 MB)'));
     await screen.findByText('first.pdf');
     fireEvent.press(screen.getByLabelText('Record Voice Message'));
@@ -357,14 +363,7 @@ describe('while a reply is on its way', () => {
 
   test('a screen closed meanwhile frees the picked files once the upload that reads them has ended', async () => {
     await openTicket();
-    let answer: (value: { body: unknown }) => void = () => undefined;
-    api.on('POST /api/v1/tickets/5/reply', () => new Promise((resolve) => (answer = resolve)));
-    media.contents.set('file:///c/DocumentPicker/1.pdf', 'PDF');
-    media.contents.set('file:///c/DocumentPicker/2.png', 'PNG');
-    media.pickWith([
-      [{ name: 'first.pdf', path: 'file:///c/DocumentPicker/1.pdf', size: 3 }],
-      [{ name: 'second.png', path: 'file:///c/DocumentPicker/2.png', size: 3 }],
-    ]);
+    const answer = holdReplyWithTwoPicks();
     fireEvent.press(screen.getByLabelText('Attach File (Max 15 MB)'));
     await screen.findByText('first.pdf');
     fireEvent.press(screen.getByLabelText('Send'));
