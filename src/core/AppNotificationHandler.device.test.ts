@@ -15,11 +15,14 @@ jest.mock('./navigation', () => ({ ...jest.requireActual<object>('./navigation')
 
 async function signedInApp() {
   jest.resetModules();
-  const firebase = installFirebase({ launchedBy: null });
+  // Debug lines are not printed (the fresh registry has a fresh log).
+  (require('./log') as typeof import('./log')).debugLog.setSink(() => undefined);
+  const { AppConstants } = require('./AppConstants') as typeof import('./AppConstants');
+  // A build made with its deployment's project file.
+  const firebase = installFirebase({ launchedBy: null, projectFile: AppConstants.firebaseOptions });
   const notifications = installExpoNotifications();
   const { AppNotificationHandler } =
     require('./AppNotificationHandler') as typeof import('./AppNotificationHandler');
-  const { AppConstants } = require('./AppConstants') as typeof import('./AppConstants');
   const navigation = require('./navigation') as typeof import('./navigation');
   jest.spyOn(AppConstants.navigatorKey, 'isReady').mockReturnValue(true);
   const handler = AppNotificationHandler.resetForTests();
