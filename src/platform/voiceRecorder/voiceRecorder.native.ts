@@ -103,7 +103,8 @@ export const FOCUS_RETURN_MS = 3000;
  * hands a lost focus only to them. So while recording, a silent player at volume 0 holds the focus for
  * the recorder: when the module pauses that player (another app took the audio) the recording pauses,
  * and when it plays it again (the focus came back) the recording goes on. When it does not within
- * `FOCUS_RETURN_MS`, the recording is interrupted: it stays paused, and the owner is told.
+ * `FOCUS_RETURN_MS` of the app being in the foreground, the recording is interrupted: it stays paused, and
+ * the owner is told. (The module pauses its players in the background too, and plays them again on return.)
  */
 function watchPauses(recorder: NativeRecorder, emit: (event: RecorderEvent) => void): () => void {
   const causes = new Set<PauseCause>();
@@ -113,17 +114,19 @@ function watchPauses(recorder: NativeRecorder, emit: (event: RecorderEvent) => v
     if (focusTimer !== null) clearTimeout(focusTimer);
     focusTimer = null;
   };
+  const startFocusTimer = () => {
+    stopFocusTimer();
+    focusTimer = setTimeout(() => {
+      focusTimer = null;
+      if (watching && causes.has('focus') && !causes.has('background')) emit({ type: 'interrupted' });
+    }, FOCUS_RETURN_MS);
+  };
 
   const pause = (cause: PauseCause) => {
     if (!watching) return;
     const wasRunning = causes.size === 0;
     causes.add(cause);
-    if (cause === 'focus' && focusTimer === null) {
-      focusTimer = setTimeout(() => {
-        focusTimer = null;
-        if (watching && causes.has('focus')) emit({ type: 'interrupted' });
-      }, FOCUS_RETURN_MS);
-    }
+    if (cause === 'focus' && focusTimer === null) startFocusTimer();
     if (!wasRunning) return;
     try {
       if (recorder.isRecording) recorder.pause();
@@ -136,6 +139,8 @@ function watchPauses(recorder: NativeRecorder, emit: (event: RecorderEvent) => v
     if (!watching || !causes.has(cause)) return;
     causes.delete(cause);
     if (cause === 'focus') stopFocusTimer();
+    // Back in the foreground with the audio still away: it has its time to come back from now on.
+    else if (causes.has('focus')) startFocusTimer();
     try {
       // The module takes a recorder it paused for the background up again itself, even while another
       // app still holds the audio; such a recording is paused again here.

@@ -316,6 +316,33 @@ describe('pauses of an Android recording', () => {
       true,
     ],
     [
+      'stays in the background for a while (the module pauses the focus holder too) and comes back',
+      [
+        () => audioModule.enterBackground(),
+        () => lifecycle.toBackground(),
+        () => jest.advanceTimersByTime(10 * FOCUS_RETURN_MS),
+        () => lifecycle.toForeground(),
+        () => audioModule.enterForeground(),
+        () => jest.advanceTimersByTime(10 * FOCUS_RETURN_MS),
+      ],
+      ['paused', 'resumed'],
+      true,
+    ],
+    [
+      'lost the audio for good, went to the background and came back: interrupted once back',
+      [
+        () => audioModule.loseFocus(false),
+        () => audioModule.enterBackground(),
+        () => lifecycle.toBackground(),
+        () => jest.advanceTimersByTime(10 * FOCUS_RETURN_MS),
+        () => audioModule.enterForeground(),
+        () => lifecycle.toForeground(),
+        () => jest.advanceTimersByTime(FOCUS_RETURN_MS),
+      ],
+      ['paused', 'interrupted'],
+      false,
+    ],
+    [
       'comes back while another app still holds the audio',
       [
         () => audioModule.loseFocus(false),
