@@ -133,6 +133,10 @@ export function CreateTicketScreen({ route }: Props) {
     submittingRef.current = true;
     setIsSubmitting(true);
     const trimmedTrx = trxId.trim();
+    // What the upload reads stays on the device until it has ended, even if the form closes meanwhile.
+    const note = voiceReady ? voice.takeForSend() : null;
+    const sentFiles = attachments.files;
+    attachments.takeForSend(sentFiles);
     const response = await ApiService.instance.createTicket(
       subject.trim(),
       category,
@@ -140,11 +144,13 @@ export function CreateTicketScreen({ route }: Props) {
       message.trim(),
       {
         relatedTrxId: trimmedTrx.length > 0 ? trimmedTrx : null,
-        voiceDuration: voiceReady ? voice.voiceDuration : null,
-        voicePath: voiceReady ? voice.voicePath : null,
-        attachments: uploadPaths(attachments.files),
+        voiceDuration: note ? note.duration : null,
+        voicePath: note ? note.path : null,
+        attachments: uploadPaths(sentFiles),
       },
     );
+    if (note) voice.endSend(note.path, response.success);
+    attachments.endSend(sentFiles);
     submittingRef.current = false;
     if (!mounted()) return;
     setIsSubmitting(false);

@@ -208,6 +208,7 @@ export function TicketDetailScreen({ route }: Props) {
     sendingRef.current = true;
     setIsSending(true);
     const note = voice.takeForSend();
+    attachments.takeForSend(sentFiles);
     const response = await ApiService.instance.replyTicket(ticketId, {
       message: text.length > 0 ? text : null,
       voiceDuration: note ? note.duration : null,
@@ -216,6 +217,7 @@ export function TicketDetailScreen({ route }: Props) {
     });
     sendingRef.current = false;
     if (note) voice.endSend(note.path, response.success);
+    attachments.endSend(sentFiles);
     if (!mounted()) return;
     setIsSending(false);
     if (!response.success) {
