@@ -432,7 +432,8 @@ export async function send<T = JsonObject>(
         ? await given.open(intent, { secret: endpoint.secretIntent })
         : null;
     if (endpoint.idempotent) {
-      headers[IDEMPOTENCY_HEADER] = ticket?.key ?? (typeof given === 'string' && given ? given : randomUuid());
+      headers[IDEMPOTENCY_HEADER] =
+        ticket?.key ?? (typeof given === 'string' && given ? given : randomUuid());
     }
     const controller = new AbortController();
     let answer: RawAnswer;
