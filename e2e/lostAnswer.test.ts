@@ -2,7 +2,7 @@
  * Answers lost on the way back: the host carried a request out and the phone never heard. The browser
  * notes each dropped request in the console, which these journeys expect.
  */
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import {
   SANDBOX_URL,
@@ -36,12 +36,13 @@ test('a transfer whose answer is lost shows the connection failure; confirming a
   await expect(transfer.getByTestId('transfer-error')).toHaveText(
     `Network connection error. Check server status at ${SANDBOX_URL}`,
   );
-  await expect(transfer.getByTestId('wallet-main')).toContainText('PKR 25,000.00');
+  // The answer settled nothing: the user loads again and the balance shown is the host's.
+  await expect(transfer.getByTestId('wallet-main')).toContainText('PKR 24,500.00');
   await shot(page, 'transfer-answer-lost');
   expect((await sandbox.session(request, 'ayesha')).user).toMatchObject({ main_balance: 24500 });
 
   // Answers flow again; the user confirms the same transfer once more.
-  await request.delete(`${SANDBOX_URL}/__sandbox/fail`);
+  await sandbox.clearFailures(request);
   await expect(page.getByTestId('mpin-confirm-sheet')).toHaveCount(0);
   await transfer.getByTestId('transfer-send').click();
   await confirmMpin(page, 'Send');
@@ -56,4 +57,141 @@ test('a transfer whose answer is lost shows the connection failure; confirming a
   expect((await sandbox.session(request, 'gul')).user).toMatchObject({ main_balance: 56500 });
   await page.getByTestId('bottom-nav-1').click();
   await expect(transfer.getByTestId('wallet-main')).toContainText('PKR 24,500.00');
+});
+
+/** The keys the sandbox saw on `path` (the browser repeats a dropped send itself, under its key). */
+async function keysOn(request: APIRequestContext, path: string) {
+  const sent = await sandbox.requests(request, { path, method: 'POST' });
+  return { keys: new Set(sent.map((r) => r.headers['idempotency-key'])) };
+}
+
+/** Confirms the open MPIN sheet with `mpin`, pressing its button labelled `button`. */
+async function confirmWith(page: Page, mpin: string, button: string) {
+  const sheet = page.getByTestId('mpin-confirm-sheet');
+  await expect(sheet).toBeVisible();
+  await sheet.getByTestId('mpin-confirm-field').fill(mpin);
+  await sheet.getByTestId('mpin-confirm-submit').filter({ hasText: button }).click();
+}
+
+const UNSETTLED =
+  'The answer could not be read, so the payment may have gone through. Check your balance and history before trying again.';
+
+test('a lost transfer answer, then a mistyped MPIN, then the right one: the money moves once under one key', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page, request, 'ayesha');
+  await expect(tab(page, 'dash').getByText('Hello, Ayesha')).toBeVisible();
+  const transfer = await startTransfer(page, 'gul@qovara.test', 'Gul Mina', '1000');
+  await sandbox.fail(request, { path: '/api/v1/transfer', method: 'POST', drop: true });
+  await confirmMpin(page, 'Send');
+  await expect(transfer.getByTestId('transfer-error')).toContainText('Network connection error.');
+  await sandbox.clearFailures(request);
+  await expect(page.getByTestId('mpin-confirm-sheet')).toHaveCount(0);
+
+  await transfer.getByTestId('transfer-send').click();
+  await confirmWith(page, '000000', 'Send');
+  await expect(transfer.getByTestId('transfer-error')).toHaveText('Invalid MPIN. Please try again.');
+  await expect(page.getByTestId('mpin-confirm-sheet')).toHaveCount(0);
+  await transfer.getByTestId('transfer-send').click();
+  await confirmWith(page, '123456', 'Send');
+  await expect(snackbar(page)).toContainText('Sent PKR 1,000.00 to Gul Mina.');
+
+  expect((await keysOn(request, '/api/v1/transfer')).keys.size).toBe(1);
+  expect((await sandbox.session(request, 'ayesha')).user).toMatchObject({ main_balance: 24000 });
+  expect((await sandbox.session(request, 'gul')).user).toMatchObject({ main_balance: 57000 });
+});
+
+test('a lost QR payment answer, then a mistyped MPIN, then the right one: paid once', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page, request, 'ayesha');
+  await expect(tab(page, 'dash').getByText('Hello, Ayesha')).toBeVisible();
+  await page.getByTestId('bottom-nav-2').click();
+  const scan = tab(page, 'qr');
+  await scan.getByTestId('qr-payload').fill('qovara://pay?to=03061234567');
+  await scan.getByTestId('qr-continue').click();
+  await expect(scan.getByTestId('qr-recipient')).toContainText('Gul Mina');
+  await scan.getByTestId('qr-amount').fill('300');
+  await sandbox.fail(request, { path: '/api/v1/qr/pay', method: 'POST', drop: true });
+  await scan.getByTestId('qr-pay').click();
+  await confirmWith(page, '123456', 'Approve & Pay');
+  await expect(scan.getByTestId('qr-error')).toContainText('Network connection error.');
+  await sandbox.clearFailures(request);
+  await expect(page.getByTestId('mpin-confirm-sheet')).toHaveCount(0);
+  await scan.getByTestId('qr-pay').click();
+  await confirmWith(page, '000000', 'Approve & Pay');
+  await expect(scan.getByTestId('qr-error')).toHaveText('Invalid MPIN. Please try again.');
+  await expect(page.getByTestId('mpin-confirm-sheet')).toHaveCount(0);
+  await scan.getByTestId('qr-pay').click();
+  await confirmWith(page, '123456', 'Approve & Pay');
+  await expect(snackbar(page)).toContainText('Paid PKR 300.00.');
+
+  expect((await keysOn(request, '/api/v1/qr/pay')).keys.size).toBe(1);
+  expect((await sandbox.session(request, 'ayesha')).user).toMatchObject({ main_balance: 24700 });
+  expect((await sandbox.session(request, 'gul')).user).toMatchObject({ main_balance: 56300 });
+});
+
+test('a hub transfer whose answer is lost, its page left and opened again with the same form: moved once', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page, request, 'ayesha');
+  await expect(tab(page, 'dash').getByText('Hello, Ayesha')).toBeVisible();
+  await page.getByTestId('bottom-nav-4').click();
+  const visible = (id: string) => page.getByTestId(id).filter({ visible: true });
+  const fillTransfer = async () => {
+    await tab(page, 'hub').getByText('Send using email, phone or QR').click();
+    await visible('transfer-recipient').fill('gul@qovara.test');
+    await expect(page.getByText('Verified: Gul Mina').filter({ visible: true })).toBeVisible();
+    await visible('transfer-amount').fill('1000');
+    await visible('transfer-send').click();
+  };
+  await fillTransfer();
+  await sandbox.fail(request, { path: '/api/v1/transfer', method: 'POST', drop: true });
+  await confirmMpin(page, 'Send');
+  await expect(visible('transfer-error')).toContainText('Network connection error.');
+  await sandbox.clearFailures(request);
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+
+  // The wallet tab shows what the host holds, though the page that sent the transfer has gone.
+  await page.getByTestId('bottom-nav-0').click();
+  await expect(tab(page, 'dash')).toContainText('24,000.00');
+
+  await page.getByTestId('bottom-nav-4').click();
+  await fillTransfer();
+  await confirmMpin(page, 'Send');
+  await expect(snackbar(page)).toContainText('Sent PKR 1,000.00 to Gul Mina.');
+  expect((await keysOn(request, '/api/v1/transfer')).keys.size).toBe(1);
+  expect((await sandbox.session(request, 'ayesha')).user).toMatchObject({ main_balance: 24000 });
+  expect((await sandbox.session(request, 'gul')).user).toMatchObject({ main_balance: 57000 });
+});
+
+test('an empty 200 after the host moved the money reads as unsettled, and the retry moves it once', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page, request, 'ayesha');
+  await expect(tab(page, 'dash').getByText('Hello, Ayesha')).toBeVisible();
+  const transfer = await startTransfer(page, 'gul@qovara.test', 'Gul Mina', '500');
+  await sandbox.fail(request, {
+    path: '/api/v1/transfer',
+    method: 'POST',
+    late: true,
+    broken: 'empty',
+    times: 1,
+  });
+  await confirmMpin(page, 'Send');
+  await expect(transfer.getByTestId('transfer-error')).toHaveText(UNSETTLED);
+  await expect(transfer.getByTestId('wallet-main')).toContainText('PKR 24,500.00');
+  await shot(page, 'transfer-answer-unreadable');
+  await expect(page.getByTestId('mpin-confirm-sheet')).toHaveCount(0);
+
+  await transfer.getByTestId('transfer-send').click();
+  await confirmMpin(page, 'Send');
+  await expect(snackbar(page)).toContainText('Sent PKR 500.00 to Gul Mina.');
+  expect((await keysOn(request, '/api/v1/transfer')).keys.size).toBe(1);
+  expect((await sandbox.session(request, 'ayesha')).user).toMatchObject({ main_balance: 24500 });
+  expect((await sandbox.session(request, 'gul')).user).toMatchObject({ main_balance: 56500 });
 });
