@@ -195,3 +195,34 @@ test('an empty 200 after the host moved the money reads as unsettled, and the re
   expect((await sandbox.session(request, 'ayesha')).user).toMatchObject({ main_balance: 24500 });
   expect((await sandbox.session(request, 'gul')).user).toMatchObject({ main_balance: 56500 });
 });
+
+test('a lost transfer answer, the app opened again, the same transfer sent: moved once under the kept key', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page, request, 'ayesha');
+  await expect(tab(page, 'dash').getByText('Hello, Ayesha')).toBeVisible();
+  await startTransfer(page, 'gul@qovara.test', 'Gul Mina', '1000');
+  await sandbox.fail(request, { path: '/api/v1/transfer', method: 'POST', drop: true });
+  await confirmMpin(page, 'Send');
+  await expect(tab(page, 'transfer').getByTestId('transfer-error')).toContainText(
+    'Network connection error.',
+  );
+  await sandbox.clearFailures(request);
+
+  await page.reload();
+  await expect(tab(page, 'dash').getByText('Hello, Ayesha')).toBeVisible();
+  await startTransfer(page, 'gul@qovara.test', 'Gul Mina', '1000');
+  await confirmMpin(page, 'Send');
+  await expect(snackbar(page)).toContainText('Sent PKR 1,000.00 to Gul Mina.');
+  expect((await keysOn(request, '/api/v1/transfer')).keys.size).toBe(1);
+  expect((await sandbox.session(request, 'ayesha')).user).toMatchObject({ main_balance: 24000 });
+  // What the browser keeps of it: keys, digests and times, no body and no MPIN.
+  const stored = await page.evaluate(() =>
+    Object.keys(window.localStorage)
+      .filter((name) => name.startsWith('intent_keys.'))
+      .map((name) => window.localStorage.getItem(name) ?? ''),
+  );
+  expect(stored).toHaveLength(1);
+  for (const text of ['"123456"', 'gul@qovara.test', 'mpin']) expect(stored[0]).not.toContain(text);
+});
