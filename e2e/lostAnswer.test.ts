@@ -2,7 +2,7 @@
  * Answers lost on the way back: the host carried a request out and the phone never heard. The browser
  * notes each dropped request in the console, which these journeys expect.
  */
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import {
   SANDBOX_URL,
@@ -74,7 +74,33 @@ async function confirmWith(page: Page, mpin: string, button: string) {
 }
 
 const UNSETTLED =
-  'The answer could not be read, so the payment may have gone through. Check your balance and history before trying again.';
+  'The answer could not be read, so this may have gone through. Check your balance and history before trying again.';
+
+/**
+ * The sends of one payment whose first answer is lost: with the demo MPIN (lost), a mistyped one, the
+ * demo MPIN again; `press` opens the MPIN sheet, `error` is where the page shows a failure.
+ */
+async function lostThenWrongThenRight(
+  page: Page,
+  request: APIRequestContext,
+  payment: { path: string; press: () => Promise<void>; error: Locator; button: string },
+) {
+  const { press, error, button } = payment;
+  await sandbox.fail(request, { path: payment.path, method: 'POST', drop: true });
+  await press();
+  await confirmWith(page, '123456', button);
+  await expect(error).toContainText('Network connection error.');
+  await sandbox.clearFailures(request);
+  for (const [mpin, seen] of [
+    ['000000', 'Invalid MPIN. Please try again.'],
+    ['123456', null],
+  ] as const) {
+    await expect(page.getByTestId('mpin-confirm-sheet')).toHaveCount(0);
+    await press();
+    await confirmWith(page, mpin, button);
+    if (seen) await expect(error).toHaveText(seen);
+  }
+}
 
 test('a lost transfer answer, then a mistyped MPIN, then the right one: the money moves once under one key', async ({
   page,
@@ -82,19 +108,17 @@ test('a lost transfer answer, then a mistyped MPIN, then the right one: the mone
 }) => {
   await openSignedIn(page, request, 'ayesha');
   await expect(tab(page, 'dash').getByText('Hello, Ayesha')).toBeVisible();
-  const transfer = await startTransfer(page, 'gul@qovara.test', 'Gul Mina', '1000');
-  await sandbox.fail(request, { path: '/api/v1/transfer', method: 'POST', drop: true });
-  await confirmMpin(page, 'Send');
-  await expect(transfer.getByTestId('transfer-error')).toContainText('Network connection error.');
-  await sandbox.clearFailures(request);
-  await expect(page.getByTestId('mpin-confirm-sheet')).toHaveCount(0);
-
-  await transfer.getByTestId('transfer-send').click();
-  await confirmWith(page, '000000', 'Send');
-  await expect(transfer.getByTestId('transfer-error')).toHaveText('Invalid MPIN. Please try again.');
-  await expect(page.getByTestId('mpin-confirm-sheet')).toHaveCount(0);
-  await transfer.getByTestId('transfer-send').click();
-  await confirmWith(page, '123456', 'Send');
+  await page.getByTestId('bottom-nav-1').click();
+  const transfer = tab(page, 'transfer');
+  await transfer.getByTestId('transfer-recipient').fill('gul@qovara.test');
+  await expect(transfer.getByText('Verified: Gul Mina')).toBeVisible();
+  await transfer.getByTestId('transfer-amount').fill('1000');
+  await lostThenWrongThenRight(page, request, {
+    path: '/api/v1/transfer',
+    press: () => transfer.getByTestId('transfer-send').click(),
+    error: transfer.getByTestId('transfer-error'),
+    button: 'Send',
+  });
   await expect(snackbar(page)).toContainText('Sent PKR 1,000.00 to Gul Mina.');
 
   expect((await keysOn(request, '/api/v1/transfer')).keys.size).toBe(1);
@@ -114,18 +138,12 @@ test('a lost QR payment answer, then a mistyped MPIN, then the right one: paid o
   await scan.getByTestId('qr-continue').click();
   await expect(scan.getByTestId('qr-recipient')).toContainText('Gul Mina');
   await scan.getByTestId('qr-amount').fill('300');
-  await sandbox.fail(request, { path: '/api/v1/qr/pay', method: 'POST', drop: true });
-  await scan.getByTestId('qr-pay').click();
-  await confirmWith(page, '123456', 'Approve & Pay');
-  await expect(scan.getByTestId('qr-error')).toContainText('Network connection error.');
-  await sandbox.clearFailures(request);
-  await expect(page.getByTestId('mpin-confirm-sheet')).toHaveCount(0);
-  await scan.getByTestId('qr-pay').click();
-  await confirmWith(page, '000000', 'Approve & Pay');
-  await expect(scan.getByTestId('qr-error')).toHaveText('Invalid MPIN. Please try again.');
-  await expect(page.getByTestId('mpin-confirm-sheet')).toHaveCount(0);
-  await scan.getByTestId('qr-pay').click();
-  await confirmWith(page, '123456', 'Approve & Pay');
+  await lostThenWrongThenRight(page, request, {
+    path: '/api/v1/qr/pay',
+    press: () => scan.getByTestId('qr-pay').click(),
+    error: scan.getByTestId('qr-error'),
+    button: 'Approve & Pay',
+  });
   await expect(snackbar(page)).toContainText('Paid PKR 300.00.');
 
   expect((await keysOn(request, '/api/v1/qr/pay')).keys.size).toBe(1);

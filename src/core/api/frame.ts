@@ -405,7 +405,7 @@ function outcomeOf(answer: RawAnswer): SendOutcome {
  * call has not failed either.
  */
 export const UNSETTLED_TEXT =
-  'The answer could not be read, so the payment may have gone through. Check your balance and history before trying again.';
+  'The answer could not be read, so this may have gone through. Check your balance and history before trying again.';
 
 /** Sends an endpoint and answers with its response; never rejects. */
 export async function send<T = JsonObject>(
