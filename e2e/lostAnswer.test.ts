@@ -244,3 +244,36 @@ test('a lost transfer answer, the app opened again, the same transfer sent: move
   expect(stored).toHaveLength(1);
   for (const text of ['"123456"', 'gul@qovara.test', 'mpin']) expect(stored[0]).not.toContain(text);
 });
+
+test('a deposit start answered with a cut-off 200 reads as unsettled; starting again opens the same deposit', async ({
+  page,
+  request,
+}) => {
+  const { token } = await openSignedIn(page, request, 'ayesha');
+  const deposits = async () => {
+    const answer = await request.get(`${SANDBOX_URL}/api/v1/deposit/history`, {
+      headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+    });
+    return ((await answer.json()) as { deposits: unknown[] }).deposits.length;
+  };
+  const before = await deposits();
+  await page.getByTestId('bottom-nav-3').click();
+  const deposit = tab(page, 'deposit');
+  await deposit.getByRole('radio', { name: 'EasyPaisa' }).click();
+  await deposit.getByTestId('deposit-amount').fill('1000');
+  await sandbox.fail(request, {
+    path: '/api/v1/deposit/initiate',
+    method: 'POST',
+    late: true,
+    broken: 'json',
+    times: 1,
+  });
+  await deposit.getByTestId('deposit-continue').click();
+  await expect(snackbar(page)).toContainText(UNSETTLED);
+  await expect(page.getByText('Failed to initiate deposit')).toHaveCount(0);
+
+  await deposit.getByTestId('deposit-continue').click();
+  await expect(page.getByText('Deposit payment')).toBeVisible();
+  expect((await keysOn(request, '/api/v1/deposit/initiate')).keys.size).toBe(1);
+  expect(await deposits()).toBe(before + 1);
+});
