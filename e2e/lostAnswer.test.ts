@@ -102,54 +102,67 @@ async function lostThenWrongThenRight(
   }
 }
 
-test('a lost transfer answer, then a mistyped MPIN, then the right one: the money moves once under one key', async ({
-  page,
-  request,
-}) => {
-  await openSignedIn(page, request, 'ayesha');
-  await expect(tab(page, 'dash').getByText('Hello, Ayesha')).toBeVisible();
-  await page.getByTestId('bottom-nav-1').click();
-  const transfer = tab(page, 'transfer');
-  await transfer.getByTestId('transfer-recipient').fill('gul@qovara.test');
-  await expect(transfer.getByText('Verified: Gul Mina')).toBeVisible();
-  await transfer.getByTestId('transfer-amount').fill('1000');
-  await lostThenWrongThenRight(page, request, {
+const MISTYPED_RETRIES = [
+  {
+    name: 'transfer',
     path: '/api/v1/transfer',
-    press: () => transfer.getByTestId('transfer-send').click(),
-    error: transfer.getByTestId('transfer-error'),
+    /** Fills the form; answers the page part holding it. */
+    async fill(page: Page) {
+      await page.getByTestId('bottom-nav-1').click();
+      const transfer = tab(page, 'transfer');
+      await transfer.getByTestId('transfer-recipient').fill('gul@qovara.test');
+      await expect(transfer.getByText('Verified: Gul Mina')).toBeVisible();
+      await transfer.getByTestId('transfer-amount').fill('1000');
+      return transfer;
+    },
+    pressId: 'transfer-send',
+    errorId: 'transfer-error',
     button: 'Send',
-  });
-  await expect(snackbar(page)).toContainText('Sent PKR 1,000.00 to Gul Mina.');
-
-  expect((await keysOn(request, '/api/v1/transfer')).keys.size).toBe(1);
-  expect((await sandbox.session(request, 'ayesha')).user).toMatchObject({ main_balance: 24000 });
-  expect((await sandbox.session(request, 'gul')).user).toMatchObject({ main_balance: 57000 });
-});
-
-test('a lost QR payment answer, then a mistyped MPIN, then the right one: paid once', async ({
-  page,
-  request,
-}) => {
-  await openSignedIn(page, request, 'ayesha');
-  await expect(tab(page, 'dash').getByText('Hello, Ayesha')).toBeVisible();
-  await page.getByTestId('bottom-nav-2').click();
-  const scan = tab(page, 'qr');
-  await scan.getByTestId('qr-payload').fill('qovara://pay?to=03061234567');
-  await scan.getByTestId('qr-continue').click();
-  await expect(scan.getByTestId('qr-recipient')).toContainText('Gul Mina');
-  await scan.getByTestId('qr-amount').fill('300');
-  await lostThenWrongThenRight(page, request, {
+    done: 'Sent PKR 1,000.00 to Gul Mina.',
+    balances: { ayesha: 24000, gul: 57000 },
+  },
+  {
+    name: 'QR payment',
     path: '/api/v1/qr/pay',
-    press: () => scan.getByTestId('qr-pay').click(),
-    error: scan.getByTestId('qr-error'),
+    async fill(page: Page) {
+      await page.getByTestId('bottom-nav-2').click();
+      const scan = tab(page, 'qr');
+      await scan.getByTestId('qr-payload').fill('qovara://pay?to=03061234567');
+      await scan.getByTestId('qr-continue').click();
+      await expect(scan.getByTestId('qr-recipient')).toContainText('Gul Mina');
+      await scan.getByTestId('qr-amount').fill('300');
+      return scan;
+    },
+    pressId: 'qr-pay',
+    errorId: 'qr-error',
     button: 'Approve & Pay',
-  });
-  await expect(snackbar(page)).toContainText('Paid PKR 300.00.');
+    done: 'Paid PKR 300.00.',
+    balances: { ayesha: 24700, gul: 56300 },
+  },
+];
 
-  expect((await keysOn(request, '/api/v1/qr/pay')).keys.size).toBe(1);
-  expect((await sandbox.session(request, 'ayesha')).user).toMatchObject({ main_balance: 24700 });
-  expect((await sandbox.session(request, 'gul')).user).toMatchObject({ main_balance: 56300 });
-});
+for (const payment of MISTYPED_RETRIES) {
+  test(`a lost ${payment.name} answer, then a mistyped MPIN, then the right one: the money moves once under one key`, async ({
+    page,
+    request,
+  }) => {
+    await openSignedIn(page, request, 'ayesha');
+    await expect(tab(page, 'dash').getByText('Hello, Ayesha')).toBeVisible();
+    const form = await payment.fill(page);
+    await lostThenWrongThenRight(page, request, {
+      path: payment.path,
+      press: () => form.getByTestId(payment.pressId).click(),
+      error: form.getByTestId(payment.errorId),
+      button: payment.button,
+    });
+    await expect(snackbar(page)).toContainText(payment.done);
+
+    expect((await keysOn(request, payment.path)).keys.size).toBe(1);
+    for (const [account, balance] of Object.entries(payment.balances)) {
+      expect((await sandbox.session(request, account)).user).toMatchObject({ main_balance: balance });
+    }
+  });
+}
 
 test('a hub transfer whose answer is lost, its page left and opened again with the same form: moved once', async ({
   page,
