@@ -59,10 +59,24 @@ test('a transfer whose answer is lost shows the connection failure; confirming a
   await expect(transfer.getByTestId('wallet-main')).toContainText('PKR 24,500.00');
 });
 
+/** Opens the app signed in as Ayesha, on her wallet tab. */
+async function openHome(page: Page, request: APIRequestContext) {
+  await openSignedIn(page, request, 'ayesha');
+  await expect(tab(page, 'dash').getByText('Hello, Ayesha')).toBeVisible();
+}
+
 /** The keys the sandbox saw on `path` (the browser repeats a dropped send itself, under its key). */
 async function keysOn(request: APIRequestContext, path: string) {
   const sent = await sandbox.requests(request, { path, method: 'POST' });
   return { keys: new Set(sent.map((r) => r.headers['idempotency-key'])) };
+}
+
+/** Every send on `path` went under one key, and the accounts hold what one payment leaves. */
+async function expectMovedOnce(request: APIRequestContext, path: string, balances: Record<string, number>) {
+  expect((await keysOn(request, path)).keys.size).toBe(1);
+  for (const [account, balance] of Object.entries(balances)) {
+    expect((await sandbox.session(request, account)).user).toMatchObject({ main_balance: balance });
+  }
 }
 
 /** Confirms the open MPIN sheet with `mpin`, pressing its button labelled `button`. */
@@ -146,8 +160,7 @@ for (const payment of MISTYPED_RETRIES) {
     page,
     request,
   }) => {
-    await openSignedIn(page, request, 'ayesha');
-    await expect(tab(page, 'dash').getByText('Hello, Ayesha')).toBeVisible();
+    await openHome(page, request);
     const form = await payment.fill(page);
     await lostThenWrongThenRight(page, request, {
       path: payment.path,
@@ -157,10 +170,7 @@ for (const payment of MISTYPED_RETRIES) {
     });
     await expect(snackbar(page)).toContainText(payment.done);
 
-    expect((await keysOn(request, payment.path)).keys.size).toBe(1);
-    for (const [account, balance] of Object.entries(payment.balances)) {
-      expect((await sandbox.session(request, account)).user).toMatchObject({ main_balance: balance });
-    }
+    await expectMovedOnce(request, payment.path, payment.balances);
   });
 }
 
@@ -168,8 +178,7 @@ test('a hub transfer whose answer is lost, its page left and opened again with t
   page,
   request,
 }) => {
-  await openSignedIn(page, request, 'ayesha');
-  await expect(tab(page, 'dash').getByText('Hello, Ayesha')).toBeVisible();
+  await openHome(page, request);
   await page.getByTestId('bottom-nav-4').click();
   const visible = (id: string) => page.getByTestId(id).filter({ visible: true });
   const fillTransfer = async () => {
@@ -194,17 +203,14 @@ test('a hub transfer whose answer is lost, its page left and opened again with t
   await fillTransfer();
   await confirmMpin(page, 'Send');
   await expect(snackbar(page)).toContainText('Sent PKR 1,000.00 to Gul Mina.');
-  expect((await keysOn(request, '/api/v1/transfer')).keys.size).toBe(1);
-  expect((await sandbox.session(request, 'ayesha')).user).toMatchObject({ main_balance: 24000 });
-  expect((await sandbox.session(request, 'gul')).user).toMatchObject({ main_balance: 57000 });
+  await expectMovedOnce(request, '/api/v1/transfer', { ayesha: 24000, gul: 57000 });
 });
 
 test('an empty 200 after the host moved the money reads as unsettled, and the retry moves it once', async ({
   page,
   request,
 }) => {
-  await openSignedIn(page, request, 'ayesha');
-  await expect(tab(page, 'dash').getByText('Hello, Ayesha')).toBeVisible();
+  await openHome(page, request);
   const transfer = await startTransfer(page, 'gul@qovara.test', 'Gul Mina', '500');
   await sandbox.fail(request, {
     path: '/api/v1/transfer',
@@ -222,17 +228,14 @@ test('an empty 200 after the host moved the money reads as unsettled, and the re
   await transfer.getByTestId('transfer-send').click();
   await confirmMpin(page, 'Send');
   await expect(snackbar(page)).toContainText('Sent PKR 500.00 to Gul Mina.');
-  expect((await keysOn(request, '/api/v1/transfer')).keys.size).toBe(1);
-  expect((await sandbox.session(request, 'ayesha')).user).toMatchObject({ main_balance: 24500 });
-  expect((await sandbox.session(request, 'gul')).user).toMatchObject({ main_balance: 56500 });
+  await expectMovedOnce(request, '/api/v1/transfer', { ayesha: 24500, gul: 56500 });
 });
 
 test('a lost transfer answer, the app opened again, the same transfer sent: moved once under the kept key', async ({
   page,
   request,
 }) => {
-  await openSignedIn(page, request, 'ayesha');
-  await expect(tab(page, 'dash').getByText('Hello, Ayesha')).toBeVisible();
+  await openHome(page, request);
   await startTransfer(page, 'gul@qovara.test', 'Gul Mina', '1000');
   await sandbox.fail(request, { path: '/api/v1/transfer', method: 'POST', drop: true });
   await confirmMpin(page, 'Send');
@@ -246,8 +249,7 @@ test('a lost transfer answer, the app opened again, the same transfer sent: move
   await startTransfer(page, 'gul@qovara.test', 'Gul Mina', '1000');
   await confirmMpin(page, 'Send');
   await expect(snackbar(page)).toContainText('Sent PKR 1,000.00 to Gul Mina.');
-  expect((await keysOn(request, '/api/v1/transfer')).keys.size).toBe(1);
-  expect((await sandbox.session(request, 'ayesha')).user).toMatchObject({ main_balance: 24000 });
+  await expectMovedOnce(request, '/api/v1/transfer', { ayesha: 24000, gul: 57000 });
   // What the browser keeps of it: keys, digests and times, no body and no MPIN.
   const stored = await page.evaluate(() =>
     Object.keys(window.localStorage)
