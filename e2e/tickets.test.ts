@@ -291,3 +291,37 @@ test('a reply whose thread cannot be reloaded says so and stays shown', async ({
   await expect(page.getByPlaceholder('Type your reply...')).toHaveValue('');
   await shot(page, 'support-reply-reload-failed');
 });
+
+test('a reply of files alone shows the files it sent, and two refused files are named in one message', async ({
+  page,
+  request,
+}) => {
+  await openDepositTicket(page, request);
+  await chooseFiles(page, attachButton(page), [
+    { name: 'bank-statement.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 statement') },
+    { name: 'setup.exe', mimeType: 'application/octet-stream', buffer: Buffer.from('MZ') },
+    { name: 'receipt.png', mimeType: 'image/png', buffer: Buffer.from('PNG receipt') },
+    { name: 'notes.html', mimeType: 'text/html', buffer: Buffer.from('<p>notes</p>') },
+  ]);
+  await expect(
+    page.getByText(
+      'File "setup.exe" is not an accepted file type and was skipped.\n' +
+        'File "notes.html" is not an accepted file type and was skipped.',
+    ),
+  ).toBeVisible();
+  await expect(page.getByText('2 file(s) attached (Max 15 MB)')).toBeVisible();
+
+  // The thread is not reloaded, so the sent bubble stays as it was drawn.
+  await sandbox.fail(request, {
+    method: 'GET',
+    path: '/api/v1/tickets/1',
+    status: 200,
+    body: { success: false, message: 'Support is busy, try again.' },
+    times: 1,
+  });
+  await page.getByLabel('Send').click();
+  const sent = page.getByTestId('thread-bubble').filter({ hasText: 'Sent' });
+  await expect(sent.getByTestId('thread-file')).toContainText(['bank-statement.pdf', 'receipt.png']);
+  await expect(sent).toBeInViewport();
+  await shot(page, 'support-reply-files-only');
+});

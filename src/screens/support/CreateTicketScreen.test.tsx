@@ -339,13 +339,14 @@ describe('the voice note', () => {
 });
 
 describe('picking files', () => {
-  test('files over 15 MB are skipped with a message, the others kept; a cancel changes nothing', async () => {
+  test('files over 15 MB are skipped, all named in one message, the others kept; a cancel changes nothing', async () => {
     await openForm();
     media.pickWith(
       [
         [
           { name: 'exact.pdf', path: 'file:///c/exact.pdf', size: 15_728_640 },
           { name: 'big.mp3', path: 'file:///c/big.mp3', size: 15_728_641 },
+          { name: 'tool.exe', path: 'file:///c/tool.exe', size: 10 },
           { name: 'unknown.txt', path: 'content://docs/7', size: null },
           { name: 'stored.png', path: 'file:///c/stored.png', size: 0 },
         ],
@@ -360,8 +361,13 @@ describe('picking files', () => {
       'exact.pdf',
       'unknown.txt',
     ]);
+    // Every skipped file is named, in one message.
     expect(currentSnackbar()).toEqual({
-      text: 'File "stored.png" exceeds the 15 MB limit and was skipped.',
+      text: [
+        'File "big.mp3" exceeds the 15 MB limit and was skipped.',
+        'File "tool.exe" is not an accepted file type and was skipped.',
+        'File "stored.png" exceeds the 15 MB limit and was skipped.',
+      ].join('\n'),
       kind: 'error',
     });
     expect(media.picker.calls[0]).toEqual([
@@ -415,7 +421,10 @@ describe('picking files', () => {
       names.filter(([, kept]) => kept).map(([name]) => name),
     );
     expect(currentSnackbar()).toEqual({
-      text: 'File "README" is not an accepted file type and was skipped.',
+      text: names
+        .filter(([, kept]) => !kept)
+        .map(([name]) => `File "${name}" is not an accepted file type and was skipped.`)
+        .join('\n'),
       kind: 'error',
     });
     const skipped = names.flatMap(([, kept], i) => (kept ? [] : [`file:///c/DocumentPicker/${i}.bin`]));

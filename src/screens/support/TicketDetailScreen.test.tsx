@@ -211,6 +211,30 @@ describe('replying', () => {
     expect(screen.getByPlaceholderText('Type your reply...')).toBeTruthy();
   });
 
+  test('files alone: the sent bubble names them until a load has the reply', async () => {
+    api.on('POST /api/v1/tickets/5/reply', { body: { success: true } });
+    await openTicket();
+    media.contents.set('file:///cache/statement.pdf', 'PDF');
+    media.contents.set('file:///cache/shot.png', 'PNG');
+    media.pickWith([
+      [
+        { name: 'statement.pdf', path: 'file:///cache/statement.pdf', size: 3 },
+        { name: 'shot.png', path: 'file:///cache/shot.png', size: 3 },
+      ],
+    ]);
+    fireEvent.press(screen.getByLabelText('Attach File (Max 15 MB)'));
+    expect(await screen.findByText('2 file(s) attached (Max 15 MB)')).toBeTruthy();
+    api.on(`GET ${detailPath}`, { status: 500, body: { success: false, message: 'Support is offline' } });
+    fireEvent.press(screen.getByLabelText('Send'));
+    await waitFor(() => expect(screen.getByText('Sent')).toBeTruthy());
+    await settle();
+    const sent = screen.getAllByTestId('thread-bubble').find((b) => within(b).queryByText('Sent') !== null)!;
+    expect(within(sent).getAllByTestId('thread-file')).toHaveLength(2);
+    expect(within(sent).getByText('statement.pdf')).toBeTruthy();
+    expect(within(sent).getByText('shot.png')).toBeTruthy();
+    expect(screen.queryByTestId('reply-file')).toBeNull();
+  });
+
   test('a voice note alone, with its duration; a new recording drops a ready note', async () => {
     api.on('POST /api/v1/tickets/5/reply', { body: { success: true } });
     await openTicket();

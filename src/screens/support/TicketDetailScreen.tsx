@@ -227,7 +227,7 @@ export function TicketDetailScreen({ route }: Props) {
     setReply((current) => replyTextAfterSend(current, typed));
     attachments.removeSent(sentFiles);
     sentSerial.current += 1;
-    const sent = sentReplyMessage(text.length > 0 ? text : null, sentSerial.current);
+    const sent = sentReplyMessage(text.length > 0 ? text : null, sentSerial.current, sentFiles);
     setSentReplies((previous) => [...previous, sent]);
     setStartAtEnd(true);
     // The load after this one's number is the first that must show the reply.
@@ -650,9 +650,13 @@ function FileTile({
     >
       <MaterialIcons name="insert-drive-file" size={18} color={palette.secondaryText} />
       <Text style={styles.fileTileText} numberOfLines={1} ellipsizeMode="tail">
-        {`${attachment.name} (${attachment.formattedSize})`}
+        {attachment.formattedSize.length > 0
+          ? `${attachment.name} (${attachment.formattedSize})`
+          : attachment.name}
       </Text>
-      <MaterialIcons name="file-download" size={18} color={palette.brandOrange} />
+      {attachment.url.length > 0 ? (
+        <MaterialIcons name="file-download" size={18} color={palette.brandOrange} />
+      ) : null}
     </Pressable>
   );
 }

@@ -428,10 +428,12 @@ export function useAttachments(pickerErrorPrefix: string, mounted: () => boolean
         documentPicker.release(file.path);
       };
       const kept: PickedFile[] = [];
+      // Every file the pick refused, told in one message once the pick is sorted.
+      const refusals: string[] = [];
       for (const file of picked) {
         if (!hasAttachmentExtension(file.name)) {
           skip(file);
-          showSnackbar(`File "${file.name}" is not an accepted file type and was skipped.`, 'error');
+          refusals.push(`File "${file.name}" is not an accepted file type and was skipped.`);
           continue;
         }
         const reported = file.size;
@@ -447,9 +449,10 @@ export function useAttachments(pickerErrorPrefix: string, mounted: () => boolean
           continue;
         }
         skip(file);
-        showSnackbar(`File "${file.name}" exceeds the 15 MB limit and was skipped.`, 'error');
+        refusals.push(`File "${file.name}" exceeds the 15 MB limit and was skipped.`);
       }
       if (kept.length > 0) setFiles((previous) => [...previous, ...kept]);
+      if (refusals.length > 0) showSnackbar(refusals.join('\n'), 'error');
     } catch (error) {
       if (mounted()) showSnackbar(`${pickerErrorPrefix}${messageOf(error)}`, 'error');
     } finally {

@@ -178,8 +178,15 @@ export function replyTextAfterSend(current: string, sent: string): string {
   return current;
 }
 
-/** A reply the server took that no load has shown yet: the user's own bubble, marked as sent. */
-export function sentReplyMessage(text: string | null, serial: number): ThreadMessage {
+/**
+ * A reply the server took that no load has shown yet: the user's own bubble, marked as sent, with the
+ * names of the files it carried (kept on the phone, so they have no address to open).
+ */
+export function sentReplyMessage(
+  text: string | null,
+  serial: number,
+  files: readonly { readonly name: string }[] = [],
+): ThreadMessage {
   return {
     key: `sent#${serial}`,
     isUser: true,
@@ -187,6 +194,6 @@ export function sentReplyMessage(text: string | null, serial: number): ThreadMes
     text,
     time: 'Sent',
     voice: null,
-    attachments: [],
+    attachments: files.map((file) => ({ kind: 'file', url: '', name: file.name, formattedSize: '' })),
   };
 }

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { CloseSheet } from '../../components/BottomSheet';
+import { SheetBody, type CloseSheet } from '../../components/BottomSheet';
 import { HALF_ROW_AMOUNT, ONE_LINE_AMOUNT } from '../../components/amountFormat';
 import { displayMoney, moneyPlus } from '../../core/money';
 import { palette } from '../../core/theme';
@@ -47,7 +47,20 @@ export interface ConfirmWithdrawalSheetProps {
 /** The confirmation sheet: the destination, the amount, the fee and the total before sending. */
 export function ConfirmWithdrawalSheet({ values, fee, close }: ConfirmWithdrawalSheetProps) {
   return (
-    <View style={styles.sheet} testID="withdraw-confirm-sheet">
+    <SheetBody
+      style={styles.sheet}
+      testID="withdraw-confirm-sheet"
+      footer={
+        <>
+          <Pressable accessibilityRole="button" style={styles.confirmButton} onPress={() => close(true)}>
+            <Text style={styles.buttonLabel}>Confirm details</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" style={styles.textButton} onPress={() => close(false)}>
+            <Text style={styles.textButtonLabel}>Back to Edit</Text>
+          </Pressable>
+        </>
+      }
+    >
       <View style={styles.handle} />
       <View style={styles.titleRow}>
         <View style={styles.shieldTile}>
@@ -70,13 +83,7 @@ export function ConfirmWithdrawalSheet({ values, fee, close }: ConfirmWithdrawal
           amount: true,
         })}
       </View>
-      <Pressable accessibilityRole="button" style={styles.confirmButton} onPress={() => close(true)}>
-        <Text style={styles.buttonLabel}>Confirm details</Text>
-      </Pressable>
-      <Pressable accessibilityRole="button" style={styles.textButton} onPress={() => close(false)}>
-        <Text style={styles.textButtonLabel}>Back to Edit</Text>
-      </Pressable>
-    </View>
+    </SheetBody>
   );
 }
 
@@ -91,7 +98,7 @@ export function MethodChoiceSheet({
   readonly onPick: (name: string) => void;
 }) {
   return (
-    <View style={styles.sheet} testID="method-choice-sheet">
+    <SheetBody style={styles.sheet} testID="method-choice-sheet">
       <View style={styles.handle} />
       <Text style={styles.title}>Select Payout Method</Text>
       <View style={styles.choices}>
@@ -108,7 +115,7 @@ export function MethodChoiceSheet({
           </Pressable>
         ))}
       </View>
-    </View>
+    </SheetBody>
   );
 }
 
@@ -141,7 +148,53 @@ export function FaceCheckSheet({ amount, scan, confirm, close }: FaceCheckSheetP
   };
 
   return (
-    <View style={[styles.sheet, styles.centred]} testID="face-check-sheet">
+    <SheetBody
+      style={styles.sheet}
+      contentStyle={styles.centred}
+      testID="face-check-sheet"
+      footer={
+        <View style={styles.centred}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Start In-App Face Scan"
+            accessibilityState={{ disabled: busy, busy }}
+            disabled={busy}
+            style={[styles.faceButton, { backgroundColor: PURPLE }]}
+            onPress={() => void run(scan)}
+          >
+            {busy ? (
+              <>
+                <ActivityIndicator size={16} color={palette.white} />
+                <Text style={styles.buttonLabel}>Processing Payout...</Text>
+              </>
+            ) : (
+              <>
+                <MaterialIcons name="photo-camera" size={18} color={palette.white} />
+                <Text style={styles.buttonLabel}>Start In-App Face Scan</Text>
+              </>
+            )}
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Confirm Verification & Release Payout"
+            accessibilityState={{ disabled: busy, busy }}
+            disabled={busy}
+            style={[styles.faceButton, { backgroundColor: palette.brandOrange }]}
+            onPress={() => void run(confirm)}
+          >
+            {busy ? (
+              <ActivityIndicator size={16} color={palette.white} />
+            ) : (
+              <MaterialIcons name="check-circle" size={18} color={palette.white} />
+            )}
+            <Text style={styles.buttonLabel}>Confirm Verification & Release Payout</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" style={styles.textButton} onPress={() => close()}>
+            <Text style={styles.textButtonLabel}>Cancel Request</Text>
+          </Pressable>
+        </View>
+      }
+    >
       <View style={styles.faceTile}>
         <MaterialIcons name="face" size={32} color={PURPLE} />
       </View>
@@ -154,45 +207,7 @@ export function FaceCheckSheet({ amount, scan, confirm, close }: FaceCheckSheetP
           <Text style={styles.errorText}>{error}</Text>
         </View>
       ) : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Start In-App Face Scan"
-        accessibilityState={{ disabled: busy, busy }}
-        disabled={busy}
-        style={[styles.faceButton, { backgroundColor: PURPLE }]}
-        onPress={() => void run(scan)}
-      >
-        {busy ? (
-          <>
-            <ActivityIndicator size={16} color={palette.white} />
-            <Text style={styles.buttonLabel}>Processing Payout...</Text>
-          </>
-        ) : (
-          <>
-            <MaterialIcons name="photo-camera" size={18} color={palette.white} />
-            <Text style={styles.buttonLabel}>Start In-App Face Scan</Text>
-          </>
-        )}
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Confirm Verification & Release Payout"
-        accessibilityState={{ disabled: busy, busy }}
-        disabled={busy}
-        style={[styles.faceButton, { backgroundColor: palette.brandOrange }]}
-        onPress={() => void run(confirm)}
-      >
-        {busy ? (
-          <ActivityIndicator size={16} color={palette.white} />
-        ) : (
-          <MaterialIcons name="check-circle" size={18} color={palette.white} />
-        )}
-        <Text style={styles.buttonLabel}>Confirm Verification & Release Payout</Text>
-      </Pressable>
-      <Pressable accessibilityRole="button" style={styles.textButton} onPress={() => close()}>
-        <Text style={styles.textButtonLabel}>Cancel Request</Text>
-      </Pressable>
-    </View>
+    </SheetBody>
   );
 }
 
