@@ -1,9 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
 import { CancelWindowBox } from './CancelWindowBox';
 
-function renderBox(busy: boolean, remaining: number) {
+async function renderBox(busy: boolean, remaining: number) {
   const onCancel = jest.fn();
   render(
     <CancelWindowBox
@@ -17,14 +17,16 @@ function renderBox(busy: boolean, remaining: number) {
       buttonTestID="box-button"
     />,
   );
+  // The icons draw once their font has loaded.
+  await act(async () => undefined);
   return onCancel;
 }
 
 test.each<[number, string]>([
   [75, 'Cancel window: 01:15'],
   [0, 'Cancellation Available'],
-])('%i seconds left read "%s"; the button asks for the cancel', (remaining, title) => {
-  const onCancel = renderBox(false, remaining);
+])('%i seconds left read "%s"; the button asks for the cancel', async (remaining, title) => {
+  const onCancel = await renderBox(false, remaining);
   expect(screen.getByTestId('box')).toHaveTextContent(
     new RegExp(`${title}.*You can cancel this request\\..*Cancel Request`),
   );
@@ -32,8 +34,8 @@ test.each<[number, string]>([
   expect(onCancel).toHaveBeenCalledTimes(1);
 });
 
-test('while cancelling the button is disabled and shows only its spinner', () => {
-  const onCancel = renderBox(true, 30);
+test('while cancelling the button is disabled and shows only its spinner', async () => {
+  const onCancel = await renderBox(true, 30);
   const button = screen.getByLabelText('Cancel Request');
   expect(button.props.accessibilityState).toMatchObject({ disabled: true, busy: true });
   expect(screen.queryByText('Cancel Request')).toBeNull();
