@@ -112,6 +112,7 @@ export function DetailStats({
   centred = false,
 }: {
   readonly stats: readonly DetailStat[];
+  /** How tall the lines between the columns are. */
   readonly dividerHeight: number;
   readonly centred?: boolean;
 }) {
@@ -147,6 +148,7 @@ export function FeedbackNote({
 }: {
   readonly text: string;
   readonly rejected: boolean;
+  /** The text's line height; the font's own when not given. */
   readonly lineHeight?: number;
 }) {
   return (
