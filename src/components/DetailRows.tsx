@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, type ComponentProps, type ReactNode } from 'react';
+import { Fragment, memo, type ComponentProps, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { palette } from '../core/theme';
@@ -91,6 +91,77 @@ export function DetailSummaryCard({
         {badge}
       </View>
       {children}
+    </View>
+  );
+}
+
+/** One stat column of a summary card: a bold value over a grey label. */
+export interface DetailStat {
+  readonly value: string;
+  readonly label: string;
+  readonly testID?: string;
+}
+
+/**
+ * The stat columns under a summary card's divider, with a thin vertical line between each two; each
+ * value stays on one line (`centred`: centred in its column when it must shrink to fit).
+ */
+export function DetailStats({
+  stats,
+  dividerHeight,
+  centred = false,
+}: {
+  readonly stats: readonly DetailStat[];
+  /** How tall the lines between the columns are. */
+  readonly dividerHeight: number;
+  readonly centred?: boolean;
+}) {
+  return (
+    <View style={styles.stats}>
+      {stats.map((stat, index) => (
+        <Fragment key={stat.label}>
+          {index > 0 ? <View style={[styles.statLine, { height: dividerHeight }]} /> : null}
+          <View style={styles.stat}>
+            <Text
+              {...ONE_LINE_AMOUNT}
+              style={[styles.statValue, centred ? styles.centred : null]}
+              testID={stat.testID}
+            >
+              {stat.value}
+            </Text>
+            <Text style={styles.statLabel}>{stat.label}</Text>
+          </View>
+        </Fragment>
+      ))}
+    </View>
+  );
+}
+
+/**
+ * The administrator's feedback in a full-width box: in red tones when the record was rejected, in grey
+ * tones otherwise.
+ */
+export function FeedbackNote({
+  text,
+  rejected,
+  lineHeight,
+}: {
+  readonly text: string;
+  readonly rejected: boolean;
+  /** The text's line height; the font's own when not given. */
+  readonly lineHeight?: number;
+}) {
+  return (
+    <View style={[styles.feedback, rejected ? styles.feedbackRed : styles.feedbackGrey]}>
+      <Text
+        style={[
+          styles.feedbackText,
+          { color: rejected ? '#991B1B' : palette.text },
+          lineHeight !== undefined ? { lineHeight } : null,
+        ]}
+      >
+        {text}
+      </Text>
     </View>
   );
 }
@@ -189,6 +260,16 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   badgeText: { fontSize: 11, fontWeight: '700' },
+  stats: { flexDirection: 'row', alignItems: 'center' },
+  stat: { flex: 1, alignItems: 'center', gap: 3 },
+  statValue: { color: palette.text, fontSize: 12, fontWeight: '700' },
+  centred: { textAlign: 'center' },
+  statLabel: { color: palette.secondaryText, fontSize: 10 },
+  statLine: { width: 1, backgroundColor: palette.borderGrey },
+  feedback: { borderRadius: 12, borderWidth: 1, padding: 12, marginTop: 4 },
+  feedbackRed: { backgroundColor: '#FEF2F2', borderColor: '#FECACA' },
+  feedbackGrey: { backgroundColor: '#F5F5F4', borderColor: '#E7E5E4' },
+  feedbackText: { fontSize: 12, fontWeight: '600' },
   section: {
     backgroundColor: palette.white,
     borderRadius: 18,
