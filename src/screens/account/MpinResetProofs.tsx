@@ -6,7 +6,8 @@ import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from '
 
 import { PinField } from '../../components/PinField';
 import { palette } from '../../core/theme';
-import type { SentCode } from './useMpinSheet';
+import type { GoogleResetGrant } from './useGoogleResetGrant';
+import type { SentCode } from './useSentCode';
 
 /** A code sent to the registered phone or e-mail: where it goes, its send button, and its field. */
 export function SentCodeProof({
@@ -119,12 +120,7 @@ export function GoogleProof({
   google,
 }: {
   readonly email: string;
-  readonly google: {
-    readonly verifying: boolean;
-    readonly grantToken: string | null;
-    readonly verifiedEmail: string | null;
-    readonly verify: () => void;
-  };
+  readonly google: GoogleResetGrant;
 }) {
   const verified = google.grantToken !== null;
   return (

@@ -2,77 +2,18 @@
  * The state and flow of the MPIN management sheet: the tab and reset method, the fields, the SMS and
  * e-mail codes with their resend waits, the Google check, and the set-up, change or reset it sends.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import type { ApiResponse } from '../../core/api/ApiResponse';
 import { ApiService } from '../../core/api/ApiService';
-import { AuthManager, useAuth } from '../../core/AuthManager';
-import { GoogleAuthService } from '../../core/GoogleAuthService';
+import { useAuth } from '../../core/AuthManager';
 import type { IntentKey } from '../../core/intentKey';
-import { errorText, log } from '../../core/log';
 import { useMoneyAction } from '../../core/useMoneyAction';
 import { useMounted } from '../../core/useMounted';
 import type { JsonObject } from '../../models/json';
-import { googleSignIn } from '../../platform/googleSignIn';
-import { isValidNewMpin, readCooldownSeconds, submitButtonText, type ResetMethod } from './mpinRules';
-
-/** A resend countdown: one tick a second while above 0; the timer ends with the component. */
-function useCooldown(isShown: () => boolean) {
-  const [seconds, setSeconds] = useState(0);
-  const secondsRef = useRef(0);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-
-  const stop = useCallback(() => {
-    if (timer.current !== null) clearInterval(timer.current);
-    timer.current = null;
-  }, []);
-
-  useEffect(() => stop, [stop]);
-
-  const start = useCallback(
-    (from: number) => {
-      stop();
-      secondsRef.current = from;
-      setSeconds(from);
-      timer.current = setInterval(() => {
-        if (!isShown() || secondsRef.current < 1) {
-          stop();
-          return;
-        }
-        secondsRef.current -= 1;
-        setSeconds(secondsRef.current);
-      }, 1000);
-    },
-    [isShown, stop],
-  );
-
-  return { seconds, secondsRef, start };
-}
-
-/** A busy flag that is set at once (a ref) and drawn (state). */
-function useBusy() {
-  const ref = useRef(false);
-  const [busy, setBusyState] = useState(false);
-  const set = useCallback((value: boolean) => {
-    ref.current = value;
-    setBusyState(value);
-  }, []);
-  return { busy, ref, set };
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-/** A code sent for a reset, as its section draws it. */
-export interface SentCode {
-  readonly sending: boolean;
-  /** Seconds until it may be sent again; 0 when it may. */
-  readonly cooldown: number;
-  /** The server's word that it was sent. */
-  readonly info: string | null;
-  readonly send: () => void;
-}
+import { isValidNewMpin, submitButtonText, type ResetMethod } from './mpinRules';
+import { useGoogleResetGrant } from './useGoogleResetGrant';
+import { useSentCode } from './useSentCode';
 
 export function useMpinSheet(hasMpin: boolean, onSuccess: () => void, isOpen: (() => boolean) | undefined) {
   const mounted = useMounted();
@@ -89,15 +30,20 @@ export function useMpinSheet(hasMpin: boolean, onSuccess: () => void, isOpen: ((
   const [emailCode, setEmailCode] = useState('');
   const submitting = useMoneyAction();
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
-  const smsCooldown = useCooldown(shown);
-  const sendingSms = useBusy();
-  const [smsInfo, setSmsInfo] = useState<string | null>(null);
-  const emailCooldown = useCooldown(shown);
-  const sendingEmail = useBusy();
-  const [emailInfo, setEmailInfo] = useState<string | null>(null);
-  const verifyingGoogle = useBusy();
-  const [grantToken, setGrantToken] = useState<string | null>(null);
-  const [googleVerifiedEmail, setGoogleVerifiedEmail] = useState<string | null>(null);
+  const sms = useSentCode(
+    shown,
+    setErrorMessage,
+    () => ApiService.instance.sendPinResetSmsOtp(),
+    'SMS OTP dispatched to your registered phone.',
+  );
+  const emailSent = useSentCode(
+    shown,
+    setErrorMessage,
+    () => ApiService.instance.sendPinResetEmailCode(),
+    'Verification code sent to your email.',
+  );
+  const google = useGoogleResetGrant(shown, setErrorMessage);
+  const { grantToken } = google;
 
   const handleSubmit = async () => {
     if (submitting.isBusy()) return;
@@ -151,96 +97,6 @@ export function useMpinSheet(hasMpin: boolean, onSuccess: () => void, isOpen: ((
     else setErrorMessage(response.message);
   };
 
-  const sendCode = async (
-    cooldown: ReturnType<typeof useCooldown>,
-    sending: ReturnType<typeof useBusy>,
-    setInfo: (text: string | null) => void,
-    request: () => Promise<ApiResponse<JsonObject>>,
-    fallback: string,
-  ) => {
-    if (cooldown.secondsRef.current >= 1 || sending.ref.current) return;
-    sending.set(true);
-    setErrorMessage(null);
-    setInfo(null);
-    const response = await request();
-    if (!shown()) return;
-    sending.set(false);
-    if (response.success) {
-      setInfo(response.message.length > 0 ? response.message : fallback);
-      cooldown.start(readCooldownSeconds(response.data));
-    } else {
-      setErrorMessage(response.message);
-    }
-  };
-
-  const sendSmsOtp = () =>
-    sendCode(
-      smsCooldown,
-      sendingSms,
-      setSmsInfo,
-      () => ApiService.instance.sendPinResetSmsOtp(),
-      'SMS OTP dispatched to your registered phone.',
-    );
-
-  const sendEmailCode = () =>
-    sendCode(
-      emailCooldown,
-      sendingEmail,
-      setEmailInfo,
-      () => ApiService.instance.sendPinResetEmailCode(),
-      'Verification code sent to your email.',
-    );
-
-  const verifyWithGoogle = async () => {
-    if (verifyingGoogle.ref.current) return;
-    const registered = AuthManager.instance.user?.email ?? '';
-    if (registered.length === 0) {
-      setErrorMessage('No registered email found for this account.');
-      return;
-    }
-    verifyingGoogle.set(true);
-    setErrorMessage(null);
-    try {
-      await GoogleAuthService.instance._ensureInitialized();
-      const account = await googleSignIn.authenticate();
-      const googleEmail = (account.email ?? '').trim().toLowerCase();
-      if (googleEmail !== registered.trim().toLowerCase()) {
-        if (shown()) {
-          verifyingGoogle.set(false);
-          setErrorMessage(
-            `Google account (${googleEmail}) does not match your registered Qovara email (${registered}).`,
-          );
-        }
-        return;
-      }
-      const idToken = account.idToken ?? '';
-      if (idToken.length === 0) {
-        if (shown()) {
-          verifyingGoogle.set(false);
-          setErrorMessage('Failed to obtain Google authentication token.');
-        }
-        return;
-      }
-      const response = await ApiService.instance.verifyGoogleForPinReset(idToken);
-      if (!shown()) return;
-      verifyingGoogle.set(false);
-      if (!response.success || response.data === null) {
-        setErrorMessage(response.message.length > 0 ? response.message : 'Google verification failed.');
-        return;
-      }
-      const grant = response.data.grant_token;
-      setGrantToken(typeof grant === 'string' ? grant : null);
-      setGoogleVerifiedEmail(googleEmail);
-      setErrorMessage(null);
-    } catch (error) {
-      log(`MPIN reset Google check failed: ${errorText(error)}`);
-      if (shown()) {
-        verifyingGoogle.set(false);
-        setErrorMessage(`Google Sign-In error: ${messageOf(error)}`);
-      }
-    }
-  };
-
   const selectTab = (tab: number) => {
     setActiveTab(tab);
     setErrorMessage(null);
@@ -248,19 +104,6 @@ export function useMpinSheet(hasMpin: boolean, onSuccess: () => void, isOpen: ((
   const selectMethod = (method: ResetMethod) => {
     setResetMethod(method);
     setErrorMessage(null);
-  };
-
-  const sms: SentCode = {
-    sending: sendingSms.busy,
-    cooldown: smsCooldown.seconds,
-    info: smsInfo,
-    send: () => void sendSmsOtp(),
-  };
-  const emailSent: SentCode = {
-    sending: sendingEmail.busy,
-    cooldown: emailCooldown.seconds,
-    info: emailInfo,
-    send: () => void sendEmailCode(),
   };
 
   return {
@@ -286,12 +129,7 @@ export function useMpinSheet(hasMpin: boolean, onSuccess: () => void, isOpen: ((
     emailCode,
     setEmailCode,
     emailSent,
-    google: {
-      verifying: verifyingGoogle.busy,
-      grantToken,
-      verifiedEmail: googleVerifiedEmail,
-      verify: () => void verifyWithGoogle(),
-    },
+    google,
     submitting: submitting.busy,
     submitLabel: submitButtonText(hasMpin, activeTab, resetMethod),
     submit: () => void handleSubmit(),

@@ -9,7 +9,7 @@ import { ApiService } from '../../core/api/ApiService';
 import { useAuth } from '../../core/AuthManager';
 import { useMounted } from '../../core/useMounted';
 import { appLifecycle } from '../../platform/appLifecycle';
-import { imagePicker } from '../../platform/imagePicker';
+import { imagePicker, type PickedImage } from '../../platform/imagePicker';
 import { qrScanner, type QrScannerFailure } from '../../platform/qrScanner';
 import { decodedAmountText, pickScannedValue, readDecodeAnswer, type DecodedQr } from './qrPayRules';
 import { useQrPay } from './useQrPay';
@@ -18,6 +18,24 @@ const GALLERY_PICK = { quality: 95, maxWidth: 1600, maxHeight: 1600 } as const;
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+/** The codes in a picked picture: QR codes first, then any kind of barcode; none when reading fails. */
+async function readPictureCodes(image: PickedImage): Promise<string[]> {
+  let values: string[] = [];
+  try {
+    values = await qrScanner.analyzeImage(image, { qrOnly: true });
+  } catch {
+    values = [];
+  }
+  if (values.length === 0) {
+    try {
+      values = await qrScanner.analyzeImage(image, { qrOnly: false });
+    } catch {
+      values = [];
+    }
+  }
+  return values;
 }
 
 /** Whether the app is in the foreground: the camera does not film from the background. */
@@ -149,19 +167,7 @@ export function useQrScan(onSuccess: (() => void) | undefined) {
       }
       setDecoding(true);
       setError(null);
-      let values: string[] = [];
-      try {
-        values = await qrScanner.analyzeImage(image, { qrOnly: true });
-      } catch {
-        values = [];
-      }
-      if (values.length === 0) {
-        try {
-          values = await qrScanner.analyzeImage(image, { qrOnly: false });
-        } catch {
-          values = [];
-        }
-      }
+      const values = await readPictureCodes(image);
       if (!mounted()) return;
       setDecoding(false);
       const value = (values[0] ?? '').trim();
