@@ -1,42 +1,33 @@
 /**
  * The withdrawal form's state and flow: the methods and saved accounts it loads, the fields, the checks
- * and the confirmation before a send, the send itself through `useMoneyAction`, the face check a send
- * may wait in (with its foreground retry), and the clearing and navigation after a success.
+ * and the confirmation before a send, the send itself through `useMoneyAction`, and the clearing and
+ * navigation after a success. A send the server holds for a face check goes on in
+ * `useWithdrawFaceCheck`.
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useConfirmDialog } from '../../components/ConfirmDialog';
-import { showBottomSheet, type CloseSheet } from '../../components/BottomSheet';
+import { showBottomSheet } from '../../components/BottomSheet';
 import { useSheetGroup } from '../../components/SheetGroup';
 import { showSnackbar } from '../../components/SnackbarHost';
-import type { ApiResponse } from '../../core/api/ApiResponse';
 import { ApiService } from '../../core/api/ApiService';
 import { useAuth } from '../../core/AuthManager';
-import { errorText, log } from '../../core/log';
+import { errorText } from '../../core/log';
 import { displayMoney } from '../../core/money';
 import { SlideDirection } from '../../core/motion';
 import { popAbove, push } from '../../core/navigation';
 import { reloadUser } from '../../core/reloadUser';
-import type { IntentKey } from '../../core/intentKey';
 import { useMoneyAction } from '../../core/useMoneyAction';
 import { useMounted } from '../../core/useMounted';
 import { noteWalletChanged } from '../../core/walletChanges';
-import type { LivenessPhoto } from '../../liveness/detection/Detection';
-import { LivenessDetection } from '../../liveness/detection/LivenessDetection';
-import { Expression } from '../../liveness/expression/Expression';
-import type { JsonObject } from '../../models/json';
 import type { UserPaymentAccountModel } from '../../models/UserPaymentAccountModel';
 import type { WithdrawMethodModel } from '../../models/WithdrawMethodModel';
-import { appLifecycle } from '../../platform/appLifecycle';
-import { faceCamera } from '../../platform/faceCamera';
 import { imagePicker, jpegDataUrl } from '../../platform/imagePicker';
 import { ConfirmWithdrawalSheet } from './ConfirmWithdrawalSheet';
-import { FaceCheckSheet } from './FaceCheckSheet';
 import { MethodChoiceSheet } from './MethodChoiceSheet';
 import { SaveAccountSheet } from './SavedAccounts';
-import { FACE_PURPLE } from './withdrawLook';
+import { useWithdrawFaceCheck } from './useWithdrawFaceCheck';
 import {
-  FACE_MATCH_FAILED,
   METHODS_LOADING,
   base64ByteCount,
   checkWithdrawal,
@@ -45,7 +36,6 @@ import {
   methodTexts,
   readAccountsAnswer,
   readMethodsAnswer,
-  readReauthAnswer,
   readWithdrawAnswer,
   withdrawTotals,
   reloadedAccounts,
@@ -53,21 +43,11 @@ import {
   type WithdrawalValues,
 } from './withdrawRules';
 
-/** The withdrawal that waits for a face check. */
-interface PendingWithdrawal extends WithdrawalValues {
-  readonly sessionId: string;
-}
-
-const RETRY_DELAY_MS = 400;
-const FACE_NOT_CONFIRMED =
-  'Face biometric verification not confirmed yet. Please complete the camera scan first.';
-
 /** The withdrawal form of the route `routeKey`: what the page draws and the actions it offers. */
 export function useWithdrawForm(routeKey: string) {
   const mounted = useMounted();
   const { user } = useAuth();
   const action = useMoneyAction();
-  const faceAction = useMoneyAction();
   const removeAction = useMoneyAction();
   const sheets = useSheetGroup();
   const dialog = useConfirmDialog(sheets);
@@ -86,7 +66,6 @@ export function useWithdrawForm(routeKey: string) {
   const [fieldTexts, setFieldTexts] = useState<Readonly<Record<string, string>>>({});
   const [fieldImages, setFieldImages] = useState<Readonly<Record<string, PickedFile>>>({});
   const [faceCheckAllowed, setFaceCheckAllowed] = useState(true);
-  const [retrying, setRetrying] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [methodsError, setMethodsError] = useState<string | null>(null);
   // Until the first answer arrives nothing is known of the methods: neither that they are off nor
@@ -100,16 +79,26 @@ export function useWithdrawForm(routeKey: string) {
   const selectedMethodRef = useRef(selectedMethod);
   const selectedNameRef = useRef(selectedMethodName);
 
-  // The face check: the waiting withdrawal, its session and the open sheet.
-  const pending = useRef<PendingWithdrawal | null>(null);
-  const pendingSessionId = useRef<string | null>(null);
-  const faceSheetClose = useRef<CloseSheet<void> | null>(null);
-  const faceDone = useRef(false);
-  const retryingRef = useRef(false);
-  const retryTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const latestMethodsLoad = useRef(0);
   const latestAccountsLoad = useRef(0);
 
+  // A released face-checked withdrawal ends as a plain one does: the form cleared, the history opened.
+  const {
+    open: openFaceCheck,
+    closeSheet: closeFaceSheet,
+    isRetrying,
+    retrying,
+  } = useWithdrawFaceCheck({
+    mounted,
+    action,
+    sheets,
+    documentRef,
+    setMpin,
+    onReleased: () => {
+      clearAfterSuccess(false);
+      _openWithdrawalHistory();
+    },
+  });
   const submitting = action.busy || retrying;
 
   const selectMethod = useCallback((method: WithdrawMethodModel | null, name: string) => {
@@ -175,10 +164,10 @@ export function useWithdrawForm(routeKey: string) {
 
   const _openWithdrawalHistory = useCallback(() => {
     if (!mounted()) return;
-    faceSheetClose.current?.();
+    closeFaceSheet();
     popAbove(routeKey);
     push('WithdrawHistoryScreen', undefined, SlideDirection.rightToLeft);
-  }, [mounted, routeKey]);
+  }, [mounted, closeFaceSheet, routeKey]);
 
   // ---- clearing after the success paths
 
@@ -196,191 +185,6 @@ export function useWithdrawForm(routeKey: string) {
     setFieldImages({});
   }, []);
 
-  // ---- the face check
-
-  const sendPending = useCallback(
-    (withdrawal: PendingWithdrawal, key: IntentKey): Promise<ApiResponse<JsonObject>> =>
-      ApiService.instance.withdraw(
-        withdrawal.methodName,
-        withdrawal.accountName,
-        withdrawal.accountNumber,
-        withdrawal.amount,
-        withdrawal.mpin,
-        {
-          customFields: withdrawal.fieldValues,
-          imageBase64: documentRef.current?.dataUri ?? null,
-          saveAccount: false,
-          faceSessionId: withdrawal.sessionId,
-        },
-        key,
-      ),
-    [],
-  );
-
-  /** A face-verified send that the server accepted: the sheet closes and the user lands on the history. */
-  const completeFaceSend = useCallback(
-    async (withdrawal: PendingWithdrawal, snackbar: string) => {
-      faceDone.current = true;
-      pendingSessionId.current = null;
-      faceSheetClose.current?.();
-      noteWalletChanged();
-      await reloadUser();
-      if (!mounted()) return;
-      showSnackbar(snackbar, 'neutral', { color: FACE_PURPLE });
-      clearAfterSuccess(false);
-      _openWithdrawalHistory();
-    },
-    [mounted, clearAfterSuccess, _openWithdrawalHistory],
-  );
-
-  /** The resend of the waiting withdrawal with its face session. */
-  const faceVerifiedResend = useCallback(
-    async (withdrawal: PendingWithdrawal, key: IntentKey): Promise<string | null> => {
-      const response = await sendPending(withdrawal, key);
-      if (!mounted()) return null;
-      if (response.success && readWithdrawAnswer(response).kind === 'success') {
-        const released = `Verified. Withdrawal of ${displayMoney(withdrawal.amount)} released.`;
-        // Money has moved: the success path runs even when the sheet was closed meanwhile.
-        await completeFaceSend(withdrawal, released);
-        return null;
-      }
-      if (faceSheetClose.current === null) return null;
-      return response.message || FACE_NOT_CONFIRMED;
-    },
-    [mounted, sendPending, completeFaceSend],
-  );
-
-  const sheetShown = () => faceSheetClose.current !== null;
-
-  const faceScan = useCallback(async (): Promise<string | null | undefined> => {
-    const withdrawal = pending.current;
-    if (!withdrawal || retryingRef.current || action.isBusy()) return undefined;
-    return faceAction.run(async (key) => {
-      let photo: LivenessPhoto | null = null;
-      try {
-        const cameras = await faceCamera.availableCameras();
-        if (cameras.length > 0 && mounted()) {
-          photo = await new LivenessDetection().initializeDetection([Expression.smile, Expression.eyeblink]);
-        }
-      } catch (e) {
-        log(`Liveness detection exception: ${errorText(e)}. Falling back to camera selfie.`);
-        photo = null;
-      }
-      if (!photo && mounted()) {
-        try {
-          photo = await imagePicker.pickImage('camera', {
-            quality: 90,
-            maxWidth: 4096,
-            maxHeight: 4096,
-            preferFrontCamera: true,
-          });
-        } catch (e) {
-          log(`Camera capture fallback error: ${errorText(e)}`);
-        }
-      }
-      if (!mounted() || !sheetShown()) return null;
-      if (!photo) return 'Face capture was cancelled or camera permission was not granted.';
-      const reauth = await ApiService.instance.reauthFaceKyc(photo.base64, withdrawal.sessionId);
-      if (!mounted() || !sheetShown()) return null;
-      const face = readReauthAnswer(reauth);
-      if (!face.confirmed) return face.message || FACE_MATCH_FAILED;
-      return faceVerifiedResend(withdrawal, key);
-    });
-  }, [action, faceAction, mounted, faceVerifiedResend]);
-
-  const faceConfirm = useCallback(async (): Promise<string | null | undefined> => {
-    if (faceDone.current) {
-      faceSheetClose.current?.();
-      return null;
-    }
-    const withdrawal = pending.current;
-    if (!withdrawal || retryingRef.current || action.isBusy()) return undefined;
-    return faceAction.run((key) => faceVerifiedResend(withdrawal, key));
-  }, [action, faceAction, faceVerifiedResend]);
-
-  const faceScanRef = useRef(faceScan);
-  const faceConfirmRef = useRef(faceConfirm);
-  useEffect(() => {
-    faceScanRef.current = faceScan;
-    faceConfirmRef.current = faceConfirm;
-  });
-
-  const _showBiometricFaceModal = useCallback(
-    async (withdrawal: PendingWithdrawal) => {
-      faceDone.current = false;
-      pending.current = withdrawal;
-      pendingSessionId.current = withdrawal.sessionId;
-      await showBottomSheet<void>(
-        (close) => {
-          faceSheetClose.current = close;
-          return (
-            <FaceCheckSheet
-              amount={withdrawal.amount}
-              scan={() => faceScanRef.current()}
-              confirm={() => faceConfirmRef.current()}
-              close={close}
-            />
-          );
-        },
-        { scrollControlled: true, group: sheets },
-      );
-      // However the sheet closed: back to idle, and the MPIN goes with it.
-      faceSheetClose.current = null;
-      pendingSessionId.current = null;
-      if (pending.current === withdrawal) pending.current = { ...withdrawal, mpin: '' };
-      if (mounted()) setMpin('');
-    },
-    [mounted, sheets],
-  );
-
-  // The foreground retry: the waiting withdrawal is sent again 400 ms after the app returns.
-  const _autoConfirmFaceBiometricOnResume = useCallback(() => {
-    if (faceDone.current || pendingSessionId.current === null) return;
-    if (action.isBusy() || retryingRef.current || faceAction.isBusy()) return;
-    if (retryTimer.current !== null) return;
-    retryTimer.current = setTimeout(() => {
-      retryTimer.current = null;
-      void (async () => {
-        const withdrawal = pending.current;
-        if (!mounted() || faceDone.current || pendingSessionId.current === null || !withdrawal) return;
-        // One send per face session at a time: held back while the sheet sends.
-        if (action.isBusy() || retryingRef.current || faceAction.isBusy()) return;
-        retryingRef.current = true;
-        setRetrying(true);
-        // The same intent as the sheet's sends: its key is repeated only while no definite answer came.
-        let response: ApiResponse<JsonObject>;
-        try {
-          response = await sendPending(withdrawal, faceAction.intentKey);
-        } finally {
-          retryingRef.current = false;
-        }
-        if (!mounted()) return;
-        setRetrying(false);
-        if (response.success && readWithdrawAnswer(response).kind === 'success') {
-          await completeFaceSend(
-            withdrawal,
-            `Verified. Withdrawal of ${displayMoney(withdrawal.amount)} submitted.`,
-          );
-        }
-      })();
-    }, RETRY_DELAY_MS);
-  }, [action, faceAction, mounted, sendPending, completeFaceSend]);
-
-  useEffect(() => {
-    const off = appLifecycle.onForeground(_autoConfirmFaceBiometricOnResume);
-    return () => {
-      off();
-    };
-  }, [_autoConfirmFaceBiometricOnResume]);
-
-  useEffect(
-    () => () => {
-      if (retryTimer.current !== null) clearTimeout(retryTimer.current);
-      retryTimer.current = null;
-    },
-    [],
-  );
-
   // ---- sending
 
   // However a send ends, no sheet of the form is left open and the MPIN field is emptied (the face
@@ -397,7 +201,7 @@ export function useWithdrawForm(routeKey: string) {
 
   const _executeWithdraw = useCallback(
     async (values: WithdrawalValues, saveFlag: boolean) => {
-      if (retryingRef.current) return;
+      if (isRetrying()) return;
       const response = await action.run((key) => {
         setError(null);
         return ApiService.instance.withdraw(
@@ -417,7 +221,7 @@ export function useWithdrawForm(routeKey: string) {
       if (!response || !mounted()) return;
       const outcome = readWithdrawAnswer(response);
       if (outcome.kind === 'face') {
-        void _showBiometricFaceModal({ ...values, sessionId: outcome.sessionId });
+        void openFaceCheck({ ...values, sessionId: outcome.sessionId });
         return;
       }
       if (outcome.kind === 'failure') {
@@ -436,7 +240,8 @@ export function useWithdrawForm(routeKey: string) {
       action,
       mounted,
       wipeAfterAction,
-      _showBiometricFaceModal,
+      openFaceCheck,
+      isRetrying,
       _fetchSavedAccounts,
       clearAfterSuccess,
       _openWithdrawalHistory,
@@ -444,7 +249,7 @@ export function useWithdrawForm(routeKey: string) {
   );
 
   const _handleWithdraw = async () => {
-    if (submitting || action.isBusy() || retryingRef.current) return;
+    if (submitting || action.isBusy() || isRetrying()) return;
     if (methodsLoading && methods.length === 0) {
       setError(METHODS_LOADING);
       return;
