@@ -6,7 +6,7 @@ import { SheetBody, type CloseSheet } from '../../components/BottomSheet';
 import { displayMoney } from '../../core/money';
 import { palette } from '../../core/theme';
 import { useMounted } from '../../core/useMounted';
-import { FACE_PURPLE, sheetStyles } from './withdrawLook';
+import { FACE_PURPLE, formStyles, sheetStyles } from './withdrawLook';
 
 /** What a face sheet action ends with: an error text to show, or nothing (done, or no longer shown). */
 export type FaceStep = Promise<string | null | undefined>;
@@ -92,7 +92,7 @@ export function FaceCheckSheet({ amount, scan, confirm, close }: FaceCheckSheetP
         {`Complete the 10-second face check to authorize ${displayMoney(amount)}.`}
       </Text>
       {error !== null ? (
-        <View style={styles.errorBox}>
+        <View style={[formStyles.errorBox, styles.stretch]}>
           <Text style={styles.errorText}>{error}</Text>
         </View>
       ) : null}
@@ -111,15 +111,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  errorBox: {
-    alignSelf: 'stretch',
-    marginTop: 14,
-    padding: 12,
-    borderRadius: 12,
-    backgroundColor: '#FEF2F2',
-    borderWidth: 1,
-    borderColor: '#FECACA',
-  },
+  stretch: { alignSelf: 'stretch' },
   errorText: { color: palette.errorRed, fontSize: 12, textAlign: 'center', fontWeight: '600' },
   faceButton: {
     alignSelf: 'stretch',

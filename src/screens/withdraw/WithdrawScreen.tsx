@@ -21,6 +21,7 @@ import { SaveAccountOption } from './SaveAccountOption';
 import { SavedAccountsSection } from './SavedAccounts';
 import { useWithdrawForm } from './useWithdrawForm';
 import { WithdrawButton } from './WithdrawButton';
+import { formStyles } from './withdrawLook';
 import { accountNumberRule } from './withdrawRules';
 
 type Props = StackScreenProps<RootStackParamList, 'WithdrawScreen'>;
@@ -54,7 +55,7 @@ export function WithdrawScreen({ navigation, route }: Props) {
         />
 
         {form.error !== null ? (
-          <View style={styles.errorBox} testID="withdraw-error">
+          <View style={formStyles.errorBox} testID="withdraw-error">
             <Text style={styles.errorText}>{form.error}</Text>
           </View>
         ) : null}
@@ -131,14 +132,6 @@ const styles = StyleSheet.create({
   page: { ...StyleSheet.absoluteFill, backgroundColor: palette.pageBackground },
   scroll: { flex: 1 },
   content: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 155 },
-  errorBox: {
-    marginTop: 14,
-    padding: 12,
-    borderRadius: 12,
-    backgroundColor: '#FEF2F2',
-    borderWidth: 1,
-    borderColor: '#FECACA',
-  },
   errorText: { color: palette.errorRed, fontSize: 13, fontWeight: '600' },
   card: {
     marginTop: 14,

@@ -16,6 +16,15 @@ export const formStyles = StyleSheet.create({
   block: { marginTop: 14 },
   label: { color: palette.text, fontSize: 12, fontWeight: '700', marginBottom: 6 },
   required: { color: palette.errorRed },
+  /** The red box of a refusal or a failure. */
+  errorBox: {
+    marginTop: 14,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: '#FEF2F2',
+    borderWidth: 1,
+    borderColor: '#FECACA',
+  },
   input: {
     minHeight: 50,
     paddingHorizontal: 14,
