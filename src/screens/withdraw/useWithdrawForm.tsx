@@ -73,7 +73,7 @@ export function useWithdrawForm(routeKey: string) {
   const [methodsLoading, setMethodsLoading] = useState(true);
 
   // Read by the handlers that outlive a render (sheets, the lifecycle listener).
-  // Both are set together with their state.
+  // Each is set together with its state.
   const methodsRef = useRef(methods);
   const documentRef = useRef(document);
   const selectedMethodRef = useRef(selectedMethod);
