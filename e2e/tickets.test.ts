@@ -325,3 +325,31 @@ test('a reply of files alone shows the files it sent, and two refused files are 
   await expect(sent).toBeInViewport();
   await shot(page, 'support-reply-files-only');
 });
+
+test('a reply of a voice note alone shows the note it sent', async ({ page, request }) => {
+  await fakeMicrophone(page);
+  await openDepositTicket(page, request);
+  await page.getByLabel('Record Voice Message').click();
+  await expect(page.getByText('Recording Voice: 00:01')).toBeVisible({ timeout: 5000 });
+  await page.getByTestId('reply-voice-stop').click();
+  await expect(page.getByTestId('reply-voice-ready')).toBeVisible();
+
+  // The thread is not reloaded, so the sent bubble stays as it was drawn.
+  await sandbox.fail(request, {
+    method: 'GET',
+    path: '/api/v1/tickets/1',
+    status: 200,
+    body: { success: false, message: 'Support is busy, try again.' },
+    times: 1,
+  });
+  await sandbox.clearLog(request);
+  await page.getByLabel('Send').click();
+  const sent = page.getByTestId('thread-bubble').filter({ hasText: 'Sent' });
+  await expect(sent.getByTestId('thread-voice')).toContainText('Voice Message');
+  await expect(sent.getByTestId('thread-voice')).toContainText(/\ds$/);
+  await expect(sent).toBeInViewport();
+  await expect(page.getByTestId('reply-voice-ready')).toBeHidden();
+  const [reply] = await waitForRequests(request, { path: '/api/v1/tickets/1/reply' });
+  expect((reply!.body as LoggedUpload).files.map((f) => f.field)).toEqual(['voice_note']);
+  await shot(page, 'support-reply-voice-only');
+});

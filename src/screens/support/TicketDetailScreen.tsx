@@ -227,7 +227,7 @@ export function TicketDetailScreen({ route }: Props) {
     setReply((current) => replyTextAfterSend(current, typed));
     attachments.removeSent(sentFiles);
     sentSerial.current += 1;
-    const sent = sentReplyMessage(text.length > 0 ? text : null, sentSerial.current, sentFiles);
+    const sent = sentReplyMessage(text.length > 0 ? text : null, sentSerial.current, sentFiles, note);
     setSentReplies((previous) => [...previous, sent]);
     setStartAtEnd(true);
     // The load after this one's number is the first that must show the reply.
@@ -548,6 +548,7 @@ const MessageBubble = memo(function MessageBubble({
       {message.voice !== null ? (
         <VoiceNotePlayer
           url={message.voice.url}
+          playable={message.voice.kept !== true}
           label={voiceNoteLabel(message.voice.duration, voicePlaying, positionMs, totalMs)}
           playing={voicePlaying}
           onToggle={onToggleVoice}
@@ -574,28 +575,39 @@ const MessageBubble = memo(function MessageBubble({
   );
 });
 
-/** `_buildVoiceNotePlayer`: the button, "Voice Message" and the time line of one note. */
+/**
+ * `_buildVoiceNotePlayer`: the button, "Voice Message" and the time line of one note. A note just sent,
+ * which no load has shown yet, has no address to play: a microphone stands in place of the button.
+ */
 function VoiceNotePlayer({
   url,
+  playable,
   label,
   playing,
   onToggle,
 }: {
   readonly url: string;
+  readonly playable: boolean;
   readonly label: string;
   readonly playing: boolean;
   readonly onToggle: (url: string) => void;
 }) {
   return (
     <View style={styles.voiceBox} testID="thread-voice">
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={playing ? 'Pause voice message' : 'Play voice message'}
-        style={styles.voiceButton}
-        onPress={() => onToggle(url)}
-      >
-        <MaterialIcons name={playing ? 'pause' : 'play-arrow'} size={20} color={palette.white} />
-      </Pressable>
+      {playable ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={playing ? 'Pause voice message' : 'Play voice message'}
+          style={styles.voiceButton}
+          onPress={() => onToggle(url)}
+        >
+          <MaterialIcons name={playing ? 'pause' : 'play-arrow'} size={20} color={palette.white} />
+        </Pressable>
+      ) : (
+        <View style={styles.voiceButton}>
+          <MaterialIcons name="mic" size={20} color={palette.white} />
+        </View>
+      )}
       <View style={styles.voiceTexts}>
         <Text style={styles.voiceTitle}>Voice Message</Text>
         <Text style={styles.voiceLine}>{label}</Text>
