@@ -1,13 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 
-import { showChoiceSheet, type ChoiceTile } from '../../components/AuthPageFrame';
 import { useConfirmDialog, type ConfirmOptions } from '../../components/ConfirmDialog';
 import { errorText, log } from '../../core/log';
 import { pop } from '../../core/navigation';
 import { palette } from '../../core/theme';
 import { useMounted } from '../../core/useMounted';
 import { appLifecycle } from '../../platform/appLifecycle';
-import { imagePicker, type ImageSource } from '../../platform/imagePicker';
 import { permissions } from '../../platform/permissions';
 import type {
   ChosenFile,
@@ -17,6 +15,7 @@ import type {
   WebPageHandle,
 } from '../../platform/webPage';
 import { useGuardedBack, useOneShot, type GuardedNavigation } from './hooks';
+import { choosePagePhoto } from './pagePhoto';
 import { useCameraPermission } from './useCameraPermission';
 import {
   callbackStatus,
@@ -45,23 +44,6 @@ const EXIT_VERIFICATION: ConfirmOptions = {
   confirmLabel: 'Exit',
   confirmColor: palette.brandOrange,
 };
-
-const PHOTO_SOURCES: readonly ChoiceTile<ImageSource>[] = [
-  {
-    value: 'camera',
-    title: 'Camera',
-    subtitle: 'Capture live document or selfie',
-    icon: 'photo-camera',
-    tint: palette.brandOrange,
-  },
-  {
-    value: 'gallery',
-    title: 'Gallery',
-    subtitle: 'Select photo from device storage',
-    icon: 'photo-library',
-    tint: '#2563EB',
-  },
-];
 
 /** What the verification page's web view is told and answers. */
 export interface PageEvents {
@@ -323,25 +305,10 @@ export function useInAppKyc(
     [trustedOrigins, checkOrRequestCamera],
   );
 
-  const onFileChooser = useCallback(async (): Promise<readonly ChosenFile[]> => {
-    try {
-      await checkOrRequestCamera();
-      if (!mounted()) return [];
-      const source = await showChoiceSheet('Photo source', 'Take a photo or choose a file.', PHOTO_SOURCES);
-      if (!source || !mounted()) return [];
-      const picked = await imagePicker.pickImage(source, {
-        quality: 92,
-        maxWidth: Number.POSITIVE_INFINITY,
-        maxHeight: Number.POSITIVE_INFINITY,
-        preferFrontCamera: false,
-      });
-      if (!picked || !mounted()) return [];
-      return [{ name: `photo_${Date.now()}.jpg`, type: 'image/jpeg', base64: picked.base64 }];
-    } catch (error) {
-      log(`Error in _handleFileSelection: ${errorText(error)}`);
-      return [];
-    }
-  }, [checkOrRequestCamera, mounted]);
+  const onFileChooser = useCallback(
+    () => choosePagePhoto(checkOrRequestCamera, mounted),
+    [checkOrRequestCamera, mounted],
+  );
 
   // ---- the user's actions
 
