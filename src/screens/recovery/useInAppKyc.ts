@@ -8,10 +8,10 @@ import { useMounted } from '../../core/useMounted';
 import { appLifecycle } from '../../platform/appLifecycle';
 import { permissions } from '../../platform/permissions';
 import type {
-  ChosenFile,
   PageNavigationRequest,
   PagePermissionRequest,
   PageResourceError,
+  WebPageEvents,
   WebPageHandle,
 } from '../../platform/webPage';
 import { useGuardedBack, useOneShot, type GuardedNavigation } from './hooks';
@@ -45,17 +45,6 @@ const EXIT_VERIFICATION: ConfirmOptions = {
   confirmColor: palette.brandOrange,
 };
 
-/** What the verification page's web view is told and answers. */
-export interface PageEvents {
-  readonly onPageStarted: (url: string) => void;
-  readonly onProgress: (percent: number) => void;
-  readonly onPageFinished: (url: string) => void;
-  readonly onNavigationRequest: (request: PageNavigationRequest) => boolean;
-  readonly onResourceError: (error: PageResourceError) => void;
-  readonly onPermissionRequest: (request: PagePermissionRequest) => Promise<boolean>;
-  readonly onFileChooser: () => Promise<readonly ChosenFile[]>;
-}
-
 /** What the web verification page draws and the actions it offers. */
 export interface InAppKycModel {
   /** The camera permission is being checked: a spinner fills the page. */
@@ -69,7 +58,8 @@ export interface InAppKycModel {
   readonly pageKey: number;
   readonly pageUrl: string | null;
   readonly trustedOrigins: readonly string[];
-  readonly events: PageEvents;
+  /** The handlers of the page's web view. */
+  readonly events: WebPageEvents;
   readonly loading: boolean;
   /** Between 0 and 1; 0 while nothing is known (the bar runs without an end). */
   readonly progress: number;
@@ -352,27 +342,6 @@ export function useInAppKyc(
     () => void askExit(),
   );
 
-  const events = useMemo(
-    () => ({
-      onPageStarted,
-      onProgress,
-      onPageFinished,
-      onNavigationRequest,
-      onResourceError,
-      onPermissionRequest,
-      onFileChooser,
-    }),
-    [
-      onPageStarted,
-      onProgress,
-      onPageFinished,
-      onNavigationRequest,
-      onResourceError,
-      onPermissionRequest,
-      onFileChooser,
-    ],
-  );
-
   return {
     checking,
     granted,
@@ -382,7 +351,15 @@ export function useInAppKyc(
     pageKey,
     pageUrl,
     trustedOrigins,
-    events,
+    events: {
+      onPageStarted,
+      onProgress,
+      onPageFinished,
+      onNavigationRequest,
+      onResourceError,
+      onPermissionRequest,
+      onFileChooser,
+    },
     loading,
     progress,
     loadingMessage,
