@@ -235,6 +235,26 @@ describe('replying', () => {
     expect(screen.queryByTestId('reply-file')).toBeNull();
   });
 
+  test('a voice note alone: the sent bubble shows the note, with its length, until a load has the reply', async () => {
+    api.on('POST /api/v1/tickets/5/reply', { body: { success: true } });
+    await openTicket();
+    media.recorder.script.durationMs = 8_300;
+    fireEvent.press(screen.getByLabelText('Record Voice Message'));
+    fireEvent.press(await screen.findByTestId('reply-voice-stop'));
+    expect(await screen.findByText('Voice Note Ready (8s)')).toBeTruthy();
+    api.on(`GET ${detailPath}`, { status: 500, body: { success: false, message: 'Support is offline' } });
+    fireEvent.press(screen.getByLabelText('Send'));
+    await waitFor(() => expect(screen.getByText('Sent')).toBeTruthy());
+    await settle();
+    const sent = screen.getAllByTestId('thread-bubble').find((b) => within(b).queryByText('Sent') !== null)!;
+    const note = within(sent).getByTestId('thread-voice');
+    expect(within(note).getByText('Voice Message')).toBeTruthy();
+    expect(within(note).getByText('8s')).toBeTruthy();
+    // Its file is gone from the phone and the server's address is not known yet: nothing to play.
+    expect(within(sent).queryByLabelText('Play voice message')).toBeNull();
+    expect(screen.queryByTestId('reply-voice-ready')).toBeNull();
+  });
+
   test('a voice note alone, with its duration; a new recording drops a ready note', async () => {
     api.on('POST /api/v1/tickets/5/reply', { body: { success: true } });
     await openTicket();

@@ -12,10 +12,18 @@ import { WithdrawMethodModel } from '../../models/WithdrawMethodModel';
 import { formatAmount2 } from '../../components/amountFormat';
 import { fieldRule, type FieldRule } from '../../core/textRules';
 
+/** A picked image as the form keeps it. */
+export interface PickedFile {
+  readonly base64: string;
+  readonly dataUri: string;
+  readonly bytes: number;
+}
+
 /** The app's own smallest withdrawal, whatever a method says. */
 export const MIN_WITHDRAWAL = 50;
 
 export const METHODS_DISABLED = 'Payout methods are currently disabled by administration.';
+export const METHODS_LOADING = 'Loading payout methods…';
 export const METHODS_LOAD_ERROR = 'Failed to load payout methods';
 const WITHDRAW_ERROR = 'Withdrawal request rejected';
 export const INVALID_AMOUNT = 'Please enter a valid amount';
