@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { makeCurrency, makeUser } from '../../../test/factories';
+import { inSeconds, makeCurrency, makeUser, paymentRequestJson } from '../../../test/factories';
 import { renderStack, settle, setUpHomeTests, signIn, stackNames } from '../../../test/homeTestKit';
 import { currentSnackbar } from '../../components/SnackbarHost';
 import { AppConstants } from '../../core/AppConstants';
@@ -27,21 +27,6 @@ function entryJson(i: number) {
     amount: 100 * i,
     post_balance: 1000,
     created_at: '2026-12-16T13:10:00Z',
-  };
-}
-
-const inSeconds = (s: number) => new Date(Date.now() + s * 1000).toISOString();
-
-function requestJson(overrides: Record<string, unknown> = {}) {
-  return {
-    id: 1,
-    merchant: { name: 'Daraz Mart' },
-    merchant_order: { order_id: 'DZ-1' },
-    web_user: 'shopper_77',
-    amount: 1450,
-    status: 'pending',
-    expires_at: inSeconds(90),
-    ...overrides,
   };
 }
 
@@ -169,7 +154,7 @@ describe('pending requests', () => {
     await signIn(makeUser());
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     answer({
-      pending_payment_requests: [requestJson({ expires_at: inSeconds(3.5), web_user: 'Anonymous' })],
+      pending_payment_requests: [paymentRequestJson({ expires_at: inSeconds(3.5), web_user: 'Anonymous' })],
     });
     renderStack('MainNavigation', undefined, { MainNavigation: DashboardPage });
     await flushIo(() => screen.queryByText('3s') !== null);
@@ -186,7 +171,7 @@ describe('pending requests', () => {
   });
 
   test('the authorisation page reloads the dashboard only when it answers true', async () => {
-    answer({ pending_payment_requests: [requestJson({ web_user: 'shopper_77' })] });
+    answer({ pending_payment_requests: [paymentRequestJson({ web_user: 'shopper_77' })] });
     await openDashboard();
     expect(screen.getByText('Order #DZ-1 • User: shopper_77')).toBeTruthy();
 

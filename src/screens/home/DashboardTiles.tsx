@@ -9,80 +9,70 @@ import { AMBER, card, iconBox, tinted } from './dashboardStyles';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
+interface TileSpec {
+  readonly color: string;
+  readonly icon: IconName;
+  readonly label: string;
+  readonly onTap: () => void;
+}
+
 /** Transfer and Payout select their tabs; Deposit and My QR open their pages. */
 export function QuickActions({ onTabSelected }: { readonly onTabSelected: (index: number) => void }) {
-  return (
-    <View style={styles.tileRow}>
-      <Tile kind="action" color="#2563EB" icon="send" label="Transfer" onTap={() => onTabSelected(1)} />
-      <Tile
-        kind="action"
-        color={palette.successGreen}
-        icon="add"
-        label="Deposit"
-        onTap={() => push('DepositGatewaysScreen', undefined)}
-      />
-      <Tile
-        kind="action"
-        color={palette.brandOrange}
-        icon="qr-code"
-        label="My QR"
-        onTap={() => push('QrReceiveScreen', undefined)}
-      />
-      <Tile kind="action" color="#7C3AED" icon="payments" label="Payout" onTap={() => onTabSelected(4)} />
-    </View>
-  );
+  const actions: readonly TileSpec[] = [
+    { color: '#2563EB', icon: 'send', label: 'Transfer', onTap: () => onTabSelected(1) },
+    {
+      color: palette.successGreen,
+      icon: 'add',
+      label: 'Deposit',
+      onTap: () => push('DepositGatewaysScreen', undefined),
+    },
+    {
+      color: palette.brandOrange,
+      icon: 'qr-code',
+      label: 'My QR',
+      onTap: () => push('QrReceiveScreen', undefined),
+    },
+    { color: '#7C3AED', icon: 'payments', label: 'Payout', onTap: () => onTabSelected(4) },
+  ];
+  return <TileRow kind="action" tiles={actions} />;
 }
+
+const SERVICES: readonly TileSpec[] = [
+  {
+    color: '#0EA5E9',
+    icon: 'support-agent',
+    label: 'Tickets',
+    onTap: () => push('TicketsListScreen', undefined),
+  },
+  { color: '#14B8A6', icon: 'chat-bubble', label: 'Help Chat', onTap: () => push('AiChatScreen', undefined) },
+  { color: AMBER, icon: 'payment', label: 'Requests', onTap: () => push('PaymentRequestsScreen', undefined) },
+  {
+    color: palette.nearBlack,
+    icon: 'grid-view',
+    label: 'More',
+    onTap: () => push('ServicesHubScreen', undefined),
+  },
+];
 
 /** Tickets, Help Chat, Requests and More (the services hub). */
 export function ServiceShortcuts() {
+  return <TileRow kind="service" tiles={SERVICES} />;
+}
+
+type TileKind = 'action' | 'service';
+
+function TileRow({ kind, tiles }: { readonly kind: TileKind; readonly tiles: readonly TileSpec[] }) {
   return (
     <View style={styles.tileRow}>
-      <Tile
-        kind="service"
-        color="#0EA5E9"
-        icon="support-agent"
-        label="Tickets"
-        onTap={() => push('TicketsListScreen', undefined)}
-      />
-      <Tile
-        kind="service"
-        color="#14B8A6"
-        icon="chat-bubble"
-        label="Help Chat"
-        onTap={() => push('AiChatScreen', undefined)}
-      />
-      <Tile
-        kind="service"
-        color={AMBER}
-        icon="payment"
-        label="Requests"
-        onTap={() => push('PaymentRequestsScreen', undefined)}
-      />
-      <Tile
-        kind="service"
-        color={palette.nearBlack}
-        icon="grid-view"
-        label="More"
-        onTap={() => push('ServicesHubScreen', undefined)}
-      />
+      {tiles.map((tile) => (
+        <Tile key={tile.label} {...tile} kind={kind} />
+      ))}
     </View>
   );
 }
 
 /** One square tile of the dashboard's grids: the quick actions (round icon) and the services (rounded square). */
-function Tile({
-  color,
-  icon,
-  label,
-  onTap,
-  kind,
-}: {
-  readonly color: string;
-  readonly icon: IconName;
-  readonly label: string;
-  readonly onTap: () => void;
-  readonly kind: 'action' | 'service';
-}) {
+function Tile({ color, icon, label, onTap, kind }: TileSpec & { readonly kind: TileKind }) {
   const service = kind === 'service';
   return (
     <AnimatedScaleTap

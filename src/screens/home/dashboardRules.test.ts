@@ -1,22 +1,7 @@
-import { makeTransaction, makeUser } from '../../../test/factories';
+import { inSeconds, makeTransaction, makeUser, paymentRequestJson } from '../../../test/factories';
 import { ApiResponse } from '../../core/api/ApiResponse';
 import type { JsonObject } from '../../models/json';
 import { merchantLine, readDashboard, readDashboardAnswer, unreadBadgeText } from './dashboardRules';
-
-const inSeconds = (s: number) => new Date(Date.now() + s * 1000).toISOString();
-
-function requestJson(overrides: Record<string, unknown> = {}) {
-  return {
-    id: 1,
-    merchant: { name: 'Daraz Mart' },
-    merchant_order: { order_id: 'DZ-1' },
-    web_user: 'shopper_77',
-    amount: 1450,
-    status: 'pending',
-    expires_at: inSeconds(90),
-    ...overrides,
-  };
-}
 
 describe('readDashboardAnswer', () => {
   const current = makeUser();
@@ -58,11 +43,11 @@ describe('readDashboard', () => {
     const update = readDashboard(
       {
         pending_payment_requests: [
-          requestJson({ id: 1 }),
-          requestJson({ id: 2, status: 'approved' }),
-          requestJson({ id: 3, status: 'PENDING' }),
-          requestJson({ id: 4, expires_at: inSeconds(0.5) }),
-          requestJson({ id: 5, expires_at: 'soon' }),
+          paymentRequestJson({ id: 1 }),
+          paymentRequestJson({ id: 2, status: 'approved' }),
+          paymentRequestJson({ id: 3, status: 'PENDING' }),
+          paymentRequestJson({ id: 4, expires_at: inSeconds(0.5) }),
+          paymentRequestJson({ id: 5, expires_at: 'soon' }),
         ],
       },
       current,
