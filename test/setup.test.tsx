@@ -1,8 +1,15 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 const nextTask = () => new Promise<void>((resolve) => setImmediate(resolve));
+/** Holds the thread until timers set `ms` ago are due. */
+const busyWait = (ms: number) => {
+  const start = Date.now();
+  while (Date.now() - start < ms) {
+    // waiting
+  }
+};
 
 // Any update outside act() makes the shared guard fail the test, so passing is the assertion.
 describe('frames drawn by the test environment', () => {
@@ -19,11 +26,29 @@ describe('frames drawn by the test environment', () => {
       await nextTask();
       requestAnimationFrame(() => undefined);
       setTimeout(() => show(1), 0);
-      const start = Date.now();
-      while (Date.now() - start < 3) {
-        // the frame and the timer are due once this returns
-      }
+      busyWait(3);
     });
     expect(screen.getByText('count 1')).toBeTruthy();
+  });
+});
+
+describe('the end of a test', () => {
+  function Late() {
+    const [n, setN] = useState(0);
+    useEffect(() => {
+      const timer = setTimeout(() => setN(1), 0);
+      return () => clearTimeout(timer);
+    }, []);
+    return <Text>{`late ${n}`}</Text>;
+  }
+
+  test('a page whose timer is due as the test ends is unmounted before that timer runs', async () => {
+    await nextTask();
+    render(<Late />);
+    busyWait(3);
+  });
+
+  test('so the next test is charged with nothing', () => {
+    expect(true).toBe(true);
   });
 });

@@ -1,5 +1,6 @@
 // Shared Jest setup for unit and component tests.
 import { format } from 'node:util';
+import { cleanupAsync } from '@testing-library/react-native/pure';
 import { fetch as undiciFetch } from 'undici';
 
 import { debugLog } from '../src/core/log';
@@ -19,6 +20,10 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 // A passing run prints only its results: a test that logs an error or a warning (React's "not wrapped in
 // act(...)" among them) fails with what it logged. A test that expects a message spies on the console.
+// What a test rendered is unmounted (inside act) before the check, while no other task has run: the
+// library's own cleanup first yields a turn, and a timer due then would update the page outside act() and
+// be charged to the next test, or to none after a file's last one.
+afterEach(cleanupAsync);
 const logged: string[] = [];
 for (const kind of ['error', 'warn'] as const) {
   // eslint-disable-next-line no-console -- only errors and warnings are wrapped
