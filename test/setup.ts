@@ -1,5 +1,6 @@
 // Shared Jest setup for unit and component tests.
 import { format } from 'node:util';
+import { cleanupAsync } from '@testing-library/react-native/pure';
 import { fetch as undiciFetch } from 'undici';
 
 import { debugLog } from '../src/core/log';
@@ -19,6 +20,10 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 // A passing run prints only its results: a test that logs an error or a warning (React's "not wrapped in
 // act(...)" among them) fails with what it logged. A test that expects a message spies on the console.
+// What a test rendered is unmounted (inside act) before the check, while no other task has run: the
+// library's own cleanup first yields a turn, and a timer due then would update the page outside act() and
+// be charged to the next test, or to none after a file's last one.
+afterEach(cleanupAsync);
 const logged: string[] = [];
 for (const kind of ['error', 'warn'] as const) {
   // eslint-disable-next-line no-console -- only errors and warnings are wrapped
@@ -65,9 +70,21 @@ jest.mock('expo-notifications', () => {
 // The test environment draws a frame as a bare timer; on a device the renderer's own loop runs it. Run
 // each frame as React work, so that what a page change or an animation does in its frames (the stack
 // finishing a card, a value moving) is applied as the renderer applies it, however late the frame runs.
+//
+// A frame can come due while an awaited act() is finishing: its callback has returned, and React keeps the
+// act's queue open until a later task has flushed what is left. A frame's own act() started then would take
+// itself for the outermost one and close that queue when it returns, so that every other timer due in the
+// same turn (a text field showing its placeholder, a label moving) would update outside act(). Under load
+// many timers come due together and that happens. A frame drawn while a queue is open runs into that queue.
 {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { act } = require('@testing-library/react-native') as typeof import('@testing-library/react-native');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const react = require('react') as {
+    __CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE: { actQueue: unknown[] | null };
+  };
+  const internals = react.__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
   const drawFrame = globalThis.requestAnimationFrame;
-  globalThis.requestAnimationFrame = (callback) => drawFrame((time) => act(() => callback(time)));
+  globalThis.requestAnimationFrame = (callback) =>
+    drawFrame((time) => (internals.actQueue !== null ? callback(time) : act(() => callback(time))));
 }
