@@ -7,6 +7,7 @@
 //   npm run bench:history    the history rows only (still beside the floor)
 //   npm run bench:login      the web start-up rows only: start-up JS, first paint and the login button (web
 //                            exports only, no Android build, no history)
+//   npm run bench:home       the signed-in start only, beside the floor's home (web exports only)
 //
 // The floor is copied from ../shared/perf-floor/app (or BENCH_FLOOR_DIR) into a temporary folder, installed
 // there with `npm install` and exported; the wallet is exported from this checkout. Each build keeps its own
@@ -50,7 +51,8 @@ const SPLASH_HOLD_MS = 900;
 const VIEWPORT = { width: 412, height: 915 };
 const HISTORY_ONLY = process.argv.includes('--history');
 const LOGIN_ONLY = process.argv.includes('--login');
-const PLATFORMS = LOGIN_ONLY ? ['web'] : ['web', 'android'];
+const HOME_ONLY = process.argv.includes('--home');
+const PLATFORMS = LOGIN_ONLY || HOME_ONLY ? ['web'] : ['web', 'android'];
 
 const started = [];
 
@@ -282,16 +284,22 @@ function sessionSeed(session) {
 }
 
 /**
- * One cold load of the wallet with a stored session: from navigation to the dashboard's balance having a box,
- * less the splash's hold. The home's code is fetched while the splash holds, so this shows whether it waits.
+ * One cold signed-in start. The floor's home: from navigation to its balance having a box (it makes one round
+ * trip first). The wallet with a stored session: from navigation to the dashboard's balance having a box, less
+ * the splash's hold. The home's code is fetched while the splash holds, so this shows whether it waits.
  */
-async function signedInRun(browser, rate, session) {
-  const { context, page } = await coldPage(browser, rate, sessionSeed(session));
+async function signedInRun(browser, kind, rate, session) {
+  const floor = kind === 'floor';
+  const { context, page } = await coldPage(browser, rate, floor ? undefined : sessionSeed(session));
   try {
-    await page.addInitScript(watchForBox, '[data-testid="card-balance-amount"]');
-    await page.goto(`${APP_URL}/`);
+    await page.addInitScript(
+      watchForBox,
+      floor ? '[data-testid="balance"]' : '[data-testid="card-balance-amount"]',
+    );
+    await page.goto(floor ? `${FLOOR_URL}/?screen=home` : `${APP_URL}/`);
     await page.waitForFunction(() => window.__boxAt > 0, undefined, { timeout: 120_000, polling: 50 });
-    return (await page.evaluate(() => window.__boxAt)) - SPLASH_HOLD_MS;
+    const ready = await page.evaluate(() => window.__boxAt);
+    return floor ? ready : ready - SPLASH_HOLD_MS;
   } finally {
     await context.close();
   }
@@ -463,7 +471,7 @@ async function main() {
         `gzip floor ${kb(floorWeb.gzip)}, app ${kb(appWeb.gzip)}; raw floor ${kb(floorWeb.raw)} in ` +
         `${floorWeb.files} file(s), app ${kb(appWeb.raw)} in ${appWeb.files}`,
     );
-    if (!LOGIN_ONLY)
+    if (PLATFORMS.includes('android'))
       rows.push({
         measure: 'Android .hbc (with the second half built)',
         floor: hbcSize(join(work, 'floor-android')),
@@ -516,16 +524,16 @@ async function main() {
       log(`Run ${i + 1} of ${RUNS} ...`);
       for (const kind of ['floor', 'app']) {
         const result = {};
-        if (!HISTORY_ONLY) {
+        if (!HISTORY_ONLY && !HOME_ONLY) {
           const fast = await loginRun(browser, kind, 1);
           const slow = await loginRun(browser, kind, 4);
           Object.assign(result, { paint: fast.paint, ready1: fast.ready, ready4: slow.ready });
-          if (kind === 'app' && !LOGIN_ONLY) {
-            result.home1 = await signedInRun(browser, 1, session);
-            result.home4 = await signedInRun(browser, 4, session);
-          }
         }
-        if (LOGIN_ONLY) {
+        if (!HISTORY_ONLY && !LOGIN_ONLY) {
+          result.home1 = await signedInRun(browser, kind, 1, session);
+          result.home4 = await signedInRun(browser, kind, 4, session);
+        }
+        if (LOGIN_ONLY || HOME_ONLY) {
           results[kind].push(result);
           continue;
         }
@@ -547,33 +555,40 @@ async function main() {
   }
 
   const med = (kind, key) => median(results[kind].map((r) => r[key]));
-  const signedIn = (key) => ({ floor: undefined, app: med('app', key) });
   const both = (key) => ({ floor: med('floor', key), app: med('app', key) });
   if (!HISTORY_ONLY) {
-    rows.push({
-      measure: 'first paint, CPU 1x',
-      ...both('paint'),
-      show: ms,
-      goal: { kind: 'ratio', value: 1.1 },
-    });
-    for (const rate of [1, 4]) {
+    if (!HOME_ONLY)
       rows.push({
-        measure: `login button visible less the 900 ms hold, CPU ${rate}x`,
-        ...both(`ready${rate}`),
+        measure: 'first paint, CPU 1x',
+        ...both('paint'),
         show: ms,
-        goal: { kind: 'ratio', value: 1.15 },
+        goal: { kind: 'ratio', value: 1.1 },
       });
+    for (const rate of [1, 4]) {
+      if (!HOME_ONLY)
+        rows.push({
+          measure: `login button visible less the 900 ms hold, CPU ${rate}x`,
+          ...both(`ready${rate}`),
+          show: ms,
+          goal: { kind: 'ratio', value: 1.15 },
+        });
       if (!LOGIN_ONLY)
         rows.push({
-          measure: `signed-in start: dashboard balance drawn less the 900 ms hold, CPU ${rate}x`,
-          ...signedIn(`home${rate}`),
+          measure: `signed-in start: balance drawn (the app's less the 900 ms hold), CPU ${rate}x`,
+          ...both(`home${rate}`),
           show: ms,
+          goal: { kind: 'ratio', value: 1.5 },
         });
     }
   }
-  if (LOGIN_ONLY) {
+  if (LOGIN_ONLY || HOME_ONLY) {
     console.log(table(rows));
     for (const note of notes) console.log(`- ${note}`);
+    if (HOME_ONLY)
+      console.log(
+        "- signed-in start: the floor's home from navigation (one round trip, then its balance card); the " +
+          "wallet from navigation with a stored session to the dashboard's balance, less the splash's hold",
+      );
     if (!process.env.BENCH_WORK_DIR) rmSync(work, { recursive: true, force: true });
     return;
   }
