@@ -5,7 +5,10 @@
 //   node scripts/trace-start.mjs [web export folder] [--rate 4] [--runs 3] [--trace out.json]
 //
 // The export must name the sandbox below as its host (EXPO_PUBLIC_API_BASE_URL); `scripts/bench.mjs` leaves one
-// in BENCH_WORK_DIR/app-web. Ports: TRACE_SANDBOX_PORT (4161), TRACE_APP_PORT (4162).
+// in BENCH_WORK_DIR/app-web. Ports: TRACE_SANDBOX_PORT (4161), TRACE_APP_PORT (4162). With --profile (best on an
+// export made with `expo export --no-minify`, for the functions' names) it also prints the functions' self time
+// from the user check's answer to the balance (TRACE_FROM and TRACE_TO, in ms of the page's clock, choose another
+// window; TRACE_BUCKETS=25 adds React's phases per 25 ms).
 import { chromium } from '@playwright/test';
 import { execFileSync, spawn } from 'node:child_process';
 import { writeFileSync } from 'node:fs';

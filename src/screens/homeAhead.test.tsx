@@ -34,6 +34,7 @@ const ME = 'GET /api/v1/auth/me';
 const DASHBOARD = 'GET /api/v1/dashboard';
 
 const drawnAhead = () => drawnAheadRoutes().map((route) => route.name);
+const avatar = () => screen.queryByTestId('dashboard-avatar-image', { includeHiddenElements: true });
 const balance = () => screen.queryByTestId('card-balance-amount', { includeHiddenElements: true });
 
 let shellShown: jest.SpyInstance;
@@ -79,7 +80,7 @@ async function endHold() {
 }
 
 test('with a stored session the splash draws the home during its hold, asking nothing, and shows that same page', async () => {
-  const user = makeUser();
+  const user = makeUser({ avatar: '/storage/avatars/7.png' });
   await launch(user, user);
   await advance(HOME_DRAWN_AT_MS - 1);
   expect(drawnAhead()).toEqual([]);
@@ -91,6 +92,8 @@ test('with a stored session the splash draws the home during its hold, asking no
   expect(drawn).not.toBeNull();
   expect(screen.queryByTestId('card-balance-amount')).toBeNull();
   expect(screen.queryByText('transfer page', { includeHiddenElements: true })).toBeNull();
+  // The avatar, an image on the server, is not asked for either: the letter stands in.
+  expect(avatar()).toBeNull();
   await advance(SPLASH_DECISION_DELAY_MS - HOME_DRAWN_AT_MS - 1);
   expect(api.requests).toHaveLength(0);
   expect(shellShown).not.toHaveBeenCalled();
@@ -101,6 +104,7 @@ test('with a stored session the splash draws the home during its hold, asking no
   await until(() => expect(stackNames()).toEqual(['MainNavigation']));
   expect(drawnAhead()).toEqual([]);
   expect(screen.getByTestId('card-balance-amount')).toBe(drawn);
+  expect(avatar()).not.toBeNull();
   await until(() => expect(api.sent(DASHBOARD)).toHaveLength(1));
   expect(api.requests.map((r) => r.path.split('?')[0])[0]).toBe('/api/v1/auth/me');
   expect(shellShown).toHaveBeenCalledTimes(1);
