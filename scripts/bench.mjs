@@ -18,7 +18,7 @@
 // BENCH_RUNS (5), BENCH_FLOOR_DIR, BENCH_WORK_DIR (a folder to keep the floor's install and the builds in
 // between runs; a fresh temporary folder when unset), CHROMIUM_PATH.
 import { chromium } from '@playwright/test';
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import {
   cpSync,
   existsSync,
@@ -34,6 +34,15 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
+import {
+  chromiumPath,
+  sandboxControl,
+  seedHistory,
+  sessionSeed,
+  startServer,
+  stopServers,
+  watchForBox,
+} from './benchKit.mjs';
 import { exportedFonts, unusedIconFonts } from './iconFonts.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -44,6 +53,7 @@ const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
 const SANDBOX_URL = `http://127.0.0.1:${SANDBOX_PORT}`;
 const APP_URL = `http://127.0.0.1:${APP_PORT}`;
 const FLOOR_URL = `http://127.0.0.1:${FLOOR_PORT}`;
+const control = sandboxControl(SANDBOX_URL);
 const ENTRIES = 5000;
 const ACCOUNT = 'ayesha';
 /** The splash's hold before it routes: left out of the wallet's time to the login button. */
@@ -53,8 +63,6 @@ const HISTORY_ONLY = process.argv.includes('--history');
 const LOGIN_ONLY = process.argv.includes('--login');
 const HOME_ONLY = process.argv.includes('--home');
 const PLATFORMS = LOGIN_ONLY || HOME_ONLY ? ['web'] : ['web', 'android'];
-
-const started = [];
 
 function log(line) {
   process.stderr.write(`${line}\n`);
@@ -74,19 +82,6 @@ function floorSource() {
 
 function run(command, args, options) {
   execFileSync(command, args, { stdio: ['ignore', 'ignore', 'inherit'], ...options });
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  return undefined;
 }
 
 // ---------------------------------------------------------------------------------------------------------
@@ -162,55 +157,6 @@ function hbcSize(dir) {
 }
 
 // ---------------------------------------------------------------------------------------------------------
-// Servers
-
-async function reachable(url) {
-  try {
-    const response = await fetch(url);
-    return response.status < 500;
-  } catch {
-    return false;
-  }
-}
-
-async function startServer(name, url, command, args, env) {
-  if (await reachable(url)) throw new Error(`${name}: ${url} is already taken; choose another port.`);
-  // Its own process group, so that stopping it also stops what it started (npx starts tsx, tsx node).
-  const child = spawn(command, args, {
-    cwd: ROOT,
-    env: { ...process.env, ...env },
-    stdio: 'ignore',
-    detached: true,
-  });
-  started.push(child);
-  for (let i = 0; i < 300; i++) {
-    if (await reachable(url)) return;
-    await new Promise((resolveWait) => setTimeout(resolveWait, 200));
-  }
-  throw new Error(`${name} did not start at ${url}`);
-}
-
-async function control(path, body) {
-  const response = await fetch(`${SANDBOX_URL}/__sandbox/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body ?? {}),
-  });
-  const json = await response.json();
-  if (!response.ok) throw new Error(`sandbox ${path}: ${response.status} ${JSON.stringify(json)}`);
-  return json;
-}
-
-/** A history of exactly ENTRIES entries for the bench account, and a session for it. */
-async function seedHistory() {
-  await control('reset');
-  const probe = await control('seed-transactions', { account: ACCOUNT, n: 1 });
-  const missing = ENTRIES - Number(probe.total);
-  if (missing > 0) await control('seed-transactions', { account: ACCOUNT, n: missing });
-  return control('token', { account: ACCOUNT });
-}
-
-// ---------------------------------------------------------------------------------------------------------
 // Browser runs
 
 /** A fresh context and page with the CPU slowed down before anything is loaded. */
@@ -221,21 +167,6 @@ async function coldPage(browser, rate, init) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   if (init) await page.addInitScript(init.script, init.arg);
   return { context, page };
-}
-
-/** Watches, from the first script on, for an element to have a box (checked every animation frame). */
-function watchForBox(selector) {
-  window.__boxAt = 0;
-  const check = () => {
-    const element = document.querySelector(selector);
-    const box = element?.getBoundingClientRect();
-    if (box && box.width > 0 && box.height > 0) {
-      window.__boxAt = performance.now();
-      return;
-    }
-    requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
 }
 
 async function firstPaint(page) {
@@ -269,18 +200,6 @@ async function loginRun(browser, kind, rate) {
   } finally {
     await context.close();
   }
-}
-
-/** The stored session of the bench account, written before the app's first script runs. */
-function sessionSeed(session) {
-  return {
-    script: ({ token, user }) => {
-      window.localStorage.clear();
-      window.localStorage.setItem('qovara_secure:auth_token', token);
-      window.localStorage.setItem('auth_user', JSON.stringify(user));
-    },
-    arg: { token: session.token, user: session.user },
-  };
 }
 
 /**
@@ -507,7 +426,7 @@ async function main() {
       WEB_PORT: String(FLOOR_PORT),
     },
   );
-  const session = LOGIN_ONLY ? undefined : await seedHistory();
+  const session = LOGIN_ONLY ? undefined : await seedHistory(control, ACCOUNT, ENTRIES);
 
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -628,12 +547,4 @@ main()
     console.error(error instanceof Error ? error.stack : error);
     process.exitCode = 1;
   })
-  .finally(() => {
-    for (const child of started) {
-      try {
-        process.kill(-child.pid, 'SIGTERM');
-      } catch {
-        // already gone
-      }
-    }
-  });
+  .finally(stopServers);
