@@ -80,9 +80,13 @@ const startUp = {
       let holding = true;
       void preloadLazyScreens();
       const timer = setTimeout(() => {
-        void later.MainNavigation.preload().then(() => {
-          if (holding) drawHomeAhead();
-        });
+        // Without its code (a load that failed for good) there is nothing to draw ahead.
+        later.MainNavigation.preload().then(
+          () => {
+            if (holding) drawHomeAhead();
+          },
+          () => undefined,
+        );
       }, HOME_DRAWN_AFTER_MS);
       return () => {
         holding = false;
