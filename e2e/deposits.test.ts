@@ -87,6 +87,11 @@ test('pick a gateway, pay, copy the account, prove it with a TID and a screensho
   await expect(first).toContainText('AUTO-APPROVED');
   await expect(first).toContainText('Sender TID: EP778899');
   await shot(page, 'history');
+
+  // The wallet tab loads the credited deposit balance (5,000 + 1,000) when it next shows.
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await page.getByTestId('bottom-nav-0').click();
+  await expect(page.getByTestId('home-tab-dash')).toContainText('PKR 6,000.00');
 });
 
 test('open a pending deposit, cancel it inside its window, see its badge change and the history reload', async ({
@@ -122,6 +127,46 @@ test('open a pending deposit, cancel it inside its window, see its badge change 
   await waitForRequests(request, { path: '/api/v1/deposit/history' });
   await expect(page.getByTestId('deposit-card').filter({ hasText: 'CANCELLED' })).toHaveCount(1);
   await expect(page.getByTestId('deposit-card').filter({ hasText: 'PENDING' })).toHaveCount(0);
+});
+
+test('a deposit detail keeps a long payment amount on one line like its other rows', async ({
+  page,
+  request,
+}) => {
+  await sandbox.fail(request, {
+    path: 'deposit/history',
+    status: 200,
+    body: {
+      success: true,
+      deposits: [
+        {
+          id: 91,
+          trx_id: 'DEP-LONG-91',
+          amount: 9.87654321e24,
+          payable_amount: 9.87654321e24,
+          charge: 0,
+          currency: 'PKR',
+          status: 'pending',
+          gateway: { name: 'EasyPaisa' },
+          created_at: '2027-01-05T01:00:00Z',
+        },
+      ],
+    },
+  });
+  const tab = await openDepositTab(page, request);
+  await tab.getByLabel('Deposit History').click();
+  await page.getByTestId('deposit-card').first().click();
+  const label = page.getByText('Payment amount', { exact: true });
+  const value = label.locator('xpath=following-sibling::*[1]');
+  await expect(value).toContainText(/^PKR 9,876,543,[\d,]+\.00$/);
+  await expect(value).toBeVisible();
+  const [labelBox, valueBox] = [await label.boundingBox(), await value.boundingBox()];
+  // One line: no taller than the label beside it.
+  expect(valueBox!.height).toBeLessThanOrEqual(labelBox!.height + 1);
+  await label.scrollIntoViewIfNeeded();
+  await shot(page, 'deposit-detail-long-amount');
+  await page.getByText('Get help').scrollIntoViewIfNeeded();
+  await shot(page, 'deposit-detail-long-amount-end');
 });
 
 test('a foreign-currency gateway shows its fee and credit in its own currency', async ({ page, request }) => {

@@ -7,6 +7,7 @@ import {
   openSignedOut,
   sandbox,
   SANDBOX_URL,
+  shot,
   test,
   waitForRequests,
 } from './support';
@@ -128,6 +129,32 @@ test('a user who still needs KYC is held at the verification screen, which offer
   await expect
     .poll(() => page.evaluate(() => window.localStorage.getItem('qovara_secure:auth_token')))
     .toBeNull();
+});
+
+test('a dashboard whose load failed says so with its text and Retry, not "No activity yet."', async ({
+  page,
+  request,
+}) => {
+  await sandbox.fail(request, {
+    path: 'dashboard',
+    status: 503,
+    body: { success: false, message: 'The wallet is resting for maintenance.' },
+    times: 1,
+  });
+  await openSignedIn(page, request, 'ayesha');
+  const wallet = tab(page, 'dash');
+  const failed = wallet.getByTestId('dashboard-load-failed');
+  await expect(failed).toContainText('The wallet is resting for maintenance.');
+  await expect(wallet.getByText('No activity yet.')).toHaveCount(0);
+  await shot(page, 'dashboard-load-failed');
+  await page.mouse.move(206, 600);
+  await page.mouse.wheel(0, 20_000);
+  await shot(page, 'dashboard-load-failed-end');
+
+  await failed.getByText('Retry').click();
+  await expect(failed).toHaveCount(0);
+  await expect(wallet.getByTestId('recent-transaction').first()).toBeVisible();
+  expect(await sandbox.requests(request, { path: '/api/v1/dashboard' })).toHaveLength(2);
 });
 
 test("a 401 on the dashboard's load returns to sign-in with the server's message", async ({

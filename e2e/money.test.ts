@@ -61,7 +61,7 @@ test('an amount with a third decimal is refused before any sheet; the wallet num
   await page.getByPlaceholder('03XXXXXXXXX').fill(`0300987654321${'9'.repeat(200)}`);
   await expect(page.getByPlaceholder('03XXXXXXXXX')).toHaveValue('03009876543');
   await page.getByTestId('withdraw-button').click();
-  await expect(page.getByTestId('withdraw-error')).toContainText('Minimum withdrawal: PKR 50.00.');
+  await expect(page.getByTestId('withdraw-error')).toContainText('Please enter a valid amount');
   await expect(page.getByTestId('withdraw-confirm-sheet')).toHaveCount(0);
   expect(await sandbox.requests(request, { path: '/api/v1/withdraw', method: 'POST' })).toHaveLength(0);
 });

@@ -86,6 +86,46 @@ test('the inbox: filters, the detail sheet with its copy, "Read all" clears the 
   await expect(page.getByTestId('unread-badge')).toBeHidden();
 });
 
+test('a long notification scrolls inside its sheet; "Copy" and "Close" stay on the screen', async ({
+  page,
+  request,
+}) => {
+  const sentence = 'Your withdrawal to the bank account ending 4417 was reviewed by our payments team. ';
+  const body = sentence.repeat(Math.ceil(3000 / sentence.length)).slice(0, 3000);
+  const added = await request.post(`${SANDBOX_URL}/__sandbox/notification`, {
+    data: { account: 'ayesha', title: 'Withdrawal reviewed', body, act: 'WITHDRAW', trx_id: 'TRX-LONG-3000' },
+  });
+  expect(added.ok()).toBe(true);
+  await openSignedIn(page, request, 'ayesha');
+  await page.getByRole('button', { name: 'Notifications' }).click();
+  await page.getByTestId('notifications-list').getByText('Withdrawal reviewed').click();
+  const sheet = page.getByTestId('notification-detail');
+  await expect(sheet.getByText(body.slice(0, 40))).toBeVisible();
+  await expect(sheet.getByTestId('notification-copy')).toBeInViewport({ ratio: 1 });
+  await expect(sheet.getByRole('button', { name: 'Close' })).toBeInViewport({ ratio: 1 });
+  await shot(page, 'notifications-detail-long-top');
+
+  // The text scrolls to its end inside the sheet; the actions stay where they are.
+  const scroll = sheet.getByTestId('sheet-body-scroll');
+  await scroll.hover();
+  await page.mouse.wheel(0, 4000);
+  await expect
+    .poll(() => scroll.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop))
+    .toBeLessThan(2);
+  expect(await scroll.evaluate((el) => el.scrollHeight > el.clientHeight + 200)).toBe(true);
+  const text = sheet.getByText(body.slice(0, 40));
+  const textBox = (await text.boundingBox())!;
+  const scrollBox = (await scroll.boundingBox())!;
+  // The text's last line is shown at the bottom of the scrolling part.
+  expect(Math.abs(textBox.y + textBox.height - (scrollBox.y + scrollBox.height))).toBeLessThan(30);
+  await expect(sheet.getByTestId('notification-copy')).toBeInViewport({ ratio: 1 });
+  await expect(sheet.getByRole('button', { name: 'Close' })).toBeInViewport({ ratio: 1 });
+  await shot(page, 'notifications-detail-long-end');
+
+  await sheet.getByTestId('notification-copy').click();
+  await expect(page.getByText('Transaction ID TRX-LONG-3000 copied to clipboard.')).toBeVisible();
+});
+
 const TITLES = [
   'Payment request',
   'Money received',

@@ -82,6 +82,7 @@ export const sandbox = {
     return json.requests as LoggedRequest[];
   },
   fail: (request: APIRequestContext, rule: Json) => control(request, 'POST', 'fail', rule),
+  clearFailures: (request: APIRequestContext) => control(request, 'DELETE', 'fail'),
   update: (request: APIRequestContext, answer: Json) => control(request, 'POST', 'update', answer),
   apk: (request: APIRequestContext, setting: Json) => control(request, 'POST', 'apk', setting),
   seedTransactions: (request: APIRequestContext, fields: Json) =>

@@ -53,6 +53,17 @@ async function chooseFiles(page: Page, button: Locator, files: ChosenFiles) {
 
 const attachButton = (page: Page) => page.getByLabel('Attach File (Max 15 MB)');
 
+/** The next load of the deposit ticket's thread is refused with "Support is busy, try again.". */
+const refuseNextThreadLoad = (request: Parameters<typeof openSignedIn>[1]) =>
+  sandbox.fail(request, {
+    method: 'GET',
+    path: '/api/v1/tickets/1',
+    // Refused in the body, so that the browser logs no failed request.
+    status: 200,
+    body: { success: false, message: 'Support is busy, try again.' },
+    times: 1,
+  });
+
 test('a new ticket goes out with a file and a recorded voice note', async ({ page, request }) => {
   await fakeMicrophone(page);
   await openTickets(page, request);
@@ -274,14 +285,7 @@ test('only accepted file types are attached; what is added while a reply is send
 test('a reply whose thread cannot be reloaded says so and stays shown', async ({ page, request }) => {
   await openDepositTicket(page, request);
 
-  await sandbox.fail(request, {
-    method: 'GET',
-    path: '/api/v1/tickets/1',
-    // Refused in the body, so that the browser logs no failed request.
-    status: 200,
-    body: { success: false, message: 'Support is busy, try again.' },
-    times: 1,
-  });
+  await refuseNextThreadLoad(request);
   await page.getByPlaceholder('Type your reply...').fill('Any update on this?');
   await page.getByLabel('Send').click();
   await expect(
@@ -290,4 +294,54 @@ test('a reply whose thread cannot be reloaded says so and stays shown', async ({
   await expect(page.getByText('Any update on this?', { exact: true })).toBeVisible();
   await expect(page.getByPlaceholder('Type your reply...')).toHaveValue('');
   await shot(page, 'support-reply-reload-failed');
+});
+
+test('a reply of files alone shows the files it sent, and two refused files are named in one message', async ({
+  page,
+  request,
+}) => {
+  await openDepositTicket(page, request);
+  await chooseFiles(page, attachButton(page), [
+    { name: 'bank-statement.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 statement') },
+    { name: 'setup.exe', mimeType: 'application/octet-stream', buffer: Buffer.from('MZ') },
+    { name: 'receipt.png', mimeType: 'image/png', buffer: Buffer.from('PNG receipt') },
+    { name: 'notes.html', mimeType: 'text/html', buffer: Buffer.from('<p>notes</p>') },
+  ]);
+  await expect(
+    page.getByText(
+      'File "setup.exe" is not an accepted file type and was skipped.\n' +
+        'File "notes.html" is not an accepted file type and was skipped.',
+    ),
+  ).toBeVisible();
+  await expect(page.getByText('2 file(s) attached (Max 15 MB)')).toBeVisible();
+
+  // The thread is not reloaded, so the sent bubble stays as it was drawn.
+  await refuseNextThreadLoad(request);
+  await page.getByLabel('Send').click();
+  const sent = page.getByTestId('thread-bubble').filter({ hasText: 'Sent' });
+  await expect(sent.getByTestId('thread-file')).toContainText(['bank-statement.pdf', 'receipt.png']);
+  await expect(sent).toBeInViewport();
+  await shot(page, 'support-reply-files-only');
+});
+
+test('a reply of a voice note alone shows the note it sent', async ({ page, request }) => {
+  await fakeMicrophone(page);
+  await openDepositTicket(page, request);
+  await page.getByLabel('Record Voice Message').click();
+  await expect(page.getByText('Recording Voice: 00:01')).toBeVisible({ timeout: 5000 });
+  await page.getByTestId('reply-voice-stop').click();
+  await expect(page.getByTestId('reply-voice-ready')).toBeVisible();
+
+  // The thread is not reloaded, so the sent bubble stays as it was drawn.
+  await refuseNextThreadLoad(request);
+  await sandbox.clearLog(request);
+  await page.getByLabel('Send').click();
+  const sent = page.getByTestId('thread-bubble').filter({ hasText: 'Sent' });
+  await expect(sent.getByTestId('thread-voice')).toContainText('Voice Message');
+  await expect(sent.getByTestId('thread-voice')).toContainText(/\ds$/);
+  await expect(sent).toBeInViewport();
+  await expect(page.getByTestId('reply-voice-ready')).toBeHidden();
+  const [reply] = await waitForRequests(request, { path: '/api/v1/tickets/1/reply' });
+  expect((reply!.body as LoggedUpload).files.map((f) => f.field)).toEqual(['voice_note']);
+  await shot(page, 'support-reply-voice-only');
 });

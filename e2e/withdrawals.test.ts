@@ -194,6 +194,31 @@ test('a saved account is stored, selected into the form and removed', async ({ p
   });
 });
 
+test('a methods load that failed shows its failure and Retry, not made-up limits', async ({
+  page,
+  request,
+}) => {
+  await sandbox.fail(request, {
+    path: 'withdraw/methods',
+    status: 503,
+    body: { success: false, message: 'Payouts are paused for maintenance.' },
+    times: 1,
+  });
+  await openSignedIn(page, request, 'ayesha');
+  await page.getByTestId('bottom-nav-4').click();
+  await page.getByTestId('home-tab-hub').getByText('Withdraw', { exact: true }).click();
+  await expect(page.getByTestId('methods-error')).toContainText('Payouts are paused for maintenance.');
+  await expect(page.getByText(/^Limits: /)).toHaveCount(0);
+  await expect(page.getByText(/^Delay bonus/)).toHaveCount(0);
+  await shot(page, 'withdraw-methods-failed');
+  await scrollToEnd(page);
+  await shot(page, 'withdraw-methods-failed-end');
+
+  await page.getByTestId('methods-error').getByText('Retry').click();
+  await expect(page.getByLabel('Payout method')).toBeVisible();
+  await expect(page.getByText(/^Limits: /)).toBeVisible();
+});
+
 test('a pending request is cancelled from the history and the wallet shows the refund', async ({
   page,
   request,
@@ -216,12 +241,15 @@ test('a pending request is cancelled from the history and the wallet shows the r
   await waitForRequests(request, { path: '/api/v1/auth/me' });
 
   // The session store has the refunded balance (25,000 + 1,500 and its 22.50 fee): the form shows it,
-  // and the wallet's next load has it from the server.
+  // and the wallet tab loads it again when it next shows, without a page reload.
   await page.getByRole('button', { name: 'Back' }).last().click();
   await page.getByTestId('home-tab-hub').getByText('Withdraw', { exact: true }).click();
   await expect(page.getByTestId('withdraw-scroll').getByText('PKR 26,522.50', { exact: true })).toBeVisible();
-  await page.reload();
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  const dashboards = (await sandbox.requests(request, { path: '/api/v1/dashboard' })).length;
+  await page.getByTestId('bottom-nav-0').click();
   await expect(page.getByTestId('home-tab-dash').getByText('26,522.50')).toBeVisible();
+  expect((await sandbox.requests(request, { path: '/api/v1/dashboard' })).length).toBe(dashboards + 1);
 });
 
 test('the detail of a rejected request shows its sections, and a pending one is cancelled there', async ({
@@ -262,7 +290,10 @@ test('the detail of a rejected request shows its sections, and a pending one is 
     'Cancelled by user. Funds refunded to spendable balance.',
   );
   await expect(page.getByTestId('withdrawal-cancel-box')).toHaveCount(0);
-  // The history under it reloaded through the change callback.
+  // The history under it reloaded through the change callback, and the wallet tab loads the refund.
   await page.getByRole('button', { name: 'Back' }).last().click();
   await expect(page.getByTestId('withdrawal-card').filter({ hasText: 'Pending' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await page.getByTestId('bottom-nav-0').click();
+  await expect(page.getByTestId('home-tab-dash').getByText('26,522.50')).toBeVisible();
 });

@@ -270,6 +270,64 @@ describe('money moves', () => {
     expect(log.body.requests).toHaveLength(4);
   });
 
+  test('a key names the request without its MPIN: a wrong one is refused, the right one gets the first answer', async () => {
+    const token = await tokenFor('ayesha');
+    const headers = { 'Idempotency-Key': 'key-across-mpins' };
+    const first = await call('POST', '/api/v1/transfer', { token, body: transferToGul, headers });
+    expect(first.body).toMatchObject({ success: true });
+    const wrong = await call('POST', '/api/v1/transfer', {
+      token,
+      body: { ...transferToGul, mpin: '000000' },
+      headers,
+    });
+    expect(wrong).toMatchObject({ status: 422, body: { message: 'Invalid MPIN. Please try again.' } });
+    // Signed in again: the same account's key still stands.
+    const again = await call('POST', '/api/v1/transfer', {
+      token: await tokenFor('ayesha'),
+      body: transferToGul,
+      headers,
+    });
+    expect(again.body).toEqual(first.body);
+    const me = await call('GET', '/api/v1/auth/me', { token });
+    expect(me.body.user).toMatchObject({ main_balance: 24500 });
+    // Another account's request under the same key is its own.
+    const gul = await call('POST', '/api/v1/transfer', {
+      token: await tokenFor('gul'),
+      body: { ...transferToGul, recipient: 'ayesha@qovara.test' },
+      headers,
+    });
+    expect(gul.body).toMatchObject({ success: true, user: { main_balance: 56000 } });
+  });
+
+  test('a refusal is not kept: the same key with the right MPIN is carried out', async () => {
+    const token = await tokenFor('ayesha');
+    const headers = { 'Idempotency-Key': 'refused-first' };
+    const wrong = await call('POST', '/api/v1/transfer', {
+      token,
+      body: { ...transferToGul, mpin: '000000' },
+      headers,
+    });
+    expect(wrong.status).toBe(422);
+    const right = await call('POST', '/api/v1/transfer', { token, body: transferToGul, headers });
+    expect(right.body).toMatchObject({ success: true, user: { main_balance: 24500 } });
+  });
+
+  test('a late rule with a broken body carries the request out, then answers that body', async () => {
+    const token = await tokenFor('ayesha');
+    const headers = { 'Idempotency-Key': 'empty-answer-key' };
+    await call('POST', '/__sandbox/fail', {
+      body: { path: 'transfer', method: 'POST', late: true, broken: 'empty', times: 1 },
+    });
+    const res = await fetch(`${sandbox.url}/api/v1/transfer`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}`, ...headers },
+      body: JSON.stringify(transferToGul),
+    });
+    expect([res.status, await res.text()]).toEqual([200, '']);
+    const retry = await call('POST', '/api/v1/transfer', { token, body: transferToGul, headers });
+    expect(retry.body).toMatchObject({ success: true, user: { main_balance: 24500 } });
+  });
+
   test('a drop rule with "times" loses only that many answers', async () => {
     const token = await tokenFor('ayesha');
     await call('POST', '/__sandbox/fail', { body: { path: 'auth/me', drop: true, times: 1 } });

@@ -24,7 +24,7 @@ import { CALLBACK_PATHS, callbackPage, facePage } from './pages';
 import { apiRoutes } from './routes';
 import { suspendedReply } from './routes/auth';
 import { updateAnswer } from './routes/app';
-import { isReply, signedIn } from './routes/common';
+import { checkMpin, isReply, signedIn } from './routes/common';
 import { notificationJson, paymentRequestJson, userJson } from './shapes';
 import {
   type SandboxState,
@@ -325,7 +325,11 @@ class Sandbox {
     if (rule?.late && (path === API_PREFIX || path.startsWith(`${API_PREFIX}/`))) {
       const reply = await this.api(req, method, path, body, query.single);
       await this.sleep(rule.delayMs);
-      if (!res.destroyed) sendJson(res, reply.status, reply.body, reply.headers);
+      if (res.destroyed) return;
+      // With "broken" (or a status or body of its own) the route acts and that answer goes instead.
+      if (rule.broken !== null || rule.status !== null || rule.body !== undefined)
+        this.answerWithRule(res, rule);
+      else sendJson(res, reply.status, reply.body, reply.headers);
       return;
     }
     if (rule) {
@@ -524,19 +528,27 @@ class Sandbox {
     };
     const key = req.headers['idempotency-key'];
     if (method === 'GET' || typeof key !== 'string' || key.length === 0) return run();
-    // A repeat of a changing request (same key, same caller) gets the first answer and changes nothing;
-    // the same key on another request is refused, as a payment server would.
-    const slot = `${token ?? ''} ${key}`;
-    const fingerprint = `${method} ${path} ${JSON.stringify(body.logged ?? null)}`;
+    // A repeat of a changing request (same key, same account) gets the first answer and changes nothing;
+    // the same key on another request is refused, as a payment server would. The credentials that
+    // authorise a request (MPIN, PIN, codes, face session) are no part of what it is: a repeat with
+    // another MPIN is the same request, and its MPIN is checked before the first answer is given again.
+    // Only an answer that did something is kept: after a refusal the key may be used again.
+    const slot = `${user ? `user ${user.id}` : (token ?? '')} ${key}`;
+    const fingerprint = `${method} ${path} ${JSON.stringify(withoutCredentials(body.logged))}`;
     const seen = this.state.idempotency.get(slot);
     if (seen) {
       if (seen.fingerprint !== fingerprint) {
         return failure(422, 'This Idempotency-Key was already used for another request.');
       }
-      return seen.reply;
+      const refused = user ? credentialRefusal(user, body.fields) : null;
+      return refused ?? seen.reply;
     }
     const reply = run();
     this.state.idempotency.set(slot, { fingerprint, reply });
+    void reply.then((answer) => {
+      const acted = answer.status >= 200 && answer.status <= 299 && answer.body.success === true;
+      if (!acted && this.state.idempotency.get(slot)?.reply === reply) this.state.idempotency.delete(slot);
+    });
     return reply;
   }
 
@@ -978,4 +990,32 @@ export function startSandbox(options: SandboxOptions = {}): Promise<SandboxHandl
       });
     });
   });
+}
+
+/** The body fields that authorise a request rather than say what it does. */
+const CREDENTIAL_FIELDS = [
+  'mpin',
+  'withdraw_pin',
+  'current_pin',
+  'face_session_id',
+  'password',
+  'sms_otp',
+  'email_code',
+  'grant_token',
+];
+
+function withoutCredentials(logged: unknown): unknown {
+  if (!isJsonObject(logged)) return logged ?? null;
+  return Object.fromEntries(Object.entries(logged).filter(([name]) => !CREDENTIAL_FIELDS.includes(name)));
+}
+
+/** The refusal a repeat's own MPIN earns, before the first answer is given again; null when it holds. */
+function credentialRefusal(user: SandboxUser, fields: JsonObject): Reply | null {
+  for (const name of ['mpin', 'withdraw_pin']) {
+    if (name in fields) {
+      const refused = checkMpin(user, fields, name);
+      if (refused) return refused;
+    }
+  }
+  return null;
 }

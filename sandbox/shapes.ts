@@ -20,6 +20,7 @@ import {
   round2,
   totalBalance,
 } from './state';
+import { chargeFor, minus } from './money';
 
 const pkrFormat = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 
@@ -179,7 +180,7 @@ export function gatewayJson(gateway: SandboxGateway): JsonObject {
 }
 
 export function gatewayCharge(gateway: SandboxGateway, amount: number): number {
-  return round2(gateway.fixedCharge + (amount * gateway.percentageCharge) / 100);
+  return chargeFor(gateway.fixedCharge, gateway.percentageCharge, amount);
 }
 
 function cancelWindow(createdAt: string, minutes: number, open: boolean, now: Date): JsonObject {
@@ -206,7 +207,7 @@ export function depositJson(state: SandboxState, deposit: SandboxDeposit, now: D
     gateway_account_id: deposit.gatewayAccountId,
     amount: deposit.amount,
     charge: deposit.charge,
-    net_amount: round2(deposit.amount - deposit.charge),
+    net_amount: minus(deposit.amount, deposit.charge),
     payable_amount: deposit.amount,
     currency: gateway?.currency ?? 'PKR',
     currency_symbol: gateway?.symbol ?? 'Rs.',
@@ -261,7 +262,7 @@ export function withdrawMethodJson(method: SandboxWithdrawMethod): JsonObject {
 }
 
 export function withdrawCharge(method: SandboxWithdrawMethod, amount: number): number {
-  return round2(method.fixedCharge + (amount * method.percentageCharge) / 100);
+  return chargeFor(method.fixedCharge, method.percentageCharge, amount);
 }
 
 export function withdrawalJson(withdrawal: SandboxWithdrawal, now: Date): JsonObject {

@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 
 import { type ApkSetting, defaultApkSetting } from './apk';
 import type { JsonObject, Reply } from './http';
+import { minus, round2, sum } from './money';
 import { receiptPng, statementPdf, toneWav } from './supportSamples';
 
 export const DEMO_PASSWORD = 'demo1234';
@@ -423,9 +424,7 @@ export function newTrxId(state: SandboxState): string {
   return `TRX${String(n).padStart(6, '0')}${randomBytes(2).toString('hex').toUpperCase()}`;
 }
 
-export function round2(value: number): number {
-  return Math.round(value * 100) / 100;
-}
+export { round2 };
 
 export function iso(date: Date): string {
   return date.toISOString();
@@ -436,7 +435,7 @@ export function minutesFrom(now: Date, minutes: number): string {
 }
 
 export function totalBalance(user: SandboxUser): number {
-  return round2(user.mainBalance + user.depositBalance);
+  return sum(user.mainBalance, user.depositBalance);
 }
 
 export function isEmailVerified(user: SandboxUser): boolean {
@@ -737,7 +736,7 @@ export function seedTransactions(
   for (let i = 0; i < count; i++) {
     const pattern = LEDGER_PATTERN[i % LEDGER_PATTERN.length];
     const wallet = walletType ?? pattern.walletType;
-    const amount = round2(pattern.amount + (i % 7) * 13.25);
+    const amount = sum(pattern.amount, (i % 7) * 13.25);
     const balance = wallet === 'main' ? main : deposit;
     const entry: SandboxTransaction = {
       ...pattern,
@@ -749,9 +748,9 @@ export function seedTransactions(
       createdAt: iso(new Date(oldest - (i + 1) * 37 * 60_000)),
     };
     // Walk the running balance backwards so that older entries show plausible balances.
-    const before = pattern.trxType === '+' ? balance - amount : balance + amount + pattern.charge;
-    if (wallet === 'main') main = Math.max(0, before);
-    else deposit = Math.max(0, before);
+    const before = pattern.trxType === '+' ? minus(balance, amount) : sum(balance, amount, pattern.charge);
+    if (wallet === 'main') main = before > 0 ? before : 0;
+    else deposit = before > 0 ? before : 0;
     added.push(entry);
   }
   state.transactions.push(...added);

@@ -89,6 +89,24 @@ describe('the sandbox withdrawals', () => {
     });
   });
 
+  test('amounts are judged to the paisa: the largest withdrawal a balance of 10,000.14 covers at 1.5 %', async () => {
+    await control('user', { account: 'ayesha', set: { main_balance: 10000.14 } });
+    const send = (amount: number) =>
+      call('POST', '/api/v1/withdraw', {
+        method_name: 'EasyPaisa',
+        account_title: 'Ayesha Khan',
+        account_number: '03001234567',
+        amount,
+        mpin: '123456',
+      });
+    // 9,852.36 + its fee of 147.79 is one paisa over the balance.
+    expect((await send(9852.36)).status).toBe(422);
+    const max = await send(9852.35);
+    expect(max.status).toBe(200);
+    expect(max.body.withdrawal).toMatchObject({ amount: 9852.35, charge: 147.79 });
+    expect(await balance()).toBe(0);
+  });
+
   test('the history in both shapes, with requests in every state', async () => {
     const plain = await call('GET', '/api/v1/withdraw/history');
     const list = plain.body.withdrawals as Json[];

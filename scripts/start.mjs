@@ -1,7 +1,14 @@
-// `npm start`: the sandbox API host and the app in the browser, side by side.
+// `npm start`: the sandbox API host and the app in the browser, side by side; the app calls that sandbox.
 import { spawn } from 'node:child_process';
 
-const env = { ...process.env, EXPO_OFFLINE: '1' };
+import startEnv from './startEnv.js';
+
+const settings = startEnv.startEnvironment(process.env);
+if (settings.error) {
+  console.error(settings.error);
+  process.exit(1);
+}
+const { env, webPort, apiBaseUrl } = settings;
 const children = [];
 
 function run(command, args) {
@@ -13,10 +20,11 @@ function run(command, args) {
   });
 }
 
-const webPort = process.env.WEB_PORT ?? '8081';
-console.log(`Qovara Wallet: open http://localhost:${webPort} in a browser once Metro has bundled the app.`);
+console.log(
+  `Qovara Wallet: open http://localhost:${webPort} in a browser once Metro has bundled the app; it calls ${apiBaseUrl}.`,
+);
 run('npx', ['tsx', 'sandbox/main.ts']);
-run('npx', ['expo', 'start', '--web', '--port', webPort, '--host', 'localhost']);
+run('npx', ['expo', 'start', '--web', '--port', String(webPort), '--host', 'localhost']);
 
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {

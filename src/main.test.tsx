@@ -3,6 +3,7 @@ import { act } from '@testing-library/react-native';
 import { renderStack, stackNames } from '../test/appHarness';
 import { makeUser } from '../test/factories';
 import { AppNotificationHandler } from './core/AppNotificationHandler';
+import { ApiService } from './core/api/ApiService';
 import { AuthManager } from './core/AuthManager';
 import { debugLog } from './core/log';
 import { main } from './main';
@@ -32,11 +33,15 @@ beforeEach(() => {
   localNotifications.use(recordingLocalNotifications());
 });
 
-test('a start without Firebase logs the failure, registers no background handler and restores the session', async () => {
+test('a start without Firebase logs the failure and still connects the notifications, then restores the session', async () => {
   const pushFake = fakePush({ initError: new Error('Firebase is not configured') });
   push.use(pushFake);
   const order: string[] = [];
-  const handlerInit = jest.spyOn(AppNotificationHandler.instance, 'init').mockImplementation(async () => {
+  const handler = AppNotificationHandler.instance;
+  const connect = jest.spyOn(handler, 'connect').mockImplementation(() => {
+    order.push('connect');
+  });
+  const handlerInit = jest.spyOn(handler, 'init').mockImplementation(async () => {
     order.push('notifications');
   });
   const storeInit = jest.spyOn(AuthManager.instance, 'init').mockImplementation(async () => {
@@ -44,10 +49,18 @@ test('a start without Firebase logs the failure, registers no background handler
   });
   await main();
   expect(debugLog.lines()).toContain('Firebase init error: Exception: Firebase is not configured');
-  expect(pushFake.state.backgroundHandler).toBeNull();
-  expect(order).toEqual(['notifications', 'session']);
+  expect(order).toEqual(['connect', 'notifications', 'session']);
+  // The handler reads the session and the inbox through what main() handed it.
+  const sources = connect.mock.calls[0]![0];
+  jest.spyOn(AuthManager.instance, 'token', 'get').mockReturnValue('stored-token');
+  expect(sources.session()).toBe('stored-token');
+  const inbox = jest.spyOn(ApiService.instance, 'getNotifications').mockResolvedValue(null as never);
+  void sources.fetchNotifications();
+  expect(inbox).toHaveBeenCalledWith();
+  connect.mockRestore();
   handlerInit.mockRestore();
   storeInit.mockRestore();
+  jest.restoreAllMocks();
 });
 
 test('with Firebase the start logs no Firebase failure and restores the session', async () => {

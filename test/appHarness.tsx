@@ -12,7 +12,11 @@ import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { fetch as undiciFetch } from 'undici';
 
-import { BottomSheetHost } from '../src/components/BottomSheet';
+import {
+  BottomSheetHost,
+  dismissAllBottomSheets,
+  drawnBottomSheetCount,
+} from '../src/components/BottomSheet';
 import { SnackbarHost } from '../src/components/SnackbarHost';
 import { AppConstants, setBaseUrlForTests } from '../src/core/AppConstants';
 import { settleResults } from '../src/core/navigation';
@@ -132,6 +136,17 @@ export function stackNames(): RouteName[] {
 // ---- time
 
 export const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Closes every sheet and waits, inside act(), until they have left: a sheet's closing animation that ended
+ * after the test would update the page outside act().
+ */
+export async function closeSheets(): Promise<void> {
+  await act(async () => {
+    dismissAllBottomSheets();
+    for (let i = 0; i < 100 && drawnBottomSheetCount() > 0; i++) await pause(5);
+  });
+}
 
 /** Lets pending answers and the renders that follow them run for `ms` of real time. */
 export async function settleFor(ms: number): Promise<void> {

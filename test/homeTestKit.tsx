@@ -7,7 +7,6 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { act } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
-import { dismissAllBottomSheets } from '../src/components/BottomSheet';
 import { hideSnackbar } from '../src/components/SnackbarHost';
 import { AppNotificationHandler } from '../src/core/AppNotificationHandler';
 import { AuthManager } from '../src/core/AuthManager';
@@ -18,6 +17,7 @@ import { fakePush, push as pushMessaging } from '../src/platform/push';
 import {
   answersGiven,
   callsUnderWay,
+  closeSheets,
   pathOf,
   pause,
   renderStack as renderAppStack,
@@ -87,7 +87,7 @@ export function setUpHomeTests(): FakeApi {
     jest.spyOn(AppNotificationHandler.instance, 'checkAndShowPendingNotifications').mockResolvedValue();
   });
   afterEach(async () => {
-    act(() => dismissAllBottomSheets());
+    await closeSheets();
     await settle(5);
     AuthManager.resetForTests();
     jest.restoreAllMocks();

@@ -1,4 +1,5 @@
 // Shared Jest setup for unit and component tests.
+import { format } from 'node:util';
 import { fetch as undiciFetch } from 'undici';
 
 import { debugLog } from '../src/core/log';
@@ -15,6 +16,22 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// A passing run prints only its results: a test that logs an error or a warning (React's "not wrapped in
+// act(...)" among them) fails with what it logged. A test that expects a message spies on the console.
+const logged: string[] = [];
+for (const kind of ['error', 'warn'] as const) {
+  // eslint-disable-next-line no-console -- only errors and warnings are wrapped
+  const print = console[kind];
+  // eslint-disable-next-line no-console -- only errors and warnings are wrapped
+  console[kind] = (...args: unknown[]) => {
+    logged.push(`console.${kind}: ${format(...args)}`);
+    print(...args);
+  };
+}
+afterEach(() => {
+  if (logged.length > 0) throw new Error(`The test logged:\n${logged.splice(0).join('\n')}`);
+});
 
 afterEach(() => {
   // Each test file gets a clean navigator-less world; fake timers never leak into the next test.

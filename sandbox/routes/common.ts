@@ -17,8 +17,8 @@ import {
   iso,
   newToken,
   newTrxId,
-  round2,
 } from '../state';
+import { paisa, round2, rupees } from '../money';
 
 /** Starts a session for the account and answers with its token and user record. */
 export function signedIn(
@@ -60,7 +60,8 @@ export function readAmount(body: JsonObject, key = 'amount'): number | Reply {
   const amount = number(body, key);
   if (amount === undefined) return new Validation().add(key, 'The amount field is required.').reply();
   if (amount <= 0) return new Validation().add(key, 'The amount must be greater than 0.').reply();
-  if (Math.abs(round2(amount) - amount) > 1e-9) {
+  // A JSON number of at most two decimals reads back as itself from whole paisa.
+  if (rupees(paisa(amount)) !== amount) {
     return new Validation().add(key, 'The amount may have at most 2 decimal places.').reply();
   }
   return amount;
@@ -90,11 +91,10 @@ export function post(
   posting: Posting,
   now: Date,
 ): SandboxTransaction {
-  const delta =
-    (posting.trxType === '+' ? 1 : -1) *
-    (posting.amount + (posting.trxType === '-' ? (posting.charge ?? 0) : 0));
-  if (posting.walletType === 'main') user.mainBalance = round2(user.mainBalance + delta);
-  else user.depositBalance = round2(user.depositBalance + delta);
+  const moved = paisa(posting.amount) + (posting.trxType === '-' ? paisa(posting.charge ?? 0) : 0);
+  const delta = posting.trxType === '+' ? moved : -moved;
+  if (posting.walletType === 'main') user.mainBalance = rupees(paisa(user.mainBalance) + delta);
+  else user.depositBalance = rupees(paisa(user.depositBalance) + delta);
   const entry: SandboxTransaction = {
     userId: user.id,
     trxId: posting.trxId ?? newTrxId(state),

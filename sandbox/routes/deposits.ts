@@ -12,7 +12,8 @@ import {
   text,
 } from '../http';
 import { depositJson, gatewayCharge, gatewayJson, userJson } from '../shapes';
-import { type SandboxDeposit, iso, newTrxId, nextId, round2 } from '../state';
+import { type SandboxDeposit, iso, newTrxId, nextId } from '../state';
+import { compare, minus, round2 } from '../money';
 import { isReply, post, readAmount, storeImage } from './common';
 
 function gateways(ctx: SessionContext): Reply {
@@ -25,11 +26,11 @@ function initiate(ctx: SessionContext): Reply {
   if (!gateway) return new Validation().add('gateway_id', 'The selected gateway is not available.').reply();
   const amount = readAmount(body);
   if (isReply(amount)) return amount;
-  if (amount < gateway.minAmount)
+  if (compare(amount, gateway.minAmount) < 0)
     return new Validation()
       .add('amount', `Minimum deposit is ${gateway.currency} ${gateway.minAmount.toFixed(2)}.`)
       .reply();
-  if (amount > gateway.maxAmount)
+  if (compare(amount, gateway.maxAmount) > 0)
     return new Validation()
       .add('amount', `Maximum deposit is ${gateway.currency} ${gateway.maxAmount.toFixed(2)}.`)
       .reply();
@@ -124,7 +125,7 @@ function submitProof(ctx: SessionContext): Reply {
         walletType: 'deposit',
         trxType: '+',
         // The credit is in PKR: a foreign gateway's amount is converted at its rate.
-        amount: round2((deposit.amount - deposit.charge) * gateway.rate),
+        amount: round2(minus(deposit.amount, deposit.charge) * gateway.rate),
         remarks: `Deposit via ${gateway.name} approved`,
         trxId: deposit.trxId,
       },

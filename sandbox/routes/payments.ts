@@ -21,8 +21,8 @@ import {
   isSuspended,
   newTrxId,
   nextId,
-  round2,
 } from '../state';
+import { compare, minus, sum } from '../money';
 import { checkMpin, displayName, insufficient, isReply, post, readAmount, walletBalance } from './common';
 
 /** The account's payment requests that can still be approved; lapsed ones are marked expired. */
@@ -84,7 +84,7 @@ function lookup(ctx: SessionContext): Reply {
 export const MAX_PAYMENT = 500_000;
 
 function withinLimit(amount: number): Reply | null {
-  if (amount <= MAX_PAYMENT) return null;
+  if (compare(amount, MAX_PAYMENT) <= 0) return null;
   return new Validation().add('amount', 'The amount may not be greater than 500,000.00 per payment.').reply();
 }
 
@@ -101,7 +101,7 @@ function pay(ctx: SessionContext, order: PaymentOrder): Reply {
   if (isSuspended(order.recipient)) return failure(422, 'Recipient cannot receive payments.');
   const pinProblem = checkMpin(user, ctx.body);
   if (pinProblem) return pinProblem;
-  if (walletBalance(user, order.wallet) < order.amount) return insufficient(order.wallet);
+  if (compare(walletBalance(user, order.wallet), order.amount) < 0) return insufficient(order.wallet);
   const trxId = newTrxId(state);
   const note = order.note ? ` (${order.note})` : '';
   const sent = post(
@@ -286,7 +286,9 @@ type Funding = 'deposit' | 'withdrawable' | 'split';
 /** The wallet a merchant payment is taken from: the app's choice, or the server's own without one. */
 function fundingOf(asked: string | undefined, user: SandboxUser, amount: number): Funding | Reply {
   if (asked === undefined || asked === '') {
-    return user.depositBalance >= amount || !user.depositViaWithdrawable ? 'deposit' : 'withdrawable';
+    return compare(user.depositBalance, amount) >= 0 || !user.depositViaWithdrawable
+      ? 'deposit'
+      : 'withdrawable';
   }
   if (asked === 'deposit') return 'deposit';
   if (asked === 'withdrawable' || asked === 'main') return 'withdrawable';
@@ -308,17 +310,17 @@ function approveRequest(ctx: SessionContext): Reply {
   let fromDeposit = 0;
   let fromMain = 0;
   if (funding === 'deposit') {
-    if (user.depositBalance < request.amount) return insufficient('deposit');
+    if (compare(user.depositBalance, request.amount) < 0) return insufficient('deposit');
     fromDeposit = request.amount;
   } else if (funding === 'withdrawable') {
-    if (user.mainBalance < request.amount) return insufficient('main');
+    if (compare(user.mainBalance, request.amount) < 0) return insufficient('main');
     fromMain = request.amount;
   } else {
-    if (user.depositBalance + user.mainBalance < request.amount) {
+    if (compare(sum(user.depositBalance, user.mainBalance), request.amount) < 0) {
       return failure(422, 'Insufficient balance across your wallets.');
     }
-    fromDeposit = Math.min(user.depositBalance, request.amount);
-    fromMain = round2(request.amount - fromDeposit);
+    fromDeposit = compare(user.depositBalance, request.amount) < 0 ? user.depositBalance : request.amount;
+    fromMain = minus(request.amount, fromDeposit);
   }
   const trxId = newTrxId(state);
   const remarks = `Order #${request.orderId} at ${request.merchantName}`;
@@ -326,7 +328,7 @@ function approveRequest(ctx: SessionContext): Reply {
     ['deposit', fromDeposit],
     ['main', fromMain],
   ] as const) {
-    if (amount <= 0) continue;
+    if (compare(amount, 0) <= 0) continue;
     post(
       state,
       user,

@@ -27,8 +27,8 @@ import {
   newToken,
   newTrxId,
   nextId,
-  round2,
 } from '../state';
+import { compare, sum } from '../money';
 import { checkMpin, isReply, post, readAmount, storeImage } from './common';
 
 /** The smallest payout the app and the sandbox accept, whatever a method says. */
@@ -70,9 +70,9 @@ function withdraw(ctx: SessionContext): Reply {
   const amount = readAmount(body);
   if (isReply(amount)) return amount;
   const minimum = Math.max(MIN_WITHDRAWAL, method.minAmount);
-  if (amount < minimum)
+  if (compare(amount, minimum) < 0)
     return new Validation().add('amount', `Minimum withdrawal is PKR ${minimum.toFixed(2)}.`).reply();
-  if (amount > method.maxAmount)
+  if (compare(amount, method.maxAmount) > 0)
     return new Validation()
       .add('amount', `Maximum withdrawal is PKR ${method.maxAmount.toFixed(2)}.`)
       .reply();
@@ -96,7 +96,7 @@ function withdraw(ctx: SessionContext): Reply {
   fieldCheck.check(method.requireImage && !image, 'image_base64', `${method.imageLabel} is required.`);
   if (fieldCheck.failed) return fieldCheck.reply();
   const charge = withdrawCharge(method, amount);
-  if (user.mainBalance < amount + charge)
+  if (compare(user.mainBalance, sum(amount, charge)) < 0)
     return failure(422, 'Insufficient withdrawable balance for this amount and its fee.');
 
   const faceSessionId = text(body, 'face_session_id');
@@ -235,7 +235,7 @@ function cancel(ctx: SessionContext): Reply {
       type: 'withdrawal_refund',
       walletType: 'main',
       trxType: '+',
-      amount: round2(withdrawal.amount + withdrawal.charge),
+      amount: sum(withdrawal.amount, withdrawal.charge),
       remarks: `Withdrawal ${withdrawal.trxId} cancelled`,
     },
     now,

@@ -10,6 +10,7 @@ import type { RootStackParamList } from '../core/routes';
 import {
   BottomSheetHost,
   dismissAllBottomSheets,
+  drawnBottomSheetCount,
   openBottomSheetCount,
   showBottomSheet,
 } from './BottomSheet';
@@ -108,6 +109,23 @@ describe('showBottomSheet', () => {
     });
     expect(openBottomSheetCount()).toBe(1);
     expect(screen.getByText('Busy')).toBeTruthy();
+  });
+
+  test('a sheet goes with its host: dismissed, and never drawn again by the next host', async () => {
+    const first = render(
+      <PaperProvider>
+        <BottomSheetHost />
+      </PaperProvider>,
+    );
+    let result!: Promise<unknown>;
+    act(() => {
+      result = showBottomSheet(() => <Text>Left behind</Text>);
+    });
+    first.unmount();
+    await expect(result).resolves.toBeUndefined();
+    expect(drawnBottomSheetCount()).toBe(0);
+    renderHost();
+    expect(screen.queryByText('Left behind')).toBeNull();
   });
 
   test('hides while another page covers its page and is dismissed when its page leaves the stack', async () => {

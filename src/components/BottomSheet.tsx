@@ -9,6 +9,9 @@
  * component with its own state. A sheet belongs to the page that was on top when it opened: it is
  * hidden while another page covers that page. `BottomSheetHost` is mounted once, inside the portal
  * host; snackbars are drawn above it.
+ *
+ * A sheet is never taller than its cap (9/16 of the screen, or the full height): content that may be longer
+ * (anything the server writes) goes in a `SheetBody`, whose middle scrolls while its actions stay in view.
  */
 import { useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
@@ -19,9 +22,12 @@ import {
   PanResponder,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   View,
   useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 import { Portal } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -53,6 +59,40 @@ export interface BottomSheetOptions {
 }
 
 export type CloseSheet<T> = (value?: T) => void;
+
+/**
+ * A sheet's content: `children` scroll inside the sheet when they are taller than the sheet may be, and
+ * `footer` (the sheet's actions) stays below them, always in view.
+ */
+export function SheetBody({
+  children,
+  footer,
+  style,
+  contentStyle,
+  testID,
+}: {
+  readonly children: ReactNode;
+  readonly footer?: ReactNode;
+  /** The whole body's own style (padding around both parts). */
+  readonly style?: StyleProp<ViewStyle>;
+  /** The style of the scrolling part's content. */
+  readonly contentStyle?: StyleProp<ViewStyle>;
+  readonly testID?: string;
+}) {
+  return (
+    <View style={[styles.body, style]} testID={testID}>
+      <ScrollView
+        style={styles.bodyScroll}
+        contentContainerStyle={contentStyle}
+        keyboardShouldPersistTaps="handled"
+        testID="sheet-body-scroll"
+      >
+        {children}
+      </ScrollView>
+      {footer}
+    </View>
+  );
+}
 
 interface SheetEntry {
   readonly id: number;
@@ -169,6 +209,11 @@ export function openBottomSheetCount(): number {
   return sheets.filter((s) => !s.closing).length;
 }
 
+/** How many sheets are drawn, closing ones included (tests: a test ends once its sheets have left). */
+export function drawnBottomSheetCount(): number {
+  return sheets.length;
+}
+
 function removeSheet(id: number): void {
   setSheets(sheets.filter((s) => s.id !== id));
 }
@@ -203,6 +248,14 @@ function useFocusedPage(): string | null {
 export function BottomSheetHost() {
   const open = useSyncExternalStore(subscribe, () => sheets);
   const focused = useFocusedPage();
+  // Sheets live in their host: when it goes, they are dismissed with it and never drawn by a later host.
+  useEffect(
+    () => () => {
+      for (const sheet of sheets) sheet.close(undefined);
+      setSheets([]);
+    },
+    [],
+  );
   return (
     <>
       {open.map((sheet) => (
@@ -336,6 +389,9 @@ const styles = StyleSheet.create({
   scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   bottom: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
   sheet: { width: '100%', maxWidth: 640, overflow: 'hidden' },
+  // Within the panel's cap the body gives way, and of the body only the scrolling part does.
+  body: { flexShrink: 1, minHeight: 0 },
+  bodyScroll: { flexGrow: 0, flexShrink: 1 },
   handle: {
     alignSelf: 'center',
     width: 32,

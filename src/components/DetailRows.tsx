@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, type ComponentProps, type ReactNode } from 'react';
+import { Fragment, memo, type ComponentProps, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { palette } from '../core/theme';
 import { clipboard } from '../platform/clipboard';
+import { ONE_LINE_AMOUNT } from './amountFormat';
 import { showSnackbar } from './SnackbarHost';
 
 /** The monospace face of references and account numbers. */
@@ -94,21 +95,102 @@ export function DetailSummaryCard({
   );
 }
 
-/** A plain row: the label at the left, the value at the right (bold, right-aligned, wrapping). */
+/** One stat column of a summary card: a bold value over a grey label. */
+export interface DetailStat {
+  readonly value: string;
+  readonly label: string;
+  readonly testID?: string;
+}
+
+/**
+ * The stat columns under a summary card's divider, with a thin vertical line between each two; each
+ * value stays on one line (`centred`: centred in its column when it must shrink to fit).
+ */
+export function DetailStats({
+  stats,
+  dividerHeight,
+  centred = false,
+}: {
+  readonly stats: readonly DetailStat[];
+  /** How tall the lines between the columns are. */
+  readonly dividerHeight: number;
+  readonly centred?: boolean;
+}) {
+  return (
+    <View style={styles.stats}>
+      {stats.map((stat, index) => (
+        <Fragment key={stat.label}>
+          {index > 0 ? <View style={[styles.statLine, { height: dividerHeight }]} /> : null}
+          <View style={styles.stat}>
+            <Text
+              {...ONE_LINE_AMOUNT}
+              style={[styles.statValue, centred ? styles.centred : null]}
+              testID={stat.testID}
+            >
+              {stat.value}
+            </Text>
+            <Text style={styles.statLabel}>{stat.label}</Text>
+          </View>
+        </Fragment>
+      ))}
+    </View>
+  );
+}
+
+/**
+ * The administrator's feedback in a full-width box: in red tones when the record was rejected, in grey
+ * tones otherwise.
+ */
+export function FeedbackNote({
+  text,
+  rejected,
+  lineHeight,
+}: {
+  readonly text: string;
+  readonly rejected: boolean;
+  /** The text's line height; the font's own when not given. */
+  readonly lineHeight?: number;
+}) {
+  return (
+    <View style={[styles.feedback, rejected ? styles.feedbackRed : styles.feedbackGrey]}>
+      <Text
+        style={[
+          styles.feedbackText,
+          { color: rejected ? '#991B1B' : palette.text },
+          lineHeight !== undefined ? { lineHeight } : null,
+        ]}
+      >
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/**
+ * A plain row: the label at the left, the value at the right (bold, right-aligned, wrapping; an amount
+ * stays on one line and shrinks to fit, as the other amounts of a detail do).
+ */
 export const InfoRow = memo(function InfoRow({
   label,
   value,
   trailing,
+  isAmount = false,
 }: {
   readonly label: string;
   readonly value?: string;
   /** Something other than a text at the right (a chip). */
   readonly trailing?: ReactNode;
+  /** The value is an amount: one line, never wrapped. */
+  readonly isAmount?: boolean;
 }) {
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{label}</Text>
-      {trailing ?? <Text style={styles.value}>{value ?? ''}</Text>}
+      {trailing ?? (
+        <Text {...(isAmount ? ONE_LINE_AMOUNT : null)} style={styles.value}>
+          {value ?? ''}
+        </Text>
+      )}
     </View>
   );
 });
@@ -178,6 +260,16 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   badgeText: { fontSize: 11, fontWeight: '700' },
+  stats: { flexDirection: 'row', alignItems: 'center' },
+  stat: { flex: 1, alignItems: 'center', gap: 3 },
+  statValue: { color: palette.text, fontSize: 12, fontWeight: '700' },
+  centred: { textAlign: 'center' },
+  statLabel: { color: palette.secondaryText, fontSize: 10 },
+  statLine: { width: 1, backgroundColor: palette.borderGrey },
+  feedback: { borderRadius: 12, borderWidth: 1, padding: 12, marginTop: 4 },
+  feedbackRed: { backgroundColor: '#FEF2F2', borderColor: '#FECACA' },
+  feedbackGrey: { backgroundColor: '#F5F5F4', borderColor: '#E7E5E4' },
+  feedbackText: { fontSize: 12, fontWeight: '600' },
   section: {
     backgroundColor: palette.white,
     borderRadius: 18,

@@ -1,6 +1,15 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { pop } from '../core/navigation';
 import { palette } from '../core/theme';
@@ -34,9 +43,18 @@ export function LoadingCentre({ testID }: { readonly testID?: string }) {
 }
 
 /** A failed load in the middle of its page: the message in red (when there is one) above "Retry". */
-export function LoadFailed({ error, onRetry }: { readonly error: string; readonly onRetry: () => void }) {
+export function LoadFailed({
+  error,
+  onRetry,
+  style,
+}: {
+  readonly error: string;
+  readonly onRetry: () => void;
+  /** In place of the page-centred layout (inside a card). */
+  readonly style?: StyleProp<ViewStyle>;
+}) {
   return (
-    <View style={styles.centre}>
+    <View style={style ?? styles.centre}>
       {error.length > 0 ? <Text style={styles.errorText}>{error}</Text> : null}
       <Pressable accessibilityRole="button" style={styles.retry} onPress={onRetry}>
         <Text style={styles.retryText}>Retry</Text>

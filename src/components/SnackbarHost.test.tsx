@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider, Portal, Text } from 'react-native-paper';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { closeSheets } from '../../test/appHarness';
 import { BottomSheetHost, dismissAllBottomSheets, showBottomSheet } from './BottomSheet';
 import { currentSnackbar, showSnackbar, SnackbarHost } from './SnackbarHost';
 
@@ -27,7 +28,7 @@ test('a snackbar shows the latest message with its kind and survives re-mounting
   expect(screen.getByText('Invalid credentials provided')).toBeTruthy();
 });
 
-test('while a bottom sheet is shown, the message stands above it rather than over its last row', () => {
+test('while a bottom sheet is shown, the message stands above it rather than over its last row', async () => {
   render(
     <PaperProvider>
       <Portal.Host>
@@ -55,4 +56,5 @@ test('while a bottom sheet is shown, the message stands above it rather than ove
 
   act(() => dismissAllBottomSheets());
   expect(lift()).toBe(0);
+  await closeSheets();
 });

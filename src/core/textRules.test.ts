@@ -1,4 +1,11 @@
-import { AMOUNT_FIELD, NAME_FIELD, RECIPIENT_FIELD, fieldRule, withoutControlCharacters } from './textRules';
+import {
+  AMOUNT_FIELD,
+  NAME_FIELD,
+  NOTE_FIELD,
+  RECIPIENT_FIELD,
+  fieldRule,
+  withoutControlCharacters,
+} from './textRules';
 
 describe('field rules', () => {
   const digits11 = fieldRule(11, /[0-9]/g);
@@ -12,6 +19,15 @@ describe('field rules', () => {
     ['a name without control characters', NAME_FIELD, 'Ayesha\nKhan\t', 'AyeshaKhan'],
     ['a name of 100 characters at most', NAME_FIELD, 'a'.repeat(500), 'a'.repeat(100)],
     ['a recipient of 254 characters at most', RECIPIENT_FIELD, `${'x'.repeat(300)}@q.pk`, 'x'.repeat(254)],
+    ['a recipient without a right-to-left override', RECIPIENT_FIELD, 'ali\u202Ekp.q@', 'alikp.q@'],
+    [
+      'a name without bidi embeddings or isolates',
+      NAME_FIELD,
+      '\u202AAli\u202C \u2067Khan\u2069',
+      'Ali Khan',
+    ],
+    ['a note without controls or overrides', NOTE_FIELD, 'rent\n\u202Efor May\u2068', 'rentfor May'],
+    ['a note of 255 characters at most', NOTE_FIELD, 'n'.repeat(1_000), 'n'.repeat(255)],
     ['an amount of 15 characters at most', AMOUNT_FIELD, '9'.repeat(40), '9'.repeat(15)],
     ['an amount keeps what the parser judges', AMOUNT_FIELD, '1e3', '1e3'],
   ])('%s', (_label, rule, typed, kept) => {

@@ -10,12 +10,22 @@ export interface FieldRule {
   readonly keep: (text: string) => string;
 }
 
-/** Control characters (C0, DEL and C1): never part of a name, a number or an address. */
-const CONTROL = /[\u0000-\u001F\u007F-\u009F]/g;
+/**
+ * Control characters (C0, DEL and C1) and the bidirectional embedding, override and isolate controls
+ * (U+202A-U+202E, U+2066-U+2069): never part of a name, a number, an address or a note. A right-to-left
+ * override would make a recipient or a name read as something else than what is sent.
+ */
+const CONTROL = /[\u0000-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069]/g;
+const HAS_CONTROL = new RegExp(CONTROL.source);
 
 /** The text without control characters. */
 export function withoutControlCharacters(text: string): string {
   return text.replace(CONTROL, '');
+}
+
+/** Whether the text holds a control character or a bidirectional control. */
+export function hasControlCharacters(text: string): boolean {
+  return HAS_CONTROL.test(text);
 }
 
 /** A rule that keeps the characters `allowed` leaves (all but control characters by default). */
@@ -36,3 +46,5 @@ export const AMOUNT_FIELD = fieldRule(15);
 export const NAME_FIELD = fieldRule(100);
 /** An e-mail address (at most 254 characters) or a phone number. */
 export const RECIPIENT_FIELD = fieldRule(254);
+/** The optional note of a transfer or a QR payment. */
+export const NOTE_FIELD = fieldRule(255);

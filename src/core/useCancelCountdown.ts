@@ -36,22 +36,31 @@ export interface CancelCountdown {
   stop(toZero?: boolean): void;
 }
 
+/** A record's cancel window as it arrived. */
+export interface CancelWindow {
+  readonly canCancel: boolean;
+  /** The seconds left when the record arrived. */
+  readonly cancelRemainingSeconds: number;
+  /** When the window closes, in milliseconds on the clock, fixed when the record arrived; null when unknown. */
+  readonly cancelDeadline: number | null;
+}
+
 /**
- * The once-a-second countdown of a record's cancel window. It starts when the screen opens, only when
- * the window is open (`canCancel`) with time left; what is left is read from the window's deadline on
- * the clock (`initialSeconds` after the screen opened), not counted per tick, so a timer that stalled
- * in the background never shows more time than is left. The tick that finds less than one second left
- * stops the timer and calls `onExpired` (the screen then shows its copy of the record with the window
+ * The once-a-second countdown of a record's cancel window. It runs while the screen is open, only when
+ * the window was open (`canCancel`) with time left when the record arrived; what is left is read from
+ * the window's deadline on the clock, not counted per tick, so a timer that stalled in the background
+ * never shows more time than is left. The deadline is the record's own, fixed when its answer arrived
+ * (a detail opened 15 s after its list loaded shows 15 s less than the list was told); only a record
+ * without one counts from the screen's opening. The tick that finds less than one second left stops
+ * the timer and calls `onExpired` (the screen then shows its copy of the record with the window
  * closed). The timer stops when the screen closes.
  */
-export function useCancelCountdown(
-  initialSeconds: number,
-  canCancel: boolean,
-  onExpired: () => void,
-): CancelCountdown {
-  const [deadline] = useState(() => Date.now() + Math.max(0, initialSeconds) * 1000);
-  const [remaining, setRemaining] = useState(initialSeconds);
-  const remainingRef = useRef(initialSeconds);
+export function useCancelCountdown(record: CancelWindow, onExpired: () => void): CancelCountdown {
+  const initialSeconds = record.cancelRemainingSeconds;
+  const [deadline] = useState(() => record.cancelDeadline ?? Date.now() + Math.max(0, initialSeconds) * 1000);
+  const [firstSeconds] = useState(() => Math.min(initialSeconds, secondsUntil(deadline)));
+  const [remaining, setRemaining] = useState(firstSeconds);
+  const remainingRef = useRef(firstSeconds);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const expired = useRef(onExpired);
   useEffect(() => {
@@ -64,7 +73,7 @@ export function useCancelCountdown(
   }, []);
 
   // Only the values the screen opened with decide whether it counts down.
-  const start = useRef(canCancel && initialSeconds > 0);
+  const start = useRef(record.canCancel && initialSeconds > 0);
   useEffect(() => {
     if (!start.current) return undefined;
     clear();

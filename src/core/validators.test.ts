@@ -30,6 +30,9 @@ describe.each([
     ['  A ', `${nameLabel} must be at least 2 characters`],
     ['Ali <b>', 'Name cannot contain HTML tags or brackets'],
     ['Ali>', 'Name cannot contain HTML tags or brackets'],
+    ['Ali\u202Eahk', 'Name cannot contain control or text-direction characters'],
+    ['Ali\u2066Khan', 'Name cannot contain control or text-direction characters'],
+    ['Ali\tKhan', 'Name cannot contain control or text-direction characters'],
     ['Al', null],
   ])('name %j', (value, message) => expect(rules.name(value)).toBe(message));
 

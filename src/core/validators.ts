@@ -3,6 +3,8 @@
  * the field, or null when the value passes; the first failing rule wins.
  */
 
+import { hasControlCharacters } from './textRules';
+
 export type Validator = (value: string) => string | null;
 
 /** The most each form field accepts (typed beyond it, characters are dropped silently). */
@@ -23,6 +25,7 @@ function nameRule(messages: { readonly required: string; readonly tooShort: stri
     if (name.length === 0) return messages.required;
     if (name.length < 2) return messages.tooShort;
     if (name.includes('<') || name.includes('>')) return 'Name cannot contain HTML tags or brackets';
+    if (hasControlCharacters(name)) return 'Name cannot contain control or text-direction characters';
     return null;
   };
 }

@@ -39,6 +39,7 @@ describe('DepositModel.fromJson', () => {
       canCancel: false,
       cancelRemainingSeconds: 0,
       cancelTimeLimitMinutes: 15,
+      cancelDeadline: null,
     });
   });
 

@@ -1,5 +1,7 @@
 import {
   type JsonObject,
+  type RecordReadOptions,
+  cancelDeadlineOf,
   frozenJsonObject,
   readFlag,
   readNumber,
@@ -53,6 +55,11 @@ export interface DepositModelProps {
   readonly cancelRemainingSeconds: number;
   /** The length of the cancel window. */
   readonly cancelTimeLimitMinutes: number;
+  /**
+   * When the cancel window closes, in milliseconds on the clock: "cancel_remaining_seconds" counted from
+   * the moment the answer holding the record arrived; null when that moment is not known.
+   */
+  readonly cancelDeadline?: number | null;
 }
 
 /** One deposit request. */
@@ -88,6 +95,7 @@ export class DepositModel implements DepositModelProps {
   readonly canCancel: boolean;
   readonly cancelRemainingSeconds: number;
   readonly cancelTimeLimitMinutes: number;
+  readonly cancelDeadline: number | null;
 
   constructor(props: DepositModelProps) {
     this.id = props.id;
@@ -121,15 +129,17 @@ export class DepositModel implements DepositModelProps {
     this.canCancel = props.canCancel;
     this.cancelRemainingSeconds = props.cancelRemainingSeconds;
     this.cancelTimeLimitMinutes = props.cancelTimeLimitMinutes;
+    this.cancelDeadline = props.cancelDeadline ?? null;
     Object.freeze(this);
   }
 
   /** Throws `JsonReadError` on a wrong type under a text key or a "gateway" that is not an object. */
-  static fromJson(input: JsonObject): DepositModel {
+  static fromJson(input: JsonObject, options: RecordReadOptions = {}): DepositModel {
     const json = requireJsonObject(input, 'deposit');
     const gateway = readObjectOrFail(json, 'gateway') ?? {};
     const proofDetails = readObject(json, 'proof_details');
     const amount = readNumber(json, 'amount', 0);
+    const cancelRemainingSeconds = readWholeNumber(json, 'cancel_remaining_seconds', 0);
     return new DepositModel({
       id: readWholeNumber(json, 'id', 0),
       trxId: readText(json, 'trx_id', ''),
@@ -160,8 +170,9 @@ export class DepositModel implements DepositModelProps {
       approvedAt: readText(json, 'approved_at'),
       createdAt: readText(json, 'created_at', ''),
       canCancel: readFlag(json, 'can_cancel'),
-      cancelRemainingSeconds: readWholeNumber(json, 'cancel_remaining_seconds', 0),
+      cancelRemainingSeconds,
       cancelTimeLimitMinutes: readWholeNumber(json, 'cancel_time_limit_minutes', 15),
+      cancelDeadline: cancelDeadlineOf(cancelRemainingSeconds, options.receivedAt),
     });
   }
 

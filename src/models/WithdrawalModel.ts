@@ -1,5 +1,7 @@
 import {
   type JsonObject,
+  type RecordReadOptions,
+  cancelDeadlineOf,
   frozenJsonObject,
   readFlag,
   readNumber,
@@ -56,6 +58,11 @@ export interface WithdrawalModelProps {
   readonly imageLabel: string | null;
   /** The submitted extra values by field name. */
   readonly customFields: JsonObject | null;
+  /**
+   * When the cancel window closes, in milliseconds on the clock: "cancel_remaining_seconds" counted from
+   * the moment the answer holding the record arrived; null when that moment is not known.
+   */
+  readonly cancelDeadline?: number | null;
 }
 
 /** One withdrawal request. */
@@ -93,6 +100,7 @@ export class WithdrawalModel implements WithdrawalModelProps {
   readonly proofFile: string | null;
   readonly imageLabel: string | null;
   readonly customFields: JsonObject | null;
+  readonly cancelDeadline: number | null;
 
   constructor(props: WithdrawalModelProps) {
     this.id = props.id;
@@ -128,14 +136,16 @@ export class WithdrawalModel implements WithdrawalModelProps {
     this.proofFile = props.proofFile;
     this.imageLabel = props.imageLabel;
     this.customFields = props.customFields ? frozenJsonObject(props.customFields) : null;
+    this.cancelDeadline = props.cancelDeadline ?? null;
     Object.freeze(this);
   }
 
   /** Throws `JsonReadError` on a wrong type under a text or strict key or a "method" that is not an object. */
-  static fromJson(input: JsonObject): WithdrawalModel {
+  static fromJson(input: JsonObject, options: RecordReadOptions = {}): WithdrawalModel {
     const json = requireJsonObject(input, 'withdrawal');
     const method = readObjectOrFail(json, 'method') ?? {};
     const amount = readNumber(json, 'amount', 0);
+    const cancelRemainingSeconds = readWholeNumber(json, 'cancel_remaining_seconds', 0);
     return new WithdrawalModel({
       id: readWholeNumber(json, 'id', 0),
       trxId: readText(json, 'trx_id', ''),
@@ -165,8 +175,9 @@ export class WithdrawalModel implements WithdrawalModelProps {
       approvedAt: readText(json, 'approved_at'),
       createdAt: readText(json, 'created_at', ''),
       canCancel: readFlag(json, 'can_cancel'),
-      cancelRemainingSeconds: readWholeNumber(json, 'cancel_remaining_seconds', 0),
+      cancelRemainingSeconds,
       cancelTimeLimitMinutes: readWholeNumber(json, 'cancel_time_limit_minutes', 15),
+      cancelDeadline: cancelDeadlineOf(cancelRemainingSeconds, options.receivedAt),
       proofFile: readText(json, ['proof_file_url', 'proof_file']),
       imageLabel: readText(json, 'image_label'),
       customFields: readObject(json, 'custom_fields'),

@@ -264,3 +264,18 @@ export function serverFileUrl(path: unknown, options: ServerFileUrlOptions = {})
   const base = AppConstants.baseUrl.replace(/\/+$/, '');
   return `${base}/${trimmed.replace(/^\/+/, '')}`;
 }
+
+/** How a record is read from an answer. */
+export interface RecordReadOptions {
+  /** When the answer holding the record arrived, in milliseconds on the clock. */
+  readonly receivedAt?: number;
+}
+
+/**
+ * The moment a window of `remainingSeconds` closes, counted from when its answer arrived; null when
+ * that moment is not known.
+ */
+export function cancelDeadlineOf(remainingSeconds: number, receivedAt: number | undefined): number | null {
+  if (receivedAt === undefined || !Number.isFinite(receivedAt)) return null;
+  return receivedAt + Math.max(0, remainingSeconds) * 1000;
+}

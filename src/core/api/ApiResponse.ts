@@ -1,4 +1,7 @@
-/** The result of one REST call. `statusCode` is 0 when no answer arrived or the call failed around the judge. */
+/**
+ * The result of one REST call. `statusCode` is 0 when no answer arrived, the call failed around the
+ * judge, or a call that moves money got a 2xx that cannot be read (it may have been carried out).
+ */
 export class ApiResponse<T> {
   constructor(
     readonly success: boolean,

@@ -12,6 +12,8 @@ import { AuthManager } from '../AuthManager';
 import { resetTo } from '../navigation';
 import type { ApiResponse } from './ApiResponse';
 import { ApiService } from './ApiService';
+import { signedInIntentKeys, type IntentKey } from '../intentKey';
+import { preferences } from '../../platform/preferences';
 
 jest.mock('../navigation', () => {
   const actual = jest.requireActual('../navigation');
@@ -1720,4 +1722,131 @@ describe('arbitrary answers to the calls that read data', () => {
       );
     },
   );
+});
+
+describe('how each money call names its intent', () => {
+  const keys = signedInIntentKeys();
+  type Call = (key: IntentKey) => Promise<unknown>;
+  // Each call as first sent, then sends that are the same intent (other credentials) and sends that
+  // are another (each field that says what the money does, changed in turn).
+  const intents: Record<string, { first: Call; same: Call[]; other: Call[] }> = {
+    transfer: {
+      first: (k) => api.transfer('gul@example.com', 500, 'Lunch', 'main', '111111', k),
+      same: [(k) => api.transfer('gul@example.com', 500, ' Lunch ', 'main', '222222', k)],
+      other: [
+        (k) => api.transfer('ali@example.com', 500, 'Lunch', 'main', '111111', k),
+        (k) => api.transfer('gul@example.com', 600, 'Lunch', 'main', '111111', k),
+        (k) => api.transfer('gul@example.com', 500, 'Dinner', 'main', '111111', k),
+        (k) => api.transfer('gul@example.com', 500, 'Lunch', 'deposit', '111111', k),
+      ],
+    },
+    qrPay: {
+      first: (k) => api.qrPay('qovara://pay?to=1', 300, null, '111111', k),
+      same: [(k) => api.qrPay('qovara://pay?to=1', 300, '', '222222', k)],
+      other: [
+        (k) => api.qrPay('qovara://pay?to=2', 300, null, '111111', k),
+        (k) => api.qrPay('qovara://pay?to=1', 301, null, '111111', k),
+        (k) => api.qrPay('qovara://pay?to=1', 300, 'Tea', '111111', k),
+      ],
+    },
+    approvePaymentRequest: {
+      first: (k) => api.approvePaymentRequest(5, '111111', 'main', k),
+      same: [(k) => api.approvePaymentRequest(5, '222222', 'main', k)],
+      other: [
+        (k) => api.approvePaymentRequest(6, '111111', 'main', k),
+        (k) => api.approvePaymentRequest(5, '111111', 'deposit', k),
+      ],
+    },
+    rejectPaymentRequest: {
+      first: (k) => api.rejectPaymentRequest(5, k),
+      same: [(k) => api.rejectPaymentRequest(5, k)],
+      other: [(k) => api.rejectPaymentRequest(6, k)],
+    },
+    initiateDeposit: {
+      first: (k) => api.initiateDeposit(1, 1000, k),
+      same: [(k) => api.initiateDeposit(1, 1000, k)],
+      other: [(k) => api.initiateDeposit(2, 1000, k), (k) => api.initiateDeposit(1, 1001, k)],
+    },
+    submitDepositProof: {
+      first: (k) => api.submitDepositProof('DEP1', 'TID1', { payerPhone: '0300' }, k),
+      same: [(k) => api.submitDepositProof('DEP1', 'TID1', { payerPhone: '0300' }, k)],
+      other: [
+        (k) => api.submitDepositProof('DEP2', 'TID1', { payerPhone: '0300' }, k),
+        (k) => api.submitDepositProof('DEP1', 'TID2', { payerPhone: '0300' }, k),
+        (k) => api.submitDepositProof('DEP1', 'TID1', { payerPhone: '0301' }, k),
+      ],
+    },
+    cancelDeposit: {
+      first: (k) => api.cancelDeposit('DEP1', k),
+      same: [(k) => api.cancelDeposit('DEP1', k)],
+      other: [(k) => api.cancelDeposit('DEP2', k)],
+    },
+    withdraw: {
+      first: (k) =>
+        api.withdraw('EasyPaisa', 'Ali', '0300', 500, '111111', { customFields: { iban: 'X' } }, k),
+      same: [
+        (k) => api.withdraw('EasyPaisa', 'Ali', '0300', 500, '222222', { customFields: { iban: 'X' } }, k),
+        // The face check's resend: its face session authorises it, as the MPIN does.
+        (k) =>
+          api.withdraw(
+            'EasyPaisa',
+            'Ali',
+            '0300',
+            500,
+            '111111',
+            { customFields: { iban: 'X' }, faceSessionId: 'FS-1' },
+            k,
+          ),
+      ],
+      other: [
+        (k) => api.withdraw('JazzCash', 'Ali', '0300', 500, '111111', { customFields: { iban: 'X' } }, k),
+        (k) => api.withdraw('EasyPaisa', 'Ali K', '0300', 500, '111111', { customFields: { iban: 'X' } }, k),
+        (k) => api.withdraw('EasyPaisa', 'Ali', '0301', 500, '111111', { customFields: { iban: 'X' } }, k),
+        (k) => api.withdraw('EasyPaisa', 'Ali', '0300', 501, '111111', { customFields: { iban: 'X' } }, k),
+        (k) => api.withdraw('EasyPaisa', 'Ali', '0300', 500, '111111', { customFields: { iban: 'Y' } }, k),
+      ],
+    },
+    cancelWithdrawal: {
+      first: (k) => api.cancelWithdrawal('WD1', k),
+      same: [(k) => api.cancelWithdrawal('WD1', k)],
+      other: [(k) => api.cancelWithdrawal('WD2', k)],
+    },
+    updateFaceVerification: {
+      first: (k) => api.updateFaceVerification(true, '111111', k),
+      same: [(k) => api.updateFaceVerification(true, '222222', k)],
+      other: [(k) => api.updateFaceVerification(false, '111111', k)],
+    },
+    changeWithdrawPin: {
+      first: (k) => api.changeWithdrawPin('111111', '333333', '333333', k),
+      same: [(k) => api.changeWithdrawPin('222222', '333333', '333333', k)],
+      // The new PIN says what the call does.
+      other: [(k) => api.changeWithdrawPin('111111', '444444', '444444', k)],
+    },
+    resetWithdrawPin: {
+      first: (k) => api.resetWithdrawPin('333333', '333333', { password: 'one' }, k),
+      same: [(k) => api.resetWithdrawPin('333333', '333333', { smsOtp: '123456' }, k)],
+      other: [(k) => api.resetWithdrawPin('444444', '444444', { password: 'one' }, k)],
+    },
+  };
+
+  test.each(Object.entries(intents))('%s', async (_name, { first, same, other }) => {
+    server.setHandler((_req, res) => void res.socket?.destroy());
+    const keyOf = async (call: Call) => {
+      const before = server.requests.length;
+      await call(keys);
+      return server.requests[before]!.headers['idempotency-key'];
+    };
+    const opened = await keyOf(first);
+    for (const call of same) expect(await keyOf(call)).toBe(opened);
+    for (const call of other) expect(await keyOf(call)).not.toBe(opened);
+  });
+
+  test('what is stored names no credential, and an intent named by a new PIN is not stored at all', async () => {
+    server.setHandler((_req, res) => void res.socket?.destroy());
+    await api.withdraw('EasyPaisa', 'Ali', '0300', 500, '918273', { faceSessionId: 'FS-77' }, keys);
+    await api.changeWithdrawPin('918273', '564738', '564738', keys);
+    const stored = (await preferences.getString('intent_keys.1')) ?? '';
+    expect(JSON.parse(stored).open).toHaveLength(1);
+    for (const secret of ['918273', '564738', 'FS-77', 'EasyPaisa']) expect(stored).not.toContain(secret);
+  });
 });

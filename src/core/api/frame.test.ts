@@ -4,7 +4,7 @@ import { storeWithSession } from '../../../test/session';
 import { AppConstants, setBaseUrlForTests } from '../AppConstants';
 import { AuthManager } from '../AuthManager';
 import { resetTo } from '../navigation';
-import { _buildUri, _processResponse, send, type RawAnswer } from './frame';
+import { UNSETTLED_TEXT, _buildUri, _processResponse, send, type RawAnswer } from './frame';
 import { getProfile } from './profile';
 import { UserModel } from '../../models/UserModel';
 import { setHttpFetch } from '../../platform/http';
@@ -549,5 +549,42 @@ describe('the charset of an answer', () => {
 
   test('bytes that are not valid UTF-8 give no body object', () => {
     expect(judge(raw('application/json', [0xe9]))).toMatchObject({ message: 'Default text', data: null });
+  });
+});
+
+describe('a 2xx to a money call that cannot be read', () => {
+  const pay = {
+    method: 'POST',
+    path: '/pay',
+    body: {},
+    idempotent: true,
+    defaultError: 'Payment failed',
+  } as const;
+  test.each<[string, (res: import('node:http').ServerResponse) => void]>([
+    ['an empty body', (res) => void res.writeHead(200, { 'Content-Length': '0' }).end()],
+    [
+      'a cut-off body',
+      (res) => void res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"succ'),
+    ],
+    ['an HTML page', (res) => json(res, 200, '<html></html>', 'text/html')],
+    ['an object saying neither', (res) => json(res, 201, { message: 'Queued' })],
+  ])('%s settles nothing: no answer, not a failure of the payment', async (_name, answer) => {
+    server.setHandler((_req, res) => answer(res));
+    const after = jest.fn();
+    const result = await send({ ...pay, after });
+    expect(result).toMatchObject({ success: false, statusCode: 0, message: UNSETTLED_TEXT, data: null });
+    expect(after).not.toHaveBeenCalled();
+    // A call that moves nothing keeps the plain failure with its own text.
+    const read = await send({ method: 'POST', path: '/read', body: {}, defaultError: 'Lookup failed' });
+    expect(read.success).toBe(false);
+    expect(read.statusCode).toBeGreaterThanOrEqual(200);
+    expect(read.message).not.toBe(UNSETTLED_TEXT);
+  });
+
+  test('a readable refusal or success is still what it says', async () => {
+    server.setHandler((_req, res) => json(res, 200, { success: false, message: 'Limit reached' }));
+    expect(await send(pay)).toMatchObject({ success: false, statusCode: 200, message: 'Limit reached' });
+    server.setHandler((_req, res) => json(res, 200, { status: 'success', message: 'Done' }));
+    expect(await send(pay)).toMatchObject({ success: true, statusCode: 200, message: 'Done' });
   });
 });

@@ -7,6 +7,7 @@ import { randomUuid } from '../../platform/random';
 import { AppConstants } from '../AppConstants';
 import { AuthManager } from '../AuthManager';
 import { resetTo } from '../navigation';
+import type { IntentKeySource, SendOutcome } from '../intentKey';
 import { ApiResponse } from './ApiResponse';
 import { decodeBody } from './bodyText';
 
@@ -39,9 +40,16 @@ export interface Endpoint<T = JsonObject> {
   readonly defaultError?: string;
   /**
    * A call that moves money or changes security: it carries an "Idempotency-Key" header, so that a repeat
-   * of the same request (a connection dropped and re-sent by the network stack) is recognisable.
+   * of the same intent after an answer that settled nothing is recognisable (see IntentKey).
    */
   readonly idempotent?: boolean;
+  /**
+   * The body fields of an idempotent call that authorise it (MPIN, OTP, password, face session) rather
+   * than say what it does: they never name its intent, so a retry with another MPIN is the same intent.
+   */
+  readonly credentials?: readonly string[];
+  /** The fields naming the intent are secrets themselves (a new PIN): the intent is never stored. */
+  readonly secretIntent?: boolean;
   /** Headers added to the frame's own. */
   readonly extraHeaders?: Readonly<Record<string, string>>;
   /**
@@ -79,13 +87,6 @@ export function timeLimitOf(endpoint: Pick<Endpoint<unknown>, 'timeoutMs'>): num
   return endpoint.timeoutMs ?? NO_ANSWER_LIMIT_MS;
 }
 
-/**
- * Whether an answer with this status is the host's decision: a 2xx (done) or a 4xx (refused). No
- * answer (status 0), a 5xx, or anything else leaves open whether the host carried the request out.
- */
-export function isDefiniteStatus(status: number): boolean {
-  return status >= 200 && status <= 499;
-}
 export const USER_AGENT = 'Qovara-Mobile/1.0.0 (Android)';
 
 export class TimeoutError extends Error {
@@ -356,30 +357,55 @@ async function fetchWhole(url: string, init: RequestInit): Promise<RawAnswer> {
 
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 
-/**
- * Where an idempotent call takes its "Idempotency-Key" (see IntentKey): asked with the call's intent
- * (verb, address and body) just before sending, and told afterwards whether the answer was definite.
- */
-export interface IdempotencyKeySource {
-  keyFor(intent: string): string;
-  settle(intent: string, definite: boolean): void;
-}
-
-/** A call's key, or where it takes its key from. */
-export type IdempotencyKeyInput = string | IdempotencyKeySource;
+/** A call's key, or the holder it takes its key from (see IntentKey). */
+export type IdempotencyKeyInput = string | IntentKeySource;
 
 export interface SendOptions {
   /**
-   * The key of the confirmed action this call belongs to (see useMoneyAction), or the source that
+   * The key of the confirmed action this call belongs to (see useMoneyAction), or the holder that
    * gives it; an idempotent call without one gets a key of its own.
    */
   readonly idempotencyKey?: IdempotencyKeyInput | null;
 }
 
-/** What makes two sends the same intent: the verb, the address and the body text. */
-function intentOf(method: HttpMethod, url: string, body: BodyInit | undefined): string {
-  return `${method} ${url}\n${typeof body === 'string' ? body : ''}`;
+/**
+ * What names a call's intent: the verb, the address and the body without its credentials. A multipart
+ * body cannot be named: null.
+ */
+function intentOf<T>(endpoint: Endpoint<T>, url: string): string | null {
+  if (endpoint.multipart) return null;
+  const credentials = endpoint.credentials ?? [];
+  const named = Object.entries(endpoint.body ?? {}).filter(
+    ([name, value]) => value !== undefined && !credentials.includes(name),
+  );
+  return `${endpoint.method} ${url}\n${endpoint.body === undefined ? '' : JSON.stringify(Object.fromEntries(named))}`;
 }
+
+/**
+ * What a 2xx body says of the money: a success, a refusal (`success: false`), or nothing readable (no
+ * body object, or one that says neither).
+ */
+function verdictOf(body: JsonObject | null): SendOutcome {
+  if (body === null) return 'unanswered';
+  if (body.success === true || body.status === 'success') return 'success';
+  return body.success === false ? 'refused' : 'unanswered';
+}
+
+/**
+ * How a send ended for its intent: a 2xx by what its body says, a 4xx is a refusal, anything else (a
+ * 5xx, a status that is neither) settles nothing.
+ */
+function outcomeOf(answer: RawAnswer): SendOutcome {
+  if (answer.status >= 200 && answer.status <= 299) return verdictOf(readBodyObject(answer));
+  return answer.status >= 400 && answer.status <= 499 ? 'refused' : 'unanswered';
+}
+
+/**
+ * The text of a 2xx answer to a money call whose body cannot be read: the host may have acted, so the
+ * call has not failed either.
+ */
+export const UNSETTLED_TEXT =
+  'The answer could not be read, so this may have gone through. Check your balance and history before trying again.';
 
 /** Sends an endpoint and answers with its response; never rejects. */
 export async function send<T = JsonObject>(
@@ -399,12 +425,15 @@ export async function send<T = JsonObject>(
     let body: BodyInit | undefined;
     if (endpoint.multipart) body = await endpoint.multipart();
     else if (endpoint.body !== undefined) body = JSON.stringify(endpoint.body);
-    const source =
-      endpoint.idempotent && typeof options.idempotencyKey === 'object' ? options.idempotencyKey : null;
-    const intent = intentOf(endpoint.method, url, body);
+    const given = options.idempotencyKey;
+    const intent = intentOf(endpoint, url);
+    const ticket =
+      endpoint.idempotent && typeof given === 'object' && given !== null && intent !== null
+        ? await given.open(intent, { secret: endpoint.secretIntent })
+        : null;
     if (endpoint.idempotent) {
-      const given = typeof options.idempotencyKey === 'string' ? options.idempotencyKey : null;
-      headers[IDEMPOTENCY_HEADER] = source ? source.keyFor(intent) : given || randomUuid();
+      headers[IDEMPOTENCY_HEADER] =
+        ticket?.key ?? (typeof given === 'string' && given ? given : randomUuid());
     }
     const controller = new AbortController();
     let answer: RawAnswer;
@@ -415,10 +444,17 @@ export async function send<T = JsonObject>(
         () => controller.abort(),
       );
     } catch (error) {
-      source?.settle(intent, false);
+      await ticket?.settle('unanswered');
       throw error;
     }
-    source?.settle(intent, isDefiniteStatus(answer.status));
+    if (endpoint.idempotent) {
+      const outcome = outcomeOf(answer);
+      await ticket?.settle(outcome);
+      // A 2xx that cannot be read settles nothing: the money may have moved, so it is no failure either.
+      if (outcome === 'unanswered' && answer.status >= 200 && answer.status <= 299) {
+        return new ApiResponse<T>(false, UNSETTLED_TEXT, endpoint.failureData ?? null, 0);
+      }
+    }
     if (endpoint.readAnswer) return endpoint.readAnswer(answer);
     const judged = _processResponse(answer, { defaultErrorMessage: defaultError, requiresAuth, sentToken });
     if (endpoint.after) return await endpoint.after(judged, callSession(sentToken));

@@ -24,6 +24,7 @@ export function transfer(
     method: 'POST',
     idempotent: true,
     path: '/api/v1/transfer',
+    credentials: ['mpin'],
     body: { recipient, amount, note: trimmedOrNull(note), wallet_type: walletType, mpin },
     defaultError: 'Transfer could not be processed',
   };
@@ -49,6 +50,7 @@ export function qrPay(
     method: 'POST',
     idempotent: true,
     path: '/api/v1/qr/pay',
+    credentials: ['mpin'],
     body: { payload, amount, note: trimmedOrNull(note), wallet_type: 'main', mpin },
     defaultError: 'QR payment failed',
   };
@@ -68,6 +70,7 @@ export function approvePaymentRequest(id: number, mpin: string, walletType?: str
     idempotent: true,
     path: '/api/v1/payment-requests/{}/approve',
     pathArgs: [id],
+    credentials: ['mpin'],
     body: { mpin, wallet_type: nonEmpty(walletType) },
     defaultError: 'Failed to approve payment request',
   };

@@ -76,6 +76,7 @@ export function updateFaceVerification(enabled: boolean, mpin: string): Endpoint
     method: 'POST',
     idempotent: true,
     path: '/api/v1/user/face-verification',
+    credentials: ['mpin'],
     body: { enabled, mpin },
     defaultError: 'Failed to update face verification setting',
     after: setUserFlag('faceVerifyWithdraw', enabled),
@@ -87,6 +88,7 @@ export function updateDepositViaWithdrawable(enabled: boolean, mpin: string): En
     method: 'POST',
     idempotent: true,
     path: '/api/v1/user/deposit-via-withdrawable',
+    credentials: ['mpin'],
     body: { enabled, mpin },
     defaultError: 'Failed to update deposit funding setting',
     after: setUserFlag('depositViaWithdrawable', enabled),
@@ -98,6 +100,7 @@ export function setupWithdrawPin(pin: string, pinConfirmation: string): Endpoint
     method: 'POST',
     idempotent: true,
     path: '/api/v1/pin/setup',
+    secretIntent: true,
     body: { pin, pin_confirmation: pinConfirmation },
     defaultError: 'Failed to set up Withdraw PIN',
   };
@@ -108,6 +111,8 @@ export function changeWithdrawPin(currentPin: string, pin: string, pinConfirmati
     method: 'POST',
     idempotent: true,
     path: '/api/v1/pin/change',
+    credentials: ['current_pin'],
+    secretIntent: true,
     body: { current_pin: currentPin, pin, pin_confirmation: pinConfirmation },
     defaultError: 'Failed to change Withdraw PIN',
   };
@@ -127,6 +132,8 @@ export function resetWithdrawPin(pin: string, pinConfirmation: string, proof: Pi
     method: 'POST',
     idempotent: true,
     path: '/api/v1/pin/reset',
+    credentials: ['password', 'sms_otp', 'email_code', 'grant_token'],
+    secretIntent: true,
     body: {
       pin,
       pin_confirmation: pinConfirmation,

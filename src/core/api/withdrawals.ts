@@ -31,6 +31,8 @@ export function withdraw(
     method: 'POST',
     idempotent: true,
     path: '/api/v1/withdraw',
+    // The face session authorises the send, as the MPIN does: the face check's resend is the same intent.
+    credentials: ['mpin', 'withdraw_pin', 'face_session_id'],
     body: {
       method_name: methodName,
       account_title: accountTitle,

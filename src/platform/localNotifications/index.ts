@@ -36,7 +36,10 @@ export interface LocalNotifications {
   createChannel(channel: NotificationChannelSettings): Promise<void>;
   /** Shows one notification; rejects when it could not be shown. */
   show(notification: LocalNotification): Promise<void>;
-  /** Taps on shown notifications, with their payload (null when it carried none). */
+  /**
+   * Taps on the notifications the app showed, with their payload (null when it carried none). Taps on pushes
+   * the system showed are the push layer's and never arrive here.
+   */
   onTap(listener: (payload: string | null) => void): () => void;
   /** The payload of the local notification whose tap started the app, or undefined when none did. */
   launchPayload(): Promise<string | null | undefined>;

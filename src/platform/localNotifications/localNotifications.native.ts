@@ -5,9 +5,21 @@ import type { LocalNotification, LocalNotifications, NotificationChannelSettings
 // The small icon ("@mipmap/ic_launcher") is the app's launcher icon, set for expo-notifications at build time.
 // Android picks the expanded (big-text) layout by itself for a body longer than one line.
 
-const payloadOf = (data: unknown): string | null => {
-  const payload = (data as { payload?: unknown } | null | undefined)?.payload;
-  return typeof payload === 'string' ? payload : null;
+/**
+ * Set in the content data of every notification the app shows itself. A tap on a push the system showed
+ * reaches expo-notifications too (its Android lifecycle listener turns the launch intent's FCM extras into a
+ * response); those taps belong to the push layer. FCM data values are always strings, so no push carries
+ * this boolean.
+ */
+const SHOWN_BY_APP = 'qovaraLocal';
+
+type ResponseContent = Notifications.NotificationResponse['notification']['request']['content'];
+
+/** The payload of a notification the app showed (null when it carried none); undefined for anything else. */
+const payloadOf = (content: ResponseContent): string | null | undefined => {
+  const data = content.data as Record<string, unknown> | null | undefined;
+  if (data?.[SHOWN_BY_APP] !== true) return undefined;
+  return typeof data.payload === 'string' ? data.payload : null;
 };
 
 export const localNotificationsImpl = {
@@ -30,7 +42,9 @@ export const localNotificationsImpl = {
       description: channel.description,
       importance: Notifications.AndroidImportance.MAX,
       showBadge: channel.showBadge,
-      sound: channel.sound ? 'default' : null,
+      // No sound key is the system's default sound; a name is looked up among the app's own sounds, and
+      // the library reports "default" as a custom sound not found.
+      ...(channel.sound ? {} : { sound: null }),
       enableVibrate: channel.vibration,
       enableLights: channel.lights,
       bypassDnd: channel.bypassDnd,
@@ -43,7 +57,7 @@ export const localNotificationsImpl = {
       content: {
         title: n.title,
         body: n.body,
-        data: { payload: n.payload },
+        data: { payload: n.payload, [SHOWN_BY_APP]: true },
         priority: Notifications.AndroidNotificationPriority.HIGH,
         sound: 'default',
         sticky: false,
@@ -53,16 +67,19 @@ export const localNotificationsImpl = {
     });
   },
   onTap(listener: (payload: string | null) => void) {
-    const subscription = Notifications.addNotificationResponseReceivedListener((response) =>
-      listener(payloadOf(response.notification.request.content.data)),
-    );
+    const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+      const payload = payloadOf(response.notification.request.content);
+      if (payload !== undefined) listener(payload);
+    });
     return () => subscription.remove();
   },
   async launchPayload() {
     const response = await Notifications.getLastNotificationResponseAsync();
     if (!response) return undefined;
+    const payload = payloadOf(response.notification.request.content);
+    if (payload === undefined) return undefined;
     await Notifications.clearLastNotificationResponseAsync();
-    return payloadOf(response.notification.request.content.data);
+    return payload;
   },
   async dismissAll() {
     await Notifications.dismissAllNotificationsAsync();

@@ -12,8 +12,19 @@ export interface RecordingSettings {
   readonly noiseSuppress: boolean;
 }
 
-/** The recording stopped taking sound for a while (another app took the audio, the app left the screen), or took it up again. */
-export type RecorderEvent = { readonly type: 'paused' } | { readonly type: 'resumed' };
+/**
+ * The recording stopped taking sound for a while (another app took the audio, the app left the screen), or
+ * took it up again; or it was interrupted for good: another app took the audio and did not give it back, so
+ * the recording cannot go on (what was recorded stays for `stop`).
+ */
+export type RecorderEvent =
+  { readonly type: 'paused' } | { readonly type: 'resumed' } | { readonly type: 'interrupted' };
+
+/** A finished recording: its file and how long it is, as the recorder counted it (pauses left out). */
+export interface Recording {
+  readonly path: string;
+  readonly durationMs: number;
+}
 
 /** One recorder, owned by one screen. */
 export interface VoiceRecorder {
@@ -21,8 +32,8 @@ export interface VoiceRecorder {
   hasPermission(): Promise<boolean>;
   /** Starts recording into the file at `path` (a recording still running is dropped first). */
   start(path: string, settings: RecordingSettings): Promise<void>;
-  /** Ends the recording; answers the finished file's path, or null when nothing was recorded. */
-  stop(): Promise<string | null>;
+  /** Ends the recording; answers the finished recording, or null when nothing was recorded. */
+  stop(): Promise<Recording | null>;
   /** Stops a running recording without keeping it and frees the recorder; the recorder is done. */
   release(): void;
   /** Follows the pauses of a running recording; answers the unsubscribe. */
@@ -48,6 +59,8 @@ export interface FakeRecorderScript {
   startError?: Error;
   /** A stop that fails with this error. */
   stopError?: Error;
+  /** The length a stop reports (default: the clock's time while recording, pauses left out). */
+  durationMs?: number;
 }
 
 /**
@@ -60,6 +73,8 @@ export function fakeVoiceRecorder(script: FakeRecorderScript = {}) {
   const deleted: string[] = [];
   const state = { recorders: 0, released: 0, recording: null as string | null, stops: 0 };
   const listeners = new Set<(event: RecorderEvent) => void>();
+  // The clock while recording, as a recorder counts it: pauses (told with `emit`) left out.
+  const clock = { startedAt: 0, pausedAt: null as number | null, paused: 0 };
   const fake = {
     script,
     files,
@@ -70,6 +85,10 @@ export function fakeVoiceRecorder(script: FakeRecorderScript = {}) {
     failNextDelete: false,
     /** Tells the recorders' followers that the recording paused or resumed. */
     emit(event: RecorderEvent) {
+      if (event.type === 'resumed' && clock.pausedAt !== null) {
+        clock.paused += Date.now() - clock.pausedAt;
+        clock.pausedAt = null;
+      } else if (event.type !== 'resumed') clock.pausedAt ??= Date.now();
       for (const listener of [...listeners]) listener(event);
     },
     temporaryDirectory: () => '/tmp/cache',
@@ -84,14 +103,17 @@ export function fakeVoiceRecorder(script: FakeRecorderScript = {}) {
           if (fake.script.startError) throw fake.script.startError;
           starts.push({ path, settings });
           state.recording = path;
+          Object.assign(clock, { startedAt: Date.now(), pausedAt: null, paused: 0 });
         },
         async stop() {
           state.stops += 1;
           if (fake.script.stopError) throw fake.script.stopError;
           const path = state.recording;
           state.recording = null;
-          if (path !== null) files.add(path);
-          return path;
+          if (path === null) return null;
+          files.add(path);
+          const end = clock.pausedAt ?? Date.now();
+          return { path, durationMs: fake.script.durationMs ?? end - clock.startedAt - clock.paused };
         },
         release() {
           if (released) return;

@@ -88,22 +88,45 @@ let silence: string | null = null;
 type PauseCause = 'focus' | 'background';
 
 /**
+ * How long a recording paused by another app waits for the audio to come back before it is interrupted for
+ * good. AudioModule.kt pauses its players alike on a loss for a while (a call, a notification sound; the
+ * focus comes back) and on a loss for good (music started from the notification shade; nothing comes back),
+ * and tells neither apart to the scripts.
+ */
+export const FOCUS_RETURN_MS = 3000;
+
+/**
  * Keeps a running recording paused while another app holds the audio or the app is in the background.
  *
  * expo-audio pauses a recorder itself only when the app goes to the background (and takes it up again
  * on return), without telling anyone; it asks Android for the audio focus only for its players, and
  * hands a lost focus only to them. So while recording, a silent player at volume 0 holds the focus for
  * the recorder: when the module pauses that player (another app took the audio) the recording pauses,
- * and when it plays it again (the focus came back) the recording goes on.
+ * and when it plays it again (the focus came back) the recording goes on. When it does not within
+ * `FOCUS_RETURN_MS` of the app being in the foreground, the recording is interrupted: it stays paused, and
+ * the owner is told. (The module pauses its players in the background too, and plays them again on return.)
  */
 function watchPauses(recorder: NativeRecorder, emit: (event: RecorderEvent) => void): () => void {
   const causes = new Set<PauseCause>();
   let watching = true;
+  let focusTimer: ReturnType<typeof setTimeout> | null = null;
+  const stopFocusTimer = () => {
+    if (focusTimer !== null) clearTimeout(focusTimer);
+    focusTimer = null;
+  };
+  const startFocusTimer = () => {
+    stopFocusTimer();
+    focusTimer = setTimeout(() => {
+      focusTimer = null;
+      if (watching && causes.has('focus') && !causes.has('background')) emit({ type: 'interrupted' });
+    }, FOCUS_RETURN_MS);
+  };
 
   const pause = (cause: PauseCause) => {
     if (!watching) return;
     const wasRunning = causes.size === 0;
     causes.add(cause);
+    if (cause === 'focus' && focusTimer === null) startFocusTimer();
     if (!wasRunning) return;
     try {
       if (recorder.isRecording) recorder.pause();
@@ -115,6 +138,9 @@ function watchPauses(recorder: NativeRecorder, emit: (event: RecorderEvent) => v
   const resume = (cause: PauseCause) => {
     if (!watching || !causes.has(cause)) return;
     causes.delete(cause);
+    if (cause === 'focus') stopFocusTimer();
+    // Back in the foreground with the audio still away: it has its time to come back from now on.
+    else if (causes.has('focus')) startFocusTimer();
     try {
       // The module takes a recorder it paused for the background up again itself, even while another
       // app still holds the audio; such a recording is paused again here.
@@ -155,6 +181,7 @@ function watchPauses(recorder: NativeRecorder, emit: (event: RecorderEvent) => v
 
   return () => {
     watching = false;
+    stopFocusTimer();
     unsubscribeBackground();
     unsubscribeForeground();
     const player = holder;
@@ -241,7 +268,12 @@ function createRecorder(): VoiceRecorder {
       const current = recorder;
       if (!current) return null;
       stopWatching();
-      await current.stop();
+      // The recorder counts what it recorded, pauses left out (AudioRecorder.kt); its stop answers the
+      // same status, the count up to the stop.
+      const before = current.getStatus().durationMillis;
+      const answer: unknown = await current.stop();
+      const counted = (answer as { durationMillis?: unknown } | null | undefined)?.durationMillis;
+      const durationMs = typeof counted === 'number' ? counted : before;
       const uri = current.uri;
       recorder = null;
       current.release();
@@ -250,7 +282,7 @@ function createRecorder(): VoiceRecorder {
       const destination = new File(toUri(target));
       if (destination.exists) destination.delete();
       new File(uri).moveSync(destination);
-      return toPath(destination.uri);
+      return { path: toPath(destination.uri), durationMs };
     },
     release() {
       done = true;

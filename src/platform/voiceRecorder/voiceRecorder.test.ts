@@ -1,18 +1,24 @@
 import { appLifecycle, fakeAppLifecycle } from '../appLifecycle';
-import { voiceRecorderImpl as nativeRecorder } from './voiceRecorder.native';
+import { FOCUS_RETURN_MS, voiceRecorderImpl as nativeRecorder } from './voiceRecorder.native';
 import { voiceRecorderImpl as webRecorder } from './voiceRecorder.web';
 import type { RecorderEvent, RecordingSettings } from './index';
 
 const mockFiles = new Set<string>();
 const mockMoves: [string, string][] = [];
-const mockRecorders: MockRecorder[] = [];
+const mockRecorders: ScriptedRecorder[] = [];
 let mockGranted = true;
 
+// expo-audio's own scripts run over its native module (ExpoAudio), scripted here as its Android code
+// behaves (android/src/main/java/expo/modules/audio): AudioRecorder.kt and AudioPlayer.kt's shared objects,
+// and what AudioModule.kt does on focus changes and trips to the background (`audioModule` below).
+const { SharedObject } = (globalThis as unknown as { expo: { SharedObject: new () => object } }).expo;
+
 /**
- * expo-audio's Android recorder: MediaRecorder started once, paused and resumed; starting a recorder that
- * is already recording throws as MediaRecorder does.
+ * AudioRecorder.kt: MediaRecorder started once, paused and resumed (starting one that is already recording
+ * throws as MediaRecorder does); it counts what it recorded from the clock, pauses left out, and its stop
+ * answers that count with the status.
  */
-class MockRecorder {
+class ScriptedRecorder extends SharedObject {
   readonly options: unknown;
   uri: string | null = null;
   isRecording = false;
@@ -20,40 +26,52 @@ class MockRecorder {
   released = false;
   starts = 0;
   prepare: Promise<void> = Promise.resolve();
+  private startTime = 0;
+  private durationAlreadyRecorded = 0;
   constructor(options: unknown) {
+    super();
     this.options = options;
     mockRecorders.push(this);
   }
   prepareToRecordAsync() {
     return this.prepare;
   }
+  private duration() {
+    return this.durationAlreadyRecorded + (this.isRecording ? Date.now() - this.startTime : 0);
+  }
   record() {
-    if (this.isPaused) {
-      this.isPaused = false;
-      this.isRecording = true;
-      return;
+    if (!this.isPaused) {
+      if (this.isRecording) throw new Error('IllegalStateException: start called in an invalid state');
+      this.starts += 1;
+      this.uri = `file:///cache/Audio/recording-${mockRecorders.length}.m4a`;
+      mockFiles.add(this.uri);
     }
-    if (this.isRecording) throw new Error('IllegalStateException: start called in an invalid state');
-    this.starts += 1;
+    this.startTime = Date.now();
     this.isRecording = true;
-    this.uri = `file:///cache/Audio/recording-${mockRecorders.length}.m4a`;
-    mockFiles.add(this.uri);
+    this.isPaused = false;
   }
   pause() {
+    this.durationAlreadyRecorded = this.duration();
     this.isRecording = false;
     this.isPaused = true;
   }
+  getStatus() {
+    return { canRecord: true, isRecording: this.isRecording, durationMillis: this.duration(), url: this.uri };
+  }
   async stop() {
+    const durationMillis = this.duration();
     this.isRecording = false;
     this.isPaused = false;
+    this.durationAlreadyRecorded = 0;
+    return { canRecord: false, isRecording: false, durationMillis, url: this.uri };
   }
   release() {
     this.released = true;
   }
 }
 
-/** expo-audio's Android player, as far as the audio focus and its status events go. */
-class MockPlayer {
+/** AudioPlayer.kt, as far as the audio focus and its status events go. */
+class ScriptedPlayer extends SharedObject {
   readonly source: unknown;
   loop = false;
   volume = 1;
@@ -61,19 +79,18 @@ class MockPlayer {
   /** Paused by the module (focus lost for a while, app in the background), to be played again by it. */
   isPaused = false;
   removed = false;
-  private readonly listeners: ((status: { playing: boolean }) => void)[] = [];
   constructor(source: unknown) {
+    super();
     this.source = source;
     mockPlayers.push(this);
-  }
-  addListener(_event: string, listener: (status: { playing: boolean }) => void) {
-    this.listeners.push(listener);
-    return { remove: () => undefined };
   }
   private set(playing: boolean) {
     if (this.playing === playing || this.removed) return;
     this.playing = playing;
-    for (const listener of this.listeners) listener({ playing });
+    (this as unknown as { emit(event: string, status: object): void }).emit('playbackStatusUpdate', {
+      playing,
+      isLoaded: true,
+    });
   }
   play() {
     this.set(true);
@@ -85,7 +102,14 @@ class MockPlayer {
     this.removed = true;
   }
 }
-const mockPlayers: MockPlayer[] = [];
+const mockPlayers: ScriptedPlayer[] = [];
+
+(globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules.ExpoAudio = {
+  AudioPlayer: ScriptedPlayer,
+  AudioRecorder: ScriptedRecorder,
+  setAudioModeAsync: async () => undefined,
+  requestRecordingPermissionsAsync: async () => ({ granted: mockGranted, status: 'granted' }),
+};
 
 /** What AudioModule.kt does on focus changes and on the activity's trips to the background. */
 const audioModule = {
@@ -116,13 +140,6 @@ const audioModule = {
     audioModule.gainFocus();
   },
 };
-
-jest.mock('expo-audio', () => ({
-  createAudioPlayer: (source: unknown) => new MockPlayer(source),
-  AudioModule: { AudioRecorder: MockRecorder },
-  setAudioModeAsync: async () => undefined,
-  requestRecordingPermissionsAsync: async () => ({ granted: mockGranted }),
-}));
 
 jest.mock('expo-file-system', () => ({
   Paths: { cache: { uri: 'file:///data/user/0/app/cache/' } },
@@ -182,7 +199,10 @@ describe('the Android recorder', () => {
       outputFormat: 'mpeg4',
       audioEncoder: 'aac',
     });
-    await expect(recorder.stop()).resolves.toBe('/data/user/0/app/cache/voice_1700.m4a');
+    await expect(recorder.stop()).resolves.toEqual({
+      path: '/data/user/0/app/cache/voice_1700.m4a',
+      durationMs: expect.any(Number),
+    });
     expect(mockMoves).toEqual([
       ['file:///cache/Audio/recording-1.m4a', 'file:///data/user/0/app/cache/voice_1700.m4a'],
     ]);
@@ -208,8 +228,8 @@ describe('the Android recorder', () => {
     const preparing = nativeRecorder.createRecorder();
     let prepared: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => (prepared = resolve));
-    const original = MockRecorder.prototype.prepareToRecordAsync;
-    MockRecorder.prototype.prepareToRecordAsync = () => gate;
+    const original = ScriptedRecorder.prototype.prepareToRecordAsync;
+    ScriptedRecorder.prototype.prepareToRecordAsync = () => gate;
     try {
       const slow = preparing.start('/c/voice_4.m4a', SETTINGS);
       await new Promise((resolve) => setImmediate(resolve));
@@ -218,7 +238,7 @@ describe('the Android recorder', () => {
       prepared();
       await slow;
     } finally {
-      MockRecorder.prototype.prepareToRecordAsync = original;
+      ScriptedRecorder.prototype.prepareToRecordAsync = original;
     }
     expect(mockRecorders[0]!.isRecording).toBe(false);
     expect(mockRecorders[0]!.released).toBe(true);
@@ -234,6 +254,9 @@ describe('the Android recorder', () => {
 });
 
 describe('pauses of an Android recording', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   async function recording() {
     const recorder = nativeRecorder.createRecorder();
     const events: RecorderEvent['type'][] = [];
@@ -258,7 +281,23 @@ describe('pauses of an Android recording', () => {
       ['paused', 'resumed'],
       true,
     ],
-    ['another app takes the audio for good', [() => audioModule.loseFocus(false)], ['paused'], false],
+    [
+      'and gives it back before the recording gives up on it',
+      [
+        () => audioModule.loseFocus(true),
+        () => jest.advanceTimersByTime(FOCUS_RETURN_MS - 1),
+        () => audioModule.gainFocus(),
+        () => jest.advanceTimersByTime(FOCUS_RETURN_MS),
+      ],
+      ['paused', 'resumed'],
+      true,
+    ],
+    [
+      'another app takes the audio for good: the recording is interrupted once',
+      [() => audioModule.loseFocus(false), () => jest.advanceTimersByTime(3 * FOCUS_RETURN_MS)],
+      ['paused', 'interrupted'],
+      false,
+    ],
     [
       'the app goes to the background',
       [() => audioModule.enterBackground(), () => lifecycle.toBackground()],
@@ -275,6 +314,33 @@ describe('pauses of an Android recording', () => {
       ],
       ['paused', 'resumed'],
       true,
+    ],
+    [
+      'stays in the background for a while (the module pauses the focus holder too) and comes back',
+      [
+        () => audioModule.enterBackground(),
+        () => lifecycle.toBackground(),
+        () => jest.advanceTimersByTime(10 * FOCUS_RETURN_MS),
+        () => lifecycle.toForeground(),
+        () => audioModule.enterForeground(),
+        () => jest.advanceTimersByTime(10 * FOCUS_RETURN_MS),
+      ],
+      ['paused', 'resumed'],
+      true,
+    ],
+    [
+      'lost the audio for good, went to the background and came back: interrupted once back',
+      [
+        () => audioModule.loseFocus(false),
+        () => audioModule.enterBackground(),
+        () => lifecycle.toBackground(),
+        () => jest.advanceTimersByTime(10 * FOCUS_RETURN_MS),
+        () => audioModule.enterForeground(),
+        () => lifecycle.toForeground(),
+        () => jest.advanceTimersByTime(FOCUS_RETURN_MS),
+      ],
+      ['paused', 'interrupted'],
+      false,
     ],
     [
       'comes back while another app still holds the audio',
@@ -294,7 +360,17 @@ describe('pauses of an Android recording', () => {
     expect(events).toEqual(expected);
     expect(media.isRecording).toBe(recordingAfter);
     expect(media.starts).toBe(1);
-    await expect(recorder.stop()).resolves.toBe('/c/voice_9.m4a');
+    await expect(recorder.stop()).resolves.toMatchObject({ path: '/c/voice_9.m4a' });
+  });
+
+  test('the length is what the recorder took, pauses left out, to the millisecond', async () => {
+    const { recorder } = await recording();
+    jest.advanceTimersByTime(4_700);
+    audioModule.loseFocus(true);
+    jest.advanceTimersByTime(2_000);
+    audioModule.gainFocus();
+    jest.advanceTimersByTime(3_600);
+    await expect(recorder.stop()).resolves.toEqual({ path: '/c/voice_9.m4a', durationMs: 8_300 });
   });
 
   test('nothing is followed once the recording stopped', async () => {

@@ -28,6 +28,7 @@ function createRecorder(): VoiceRecorder {
   let stream: MediaStream | null = null;
   let media: MediaRecorder | null = null;
   let finished: Promise<string | null> | null = null;
+  let startedAt = 0;
   let done = false;
 
   const openStream = async (settings?: RecordingSettings): Promise<MediaStream> => {
@@ -101,6 +102,8 @@ function createRecorder(): VoiceRecorder {
       });
       media = next;
       next.start();
+      // The browser recorder is never paused: the recording is as long as it ran.
+      startedAt = Date.now();
     },
     async stop() {
       const current = media;
@@ -109,8 +112,10 @@ function createRecorder(): VoiceRecorder {
       media = null;
       finished = null;
       if (current.state !== 'inactive') current.stop();
+      const durationMs = Date.now() - startedAt;
       try {
-        return await result;
+        const url = await result;
+        return url === null ? null : { path: url, durationMs };
       } finally {
         stopTracks(stream);
         stream = null;

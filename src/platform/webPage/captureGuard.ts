@@ -1,9 +1,8 @@
 /**
- * The page side of camera capture in the phone's web view. Android's web view grants a page every
- * device the app holds a permission for (the microphone too, held for voice notes), so the page's
- * own capture call is wrapped before its scripts run: only the video part of a request goes on, only
- * on a trusted origin, and only once the app has answered yes. Whatever the page asks for, it never
- * reaches the microphone through this call.
+ * The page side of camera capture in the phone's web view. The bound is native: the web view grants a
+ * page video capture only (react-native-webview's permission grant, patched on install). This wrapper is a
+ * second layer for the main frame: the page's own capture call is wrapped before its scripts run, so only
+ * the video part of a request goes on, only on a trusted origin, and only once the app has answered yes.
  */
 
 const ANSWER_ID = /^[0-9a-f]{32}$/;

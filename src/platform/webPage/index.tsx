@@ -60,7 +60,7 @@ export interface WebPageProps extends WebPageEvents {
 
 /** What the host can do with a created page. */
 export interface WebPageHandle {
-  /** Loads the current page again. */
+  /** Loads the current page again; a page that has left the trusted origins starts again at `url`. */
   reload(): void;
 }
 

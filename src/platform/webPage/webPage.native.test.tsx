@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
-import type { WebPageProps } from './index';
+import { PAGE_TRUSTED, pageProps } from '../../../test/webPageKit';
 import { webPageImpl } from './webPage.native';
 
 // The library's view as a plain host view that keeps its props and counts the scripts injected.
@@ -33,22 +33,8 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, WebView, default: WebView };
 });
 
-const TRUSTED = ['https://verify.example', 'http://127.0.0.1:4010'];
-
-function events(overrides: Partial<WebPageProps> = {}): WebPageProps {
-  return {
-    url: 'https://verify.example/start',
-    trustedOrigins: TRUSTED,
-    onPageStarted: jest.fn(),
-    onProgress: jest.fn(),
-    onPageFinished: jest.fn(),
-    onNavigationRequest: jest.fn(() => true),
-    onResourceError: jest.fn(),
-    onPermissionRequest: jest.fn(async () => false),
-    onFileChooser: jest.fn(async () => [{ name: 'photo_1.jpg', type: 'image/jpeg', base64: 'QUJD' }]),
-    ...overrides,
-  };
-}
+const TRUSTED = PAGE_TRUSTED;
+const events = pageProps;
 
 const prop = <T,>(name: string) => mockShown.props![name] as T;
 type NativeHandler = (event: { nativeEvent: Record<string, unknown> }) => unknown;

@@ -1,4 +1,4 @@
-import { useCallback, useImperativeHandle, useMemo, useRef, type Ref } from 'react';
+import { useCallback, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type WebViewComponent from 'react-native-webview';
 import type { WebViewMessageEvent, WebViewNavigation } from 'react-native-webview/lib/WebViewTypes';
@@ -28,13 +28,15 @@ function NoErrorView() {
   return <View style={styles.blank} />;
 }
 
-/** What a main-frame address the host watches is: followed, or left at once. */
-type Landing = 'trusted' | 'left';
+/**
+ * What a main-frame address the host watches is: followed; left, and being taken back; or left (with
+ * nothing to go back to, reported as a failed load).
+ */
+type Landing = 'trusted' | 'back' | 'left';
 
 /**
- * Android's web view. The library answers the page's device requests itself from the permissions the
- * app holds (the microphone included), so the rule "camera only, trusted origins only" is kept here
- * by two bounds:
+ * Android's web view. The library grants a page video capture only (its permission grant is patched on
+ * install), so the rule "camera only, trusted origins only" is kept by that and two bounds here:
  * - the main frame stays on the trusted origins: besides the navigation check (which Android skips for
  *   form posts, and lets through when JavaScript does not answer within 250 ms), every load start and
  *   navigation state is checked, and a page that has left is stopped and taken back (or, with nothing
@@ -55,12 +57,29 @@ function AndroidWebPage({
   const pageAddress = useRef(url);
   // Set while the page is being taken back from an address off the trusted origins.
   const leaving = useRef(false);
-
-  useImperativeHandle(ref, () => ({ reload: () => view.current?.reload() }), []);
+  // A new generation is a new view, which loads `url`.
+  const [generation, setGeneration] = useState(0);
 
   const trusted = useCallback(
     (address: string) => trustedOrigins.includes(originOf(address)),
     [trustedOrigins],
+  );
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      reload: () => {
+        if (trusted(pageAddress.current)) {
+          view.current?.reload();
+          return;
+        }
+        // Reloading would load the address the page left for: start again at the page's own address.
+        pageAddress.current = url;
+        leaving.current = false;
+        setGeneration((g) => g + 1);
+      },
+    }),
+    [trusted, url],
   );
 
   const pageScript = useMemo(
@@ -80,14 +99,15 @@ function AndroidWebPage({
     if (leaving.current) return 'left';
     leaving.current = true;
     log('The verification page left its trusted origins; it is taken back');
-    if (canGoBack) web?.goBack();
-    else {
-      events.onResourceError({
-        code: -1,
-        description: 'The page left the trusted origins',
-        isMainFrame: true,
-      });
+    if (canGoBack) {
+      web?.goBack();
+      return 'back';
     }
+    events.onResourceError({
+      code: -1,
+      description: 'The page left the trusted origins',
+      isMainFrame: true,
+    });
     return 'left';
   };
 
@@ -136,6 +156,7 @@ function AndroidWebPage({
 
   return (
     <WebView
+      key={generation}
       ref={view}
       testID={testID}
       source={{ uri: url }}
@@ -157,10 +178,19 @@ function AndroidWebPage({
       injectedJavaScriptBeforeContentLoaded={pageScript}
       onMessage={onMessage}
       onNavigationStateChange={onNavigationStateChange}
+      // The library sends the load start from doUpdateVisitedHistory (RNCWebViewClient), so a same-document
+      // navigation (history.pushState of a single-page portal) arrives here too, on a page that has finished
+      // loading ("loading" false) and with no load finish to follow: the page at that address is shown.
       onLoadStart={(e) => {
-        // The host's loading cover goes up either way; a page that left stays under it.
-        checkMainFrame(e.nativeEvent.url, e.nativeEvent.canGoBack);
-        events.onPageStarted(e.nativeEvent.url);
+        const { url: address, canGoBack, loading } = e.nativeEvent;
+        const landing = checkMainFrame(address, canGoBack);
+        if (loading === false) {
+          if (landing === 'trusted') events.onPageFinished(address);
+          return;
+        }
+        // The host's loading cover goes up, also over a page being taken back; a page that left with
+        // nothing to go back to was reported failed and stays so.
+        if (landing !== 'left') events.onPageStarted(address);
       }}
       onLoadProgress={(e) => events.onProgress(e.nativeEvent.progress * 100)}
       onLoad={(e) => {

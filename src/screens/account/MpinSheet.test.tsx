@@ -11,7 +11,8 @@ import {
   type GoogleSignInAnswer,
 } from '../../platform/googleSignIn';
 import { dismissAllBottomSheets, openBottomSheetCount } from '../../components/BottomSheet';
-import { isValidNewMpin, openMpinManagementSheet, readCooldownSeconds } from './MpinSheet';
+import { isValidNewMpin, readCooldownSeconds } from './mpinRules';
+import { openMpinManagementSheet } from './MpinSheet';
 
 const api = setUpHomeTests();
 let onSuccess: jest.Mock;

@@ -12,7 +12,7 @@ import {
   samplePickedImage,
   SAMPLE_JPEG_BASE64,
 } from '../../platform/imagePicker';
-import { accountIdText, maskCnic, ProfileScreen } from './ProfileScreen';
+import { ProfileScreen } from './ProfileScreen';
 
 const api = setUpHomeTests();
 afterEach(() => imagePicker.reset());
@@ -45,22 +45,6 @@ async function chooseInPhotoSheet(option: 'Camera' | 'Gallery' | 'Remove Photo')
 const updates = () => api.to('/api/v1/profile/update').map((r) => r.json);
 
 describe('what the page shows', () => {
-  test.each([
-    [null, 'Not on file'],
-    ['3520212345671', '35202*****1'],
-    ['35202-1234567-1', '35202*****1'],
-    ['352021234567', '352021234567'],
-  ])('the CNIC %p is shown as %p', (cnic, shown) => {
-    expect(maskCnic(cnic)).toBe(shown);
-  });
-
-  test.each([
-    [42, 'Account ID: #00042'],
-    [123456, 'Account ID: #123456'],
-  ])('the account id %i reads %p', (id, text) => {
-    expect(accountIdText(id)).toBe(text);
-  });
-
   test('a record without permissions: name and photo editable, the rest locked with their captions', async () => {
     const user = UserModel.fromJson({
       id: 42,

@@ -4,15 +4,8 @@ import { openDetailFromHistory, readCancelWindowTitles } from '../../../test/can
 import { makeCurrency, makeDeposit, makeUser } from '../../../test/factories';
 import { renderStack, settle, setUpHomeTests, signIn, stackNames } from '../../../test/homeTestKit';
 import { currentSnackbar } from '../../components/SnackbarHost';
-import { ApiResponse } from '../../core/api/ApiResponse';
 import type { DepositModel } from '../../models/DepositModel';
-import type { JsonObject } from '../../models/json';
-import {
-  cancelledCopy,
-  DepositDetailScreen,
-  depositDetailBadge,
-  readCancelAnswer,
-} from './DepositDetailScreen';
+import { DepositDetailScreen } from './DepositDetailScreen';
 
 const api = setUpHomeTests();
 
@@ -32,52 +25,6 @@ const openFromHistory = (deposit: DepositModel) =>
     { DepositDetailScreen },
   );
 
-describe('depositDetailBadge', () => {
-  test.each<[string, boolean, string | null, string, string]>([
-    ['Approved', true, null, 'Auto-Approved', '#047857'],
-    ['approved', false, null, 'Approved', '#047857'],
-    ['PENDING', false, null, 'Pending Review', '#B45309'],
-    ['rejected', false, 'Payment was CANCELLED by the bank', 'Cancelled', '#B91C1C'],
-    ['rejected', false, 'TID did not match', 'Rejected', '#B91C1C'],
-    ['rejected', false, null, 'Rejected', '#B91C1C'],
-    ['cancelled', false, null, 'Cancelled', '#B91C1C'],
-    ['initiated', false, null, 'INITIATED', '#78716C'],
-  ])('%s (auto %s, feedback %s) reads %s', (status, auto, feedback, label, color) => {
-    expect(depositDetailBadge(status, auto, feedback)).toMatchObject({ label, color });
-  });
-});
-
-describe('the cancel answer and the local copy', () => {
-  test.each<[ApiResponse<JsonObject>, unknown]>([
-    [new ApiResponse(true, '', {}, 200), { ok: true, message: 'Deposit request cancelled successfully.' }],
-    [new ApiResponse(true, 'Done.', {}, 200), { ok: true, message: 'Done.' }],
-    [new ApiResponse(false, 'Too late.', {}, 422), { ok: false, message: 'Too late.' }],
-    [new ApiResponse<JsonObject>(false, '', null, 0), { ok: false, message: 'Unable to cancel deposit.' }],
-  ])('%#', (response, outcome) => {
-    expect(readCancelAnswer(response)).toEqual(outcome);
-  });
-
-  test('a cancelled copy changes only the cancel fields', () => {
-    const before = makeDeposit({
-      status: 'pending',
-      autoApproved: true,
-      canCancel: true,
-      cancelRemainingSeconds: 40,
-    });
-    const after = cancelledCopy(before);
-    expect(after).toMatchObject({
-      status: 'rejected',
-      autoApproved: false,
-      adminFeedback: 'Cancelled by user.',
-      canCancel: false,
-      cancelRemainingSeconds: 0,
-      trxId: before.trxId,
-      amount: before.amount,
-      createdAt: before.createdAt,
-    });
-  });
-});
-
 describe('the page', () => {
   test('rows and fallbacks: pending TID, payment amount without a payable amount, no screenshot, Get help', async () => {
     await openDetail(makeDeposit({ payableAmount: 0, amount: 1000, currency: 'PKR', bankName: null }));
@@ -91,6 +38,13 @@ describe('the page', () => {
     fireEvent.press(screen.getByText('Get help'));
     await settle(5);
     expect(stackNames()).toEqual(['DepositDetailScreen', 'CreateTicketScreen']);
+  });
+
+  test('a long payment amount stays on one line like the amounts above it', async () => {
+    await openDetail(makeDeposit({ payableAmount: 123_456_789_012.34, amount: 1000, currency: 'PKR' }));
+    const row = screen.getByText('PKR 123,456,789,012.34');
+    expect(row.props).toMatchObject({ numberOfLines: 1, adjustsFontSizeToFit: true });
+    expect(screen.getByTestId('deposit-detail-amount').props.numberOfLines).toBe(1);
   });
 
   test('a screenshot opens in the full-screen viewer; a rejected review is red', async () => {

@@ -41,6 +41,12 @@ describe('readDepositHistoryAnswer', () => {
     ]);
   });
 
+  test('a cancel window closes its remaining seconds after the answer arrived', () => {
+    const answer = ok({ deposits: [record({ can_cancel: true, cancel_remaining_seconds: 600 })] });
+    const read = readDepositHistoryAnswer(answer, 5_000);
+    expect(read.ok && read.items[0]!.cancelDeadline).toBe(605_000);
+  });
+
   test('an entry of the wrong kind fails with the call default text', () => {
     expect(readDepositHistoryAnswer(ok({ deposits: [record({ trx_id: 5 })] }))).toEqual({
       ok: false,

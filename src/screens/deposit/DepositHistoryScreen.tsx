@@ -23,9 +23,16 @@ import { creditOf } from './depositPayValues';
 
 type Props = StackScreenProps<RootStackParamList, 'DepositHistoryScreen'>;
 
-/** The deposits of one history answer, as a plain list or the first page of a paginated one. */
-export function readDepositHistoryAnswer(response: ApiResponse<JsonObject>): HistoryResult<DepositModel> {
-  return readHistoryList(response, 'deposits', DepositModel.fromJson, 'Failed to load deposit history');
+/**
+ * The deposits of one history answer, as a plain list or the first page of a paginated one; their
+ * cancel windows count from `receivedAt`, when the answer arrived.
+ */
+export function readDepositHistoryAnswer(
+  response: ApiResponse<JsonObject>,
+  receivedAt?: number,
+): HistoryResult<DepositModel> {
+  const read = (json: JsonObject) => DepositModel.fromJson(json, { receivedAt });
+  return readHistoryList(response, 'deposits', read, 'Failed to load deposit history');
 }
 
 export interface HistoryBadge {
@@ -55,7 +62,10 @@ export function depositHistoryBadge(status: string, autoApproved: boolean): Hist
 }
 
 function loadHistory(): Promise<HistoryResult<DepositModel>> {
-  return ApiService.instance.getDepositHistory().then(readDepositHistoryAnswer);
+  // The cancel windows count from the moment the answer arrives, not from when a detail opens.
+  return ApiService.instance
+    .getDepositHistory()
+    .then((response) => readDepositHistoryAnswer(response, Date.now()));
 }
 
 /** The user's deposit requests, newest as the server orders them; a card opens the deposit's detail. */

@@ -5,6 +5,7 @@ import { renderStack, settle, setUpHomeTests, signIn, stackNames } from '../../.
 import { currentSnackbar } from '../../components/SnackbarHost';
 import { AuthManager } from '../../core/AuthManager';
 import { debugLog } from '../../core/log';
+import { walletChangeCount } from '../../core/walletChanges';
 import type { JsonObject } from '../../models/json';
 import { clipboard, fakeClipboard } from '../../platform/clipboard';
 import {
@@ -120,7 +121,7 @@ describe('the proof', () => {
     expect(screen.getByTestId('deposit-add-screenshot')).toBeTruthy();
   });
 
-  test('ten rapid taps send one proof with its key; success reloads the user, then leads to the history', async () => {
+  test('ten rapid taps send one proof with its key; success reloads the user and the wallet tab, then leads to the history', async () => {
     api.on(`POST ${PROOF}`, { body: { success: true, message: '' }, delayMs: 80 });
     api.on('GET /api/v1/auth/me', {
       body: { success: true, user: { ...makeUser().toJson(), deposit_balance: 1475 } },
@@ -130,8 +131,10 @@ describe('the proof', () => {
     await openPay();
     fireEvent.changeText(screen.getByTestId('deposit-tid'), ' JC88 ');
     await attach();
+    const walletChanges = walletChangeCount();
     for (let i = 0; i < 10; i++) fireEvent.press(screen.getByTestId('deposit-submit-proof'));
     expect(await screen.findByText('Deposit Processed')).toBeTruthy();
+    expect(walletChangeCount()).toBe(walletChanges + 1);
     const sent = api.to(PROOF);
     expect(sent).toHaveLength(1);
     expect(sent[0].json).toEqual({
@@ -175,8 +178,10 @@ describe('the proof', () => {
     await openPay();
     fireEvent.changeText(screen.getByTestId('deposit-tid'), 'JC88');
     await attach();
+    const walletChanges = walletChangeCount();
     fireEvent.press(screen.getByTestId('deposit-submit-proof'));
     expect(await screen.findByText('This transaction ID has already been submitted.')).toBeTruthy();
+    expect(walletChangeCount()).toBe(walletChanges);
     expect(screen.getByTestId('deposit-tid').props.value).toBe('JC88');
     fireEvent.press(screen.getByTestId('deposit-submit-proof'));
     await waitFor(() => expect(api.to(PROOF)).toHaveLength(2));

@@ -1,8 +1,7 @@
 import { AppConstants } from '../../core/AppConstants';
 import { ApiResponse } from '../../core/api/ApiResponse';
 import type { JsonObject } from '../../models/json';
-import { readProofAnswer } from './DepositPayScreen';
-import { depositPayValues, filterTid } from './depositPayValues';
+import { depositPayValues, filterTid, readProofAnswer } from './depositPayValues';
 
 const host = AppConstants.baseUrl.replace(/\/+$/, '');
 

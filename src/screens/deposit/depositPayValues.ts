@@ -1,4 +1,8 @@
-/** What the payment screen reads out of the deposit-start answer: pure, worked out on every redraw. */
+/**
+ * What the payment screen reads out of its answers: the deposit-start answer it opens with (pure,
+ * worked out on every redraw) and the answer to the proof it sends.
+ */
+import type { ApiResponse } from '../../core/api/ApiResponse';
 import { fromPaisa, toPaisa } from '../../core/money';
 import {
   parseDecimal,
@@ -206,4 +210,27 @@ export function depositPayValues(
 /** What the TID fields take: letters and digits only, at most 50. */
 export function filterTid(text: string): string {
   return text.replace(/[^A-Za-z0-9]/g, '').slice(0, 50);
+}
+
+export type ProofOutcome =
+  | { readonly kind: 'processed'; readonly message: string }
+  | { readonly kind: 'notice'; readonly message: string }
+  | { readonly kind: 'error'; readonly message: string };
+
+/** Where a proof answer leads: the processed dialog, the notice that the deposit is gone, or the red box. */
+export function readProofAnswer(response: ApiResponse<JsonObject>): ProofOutcome {
+  if (response.success) {
+    return {
+      kind: 'processed',
+      message: response.message || 'Your deposit proof was matched and credited to your Deposit Wallet!',
+    };
+  }
+  const status = response.data?.deposit_status;
+  if (response.statusCode === 404 || status === 'not_created' || status === 'not_found') {
+    return {
+      kind: 'notice',
+      message: response.message || 'This deposit request is no longer active. Please initiate a new deposit.',
+    };
+  }
+  return { kind: 'error', message: response.message };
 }

@@ -11,7 +11,15 @@ import { AuthManager } from '../../core/AuthManager';
 import { TRANSITION_PARAM } from '../../core/navigation';
 import { PaymentRequestModel } from '../../models/PaymentRequestModel';
 import type { UserModel } from '../../models/UserModel';
-import { DashboardScreen, merchantLine, readDashboard, unreadBadgeText } from './DashboardScreen';
+import { ApiResponse } from '../../core/api/ApiResponse';
+import type { JsonObject } from '../../models/json';
+import {
+  DashboardScreen,
+  merchantLine,
+  readDashboard,
+  readDashboardAnswer,
+  unreadBadgeText,
+} from './DashboardScreen';
 
 const onTabSelected = jest.fn();
 function DashboardPage() {
@@ -104,7 +112,21 @@ describe('the load', () => {
     expect(screen.getByText('PKR 1,250.00')).toBeTruthy();
   });
 
-  test('a failed load shows nothing new, keeps the lists, and still counts and checks for updates', async () => {
+  test('a first load that failed says so with its text and Retry, never "No activity yet."', async () => {
+    api.on('GET /api/v1/dashboard', { status: 500, body: { success: false, message: 'Server down' } });
+    api.on('GET /api/v1/notifications/unread-count', { body: { success: true, unread_count: 0 } });
+    await openDashboard();
+    expect(screen.getByTestId('dashboard-load-failed')).toHaveTextContent('Server downRetry');
+    expect(screen.queryByText('No activity yet.')).toBeNull();
+
+    answer({ recent_transactions: [entryJson(1)] });
+    fireEvent.press(screen.getByText('Retry'));
+    await waitFor(() => expect(screen.getAllByTestId('recent-transaction')).toHaveLength(1));
+    expect(screen.queryByTestId('dashboard-load-failed')).toBeNull();
+    expect(api.to('/api/v1/dashboard')).toHaveLength(2);
+  });
+
+  test('a failed load keeps the lists under its failure, and still counts and checks for updates', async () => {
     answer({ recent_transactions: [entryJson(1), entryJson(2)] }, 5);
     await openDashboard();
     expect(screen.getByTestId('unread-badge')).toHaveTextContent('5');
@@ -113,6 +135,7 @@ describe('the load', () => {
     api.on('GET /api/v1/notifications/unread-count', { status: 500, body: { success: false } });
     await refresh();
     expect(currentSnackbar()).toBeNull();
+    expect(screen.getByTestId('dashboard-load-failed')).toHaveTextContent('Server downRetry');
     expect(screen.getAllByTestId('recent-transaction')).toHaveLength(2);
     expect(screen.getByText('Hello, Ayesha')).toBeTruthy();
     // A failed count is 0: no badge and no pending-notification check this time.
@@ -140,6 +163,29 @@ describe('the load', () => {
     await openDashboard();
     await act(() => AuthManager.instance.updateUser(makeUser({ depositBalance: 50 })));
     expect(screen.getByText('PKR 500.00')).toBeTruthy();
+  });
+});
+
+describe('readDashboardAnswer', () => {
+  const current = makeUser();
+  test.each<[string, ApiResponse<JsonObject>, unknown]>([
+    ['a refusal with its text', new ApiResponse<JsonObject>(false, 'Server down', null, 500), 'Server down'],
+    ['a failure without text', new ApiResponse<JsonObject>(false, ' ', null, 0), 'Failed to load dashboard'],
+    [
+      'a success without a body',
+      new ApiResponse<JsonObject>(true, '', null, 200),
+      'Failed to load dashboard',
+    ],
+  ])('%s fails', (_label, response, message) => {
+    expect(readDashboardAnswer(response, current)).toEqual({ ok: false, message });
+  });
+
+  test('a body is read over the current user', () => {
+    const read = readDashboardAnswer(
+      new ApiResponse<JsonObject>(true, '', { recent_transactions: [] }, 200),
+      current,
+    );
+    expect(read).toEqual({ ok: true, update: { recentTransactions: [] } });
   });
 });
 

@@ -4,9 +4,11 @@ import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } 
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AnimatedScaleTap } from '../../components/AnimatedScaleTap';
+import { LoadFailed } from '../../components/HistoryListFrame';
 import { OrangeGradient } from '../../components/OrangeGradient';
 import { useTooltip } from '../../components/Tooltip';
 import { VirtualCardWidget } from '../../components/VirtualCardWidget';
+import type { ApiResponse } from '../../core/api/ApiResponse';
 import { ApiService } from '../../core/api/ApiService';
 import { AppNotificationHandler } from '../../core/AppNotificationHandler';
 import { AppUpdateManager } from '../start/update/AppUpdateManager';
@@ -119,6 +121,26 @@ export function readDashboard(body: JsonObject, current: UserModel | null): Dash
   };
 }
 
+/** The failure text of a dashboard call that said nothing of its own. */
+export const DASHBOARD_ERROR = 'Failed to load dashboard';
+
+export type DashboardAnswer =
+  { readonly ok: true; readonly update: DashboardUpdate } | { readonly ok: false; readonly message: string };
+
+/**
+ * What one dashboard call makes of the wallet tab: the update of its body, or the failure to show (the
+ * call's text, else "Failed to load dashboard") when the call failed or answered without a body.
+ */
+export function readDashboardAnswer(
+  response: ApiResponse<JsonObject>,
+  current: UserModel | null,
+): DashboardAnswer {
+  if (!response.success || !response.data) {
+    return { ok: false, message: response.message.trim() || DASHBOARD_ERROR };
+  }
+  return { ok: true, update: readDashboard(response.data, current) };
+}
+
 /** Tab 0 of the home: balances, pending merchant requests, shortcuts and the latest activity. */
 export function DashboardScreen({ onTabSelected, paymentCount = 0 }: DashboardScreenProps) {
   const mounted = useMounted();
@@ -129,6 +151,8 @@ export function DashboardScreen({ onTabSelected, paymentCount = 0 }: DashboardSc
   const [_pendingRequests, setPendingRequests] = useState<readonly PaymentRequestModel[]>([]);
   const [_unreadCount, setUnreadCount] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
+  // The failure of the latest load, shown in place of the activity until a load succeeds.
+  const [_loadError, setLoadError] = useState<string | null>(null);
 
   // One load after the loading line is up (it is up already when the tab is created).
   const load = useCallback(async () => {
@@ -136,10 +160,13 @@ export function DashboardScreen({ onTabSelected, paymentCount = 0 }: DashboardSc
     const response = await ApiService.instance.getDashboard();
     if (!mounted()) return;
     const store = AuthManager.instance;
-    if (!response.success || !response.data) {
+    const answer = readDashboardAnswer(response, store.user);
+    if (!answer.ok) {
       setUser(store.user);
+      setLoadError(answer.message);
     } else {
-      const update = readDashboard(response.data, store.user);
+      const { update } = answer;
+      setLoadError(null);
       if (update.user) {
         void store.updateUser(update.user, session);
         setUser(update.user);
@@ -321,10 +348,17 @@ export function DashboardScreen({ onTabSelected, paymentCount = 0 }: DashboardSc
           </Pressable>
         </View>
 
-        {_recentTransactions.length === 0 ? (
-          <View style={styles.emptyBox}>
-            <Text style={styles.emptyText}>No activity yet.</Text>
+        {_loadError !== null ? (
+          <View style={styles.emptyBox} testID="dashboard-load-failed">
+            <LoadFailed error={_loadError} onRetry={() => void _fetchDashboard()} style={styles.failedBody} />
           </View>
+        ) : null}
+        {_recentTransactions.length === 0 ? (
+          _loadError !== null ? null : (
+            <View style={styles.emptyBox}>
+              <Text style={styles.emptyText}>No activity yet.</Text>
+            </View>
+          )
         ) : (
           _recentTransactions
             .slice(0, RECENT_ROWS)
@@ -810,6 +844,7 @@ const styles = StyleSheet.create({
   heading: { color: palette.text, fontWeight: '800', fontSize: 16 },
   viewAll: { color: palette.brandOrange, fontWeight: '700', fontSize: 13 },
   emptyBox: { ...card, padding: 20, alignItems: 'center' },
+  failedBody: { alignItems: 'center' },
   emptyText: { color: palette.secondaryText, fontSize: 13 },
   row: { ...card, flexDirection: 'row', alignItems: 'center', padding: 12, marginBottom: 8 },
   rowIcon: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },

@@ -159,6 +159,21 @@ describe('NativeKycFlowScreen', () => {
     expect(screen.getByText('Step 1 of 3: CNIC Front Card')).toBeTruthy();
   });
 
+  test.each([
+    ['the gallery', 'kyc-selfie-gallery', 'Could not access gallery photo: No access'],
+    ['the camera fallback', 'kyc-selfie-camera', 'Camera capture failed: No access'],
+  ])('a selfie picker error from %s is shown and the face page stays', async (_n, button, text) => {
+    imagePicker.use(fakeImagePicker([FRONT, BACK, new Error('No access')]));
+    faceCamera.use(scriptedFaceCamera({ cameras: [] }));
+    await openFlow();
+    await captureCard();
+    await press('kyc-back-next');
+    await press(button);
+    expect(currentSnackbar()).toEqual({ text, kind: 'error' });
+    expect(screen.getByText('Step 3 of 3: Live Face Liveness Check')).toBeTruthy();
+    expect(screen.queryByTestId('kyc-submit')).toBeNull();
+  });
+
   describe('a different name on the card', () => {
     const MISMATCH = {
       success: true,

@@ -7,6 +7,9 @@ import { isJsonObject, type JsonObject } from '../../models/json';
 
 export const DEFAULT_RESULT_MESSAGE = 'Verification processing complete.';
 
+/** The two sides of the CNIC, each its own capture page. */
+export type CardSide = 'front' | 'back';
+
 /** What the result page shows. `status` is in capitals. */
 export interface KycResult {
   readonly status: string;

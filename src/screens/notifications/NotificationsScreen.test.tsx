@@ -162,6 +162,28 @@ describe('the inbox', () => {
     clipboard.reset();
   });
 
+  test('a long detail scrolls inside the sheet; the transaction id, "Copy" and "Close" stay outside it', async () => {
+    const body = 'Long text. '.repeat(300);
+    serve([item(1, { trx_id: 'TRX-77', body })], 1);
+    api.on('POST /api/v1/notifications/1/read', { body: { success: true } });
+    await open();
+    fireEvent.press(screen.getByText('Title 1'));
+    const scroll = await screen.findByTestId('sheet-body-scroll');
+    // The card's mark as read is answered meanwhile.
+    await settle();
+    const inScroll = (node: ReactTestInstance) => {
+      for (let at: ReactTestInstance | null = node; at; at = at.parent) if (at === scroll) return true;
+      return false;
+    };
+    const detail = within(screen.getByTestId('notification-detail'));
+    expect(inScroll(detail.getByText(body))).toBe(true);
+    expect(inScroll(detail.getAllByText('Title 1')[0]!)).toBe(true);
+    expect(inScroll(detail.getByText('TRX-77'))).toBe(false);
+    expect(inScroll(detail.getByTestId('notification-copy'))).toBe(false);
+    expect(inScroll(detail.getByText('Close'))).toBe(false);
+    await act(async () => dismissAllBottomSheets());
+  });
+
   test('a copy the clipboard refuses says so and never that it copied', async () => {
     clipboard.use(fakeClipboard(false));
     await copyFromDetail();

@@ -15,7 +15,7 @@ import {
 import { Swipeable } from 'react-native-gesture-handler';
 import { Appbar } from 'react-native-paper';
 
-import { showBottomSheet, type CloseSheet } from '../../components/BottomSheet';
+import { SheetBody, showBottomSheet, type CloseSheet } from '../../components/BottomSheet';
 import { useConfirmDialog } from '../../components/ConfirmDialog';
 import { copyText } from '../../components/copyText';
 import { showSnackbar } from '../../components/SnackbarHost';
@@ -458,7 +458,32 @@ function NotificationDetail({
     await copyText(trx, `Transaction ID ${trx} copied to clipboard.`);
   };
   return (
-    <View style={styles.sheet} testID="notification-detail">
+    <SheetBody
+      testID="notification-detail"
+      style={styles.sheet}
+      contentStyle={styles.sheetScroll}
+      footer={
+        <View style={styles.sheetActions}>
+          {trx.length > 0 ? (
+            <View style={styles.trxBox}>
+              <MaterialIcons name="receipt-long" size={18} color={palette.brandOrange} />
+              <Text style={styles.trxBoxText} numberOfLines={1}>
+                {trx}
+              </Text>
+              <Pressable accessibilityRole="button" onPress={() => void copy()} testID="notification-copy">
+                <Text style={styles.copyText}>Copy</Text>
+              </Pressable>
+            </View>
+          ) : null}
+          <View style={styles.sheetFoot}>
+            <Text style={styles.time}>{detailTimeText(notification)}</Text>
+            <Pressable accessibilityRole="button" onPress={() => close()} style={styles.closeButton}>
+              <Text style={styles.closeText}>Close</Text>
+            </Pressable>
+          </View>
+        </View>
+      }
+    >
       <View style={styles.sheetHead}>
         <ActionIcon act={notification.act} size={20} />
         <Text style={styles.sheetTitle}>{notification.title}</Text>
@@ -466,24 +491,7 @@ function NotificationDetail({
       <View style={styles.sheetBody}>
         <Text style={styles.sheetBodyText}>{notification.body}</Text>
       </View>
-      {trx.length > 0 ? (
-        <View style={styles.trxBox}>
-          <MaterialIcons name="receipt-long" size={18} color={palette.brandOrange} />
-          <Text style={styles.trxBoxText} numberOfLines={1}>
-            {trx}
-          </Text>
-          <Pressable accessibilityRole="button" onPress={() => void copy()} testID="notification-copy">
-            <Text style={styles.copyText}>Copy</Text>
-          </Pressable>
-        </View>
-      ) : null}
-      <View style={styles.sheetFoot}>
-        <Text style={styles.time}>{detailTimeText(notification)}</Text>
-        <Pressable accessibilityRole="button" onPress={() => close()} style={styles.closeButton}>
-          <Text style={styles.closeText}>Close</Text>
-        </Pressable>
-      </View>
-    </View>
+    </SheetBody>
   );
 }
 
@@ -571,6 +579,8 @@ const styles = StyleSheet.create({
   trx: { flexShrink: 1, color: palette.brandOrange, fontFamily: monospaceFont, fontSize: 11 },
   time: { color: palette.mutedGrey, fontSize: 11 },
   sheet: { padding: 20, gap: 14 },
+  sheetScroll: { gap: 14 },
+  sheetActions: { gap: 14 },
   sheetHead: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   sheetTitle: { flex: 1, color: palette.text, fontSize: 17, fontWeight: '700' },
   sheetBody: { backgroundColor: palette.lightFill, borderRadius: 12, padding: 14 },

@@ -7,7 +7,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { showBottomSheet, type CloseSheet } from '../../components/BottomSheet';
+import { SheetBody, showBottomSheet, type CloseSheet } from '../../components/BottomSheet';
 import { AnimatedScaleTap } from '../../components/AnimatedScaleTap';
 import type { SheetGroup } from '../../components/SheetGroup';
 import { palette } from '../../core/theme';
@@ -75,7 +75,45 @@ function MpinConfirmSheet({ content, close }: { content: MpinConfirmContent; clo
   };
 
   return (
-    <View style={styles.body} testID="mpin-confirm-sheet">
+    <SheetBody
+      style={styles.body}
+      testID="mpin-confirm-sheet"
+      footer={
+        <>
+          <Text style={styles.label}>6-digit MPIN *</Text>
+          <View style={styles.field}>
+            <MaterialIcons name="shield" size={20} color={palette.brandOrange} />
+            <TextInput
+              testID="mpin-confirm-field"
+              accessibilityLabel="6-digit MPIN"
+              value={pin}
+              onChangeText={(text) => {
+                setPin(text);
+                if (error !== null) setError(null);
+              }}
+              {...MPIN_FIELD_PROPS}
+              autoFocus
+              onSubmitEditing={confirm}
+              style={styles.input}
+            />
+          </View>
+          {error !== null ? <Text style={styles.error}>{error}</Text> : null}
+          <AnimatedScaleTap
+            onTap={confirm}
+            scale={0.96}
+            testID="mpin-confirm-submit"
+            style={styles.submitBox}
+          >
+            <View style={styles.submit}>
+              <Text style={styles.submitText}>{content.confirmLabel}</Text>
+            </View>
+          </AnimatedScaleTap>
+          <Pressable accessibilityRole="button" onPress={cancel} style={styles.cancel}>
+            <Text style={styles.cancelText}>Cancel</Text>
+          </Pressable>
+        </>
+      }
+    >
       <View style={styles.handle} />
       <Text style={styles.title}>{content.title}</Text>
       <View style={styles.summary}>
@@ -87,33 +125,7 @@ function MpinConfirmSheet({ content, close }: { content: MpinConfirmContent; clo
           <Row key={row.label} row={row} />
         ))}
       </View>
-      <Text style={styles.label}>6-digit MPIN *</Text>
-      <View style={styles.field}>
-        <MaterialIcons name="shield" size={20} color={palette.brandOrange} />
-        <TextInput
-          testID="mpin-confirm-field"
-          accessibilityLabel="6-digit MPIN"
-          value={pin}
-          onChangeText={(text) => {
-            setPin(text);
-            if (error !== null) setError(null);
-          }}
-          {...MPIN_FIELD_PROPS}
-          autoFocus
-          onSubmitEditing={confirm}
-          style={styles.input}
-        />
-      </View>
-      {error !== null ? <Text style={styles.error}>{error}</Text> : null}
-      <AnimatedScaleTap onTap={confirm} scale={0.96} testID="mpin-confirm-submit" style={styles.submitBox}>
-        <View style={styles.submit}>
-          <Text style={styles.submitText}>{content.confirmLabel}</Text>
-        </View>
-      </AnimatedScaleTap>
-      <Pressable accessibilityRole="button" onPress={cancel} style={styles.cancel}>
-        <Text style={styles.cancelText}>Cancel</Text>
-      </Pressable>
-    </View>
+    </SheetBody>
   );
 }
 

@@ -10,14 +10,14 @@ import { fakeImagePicker, imagePicker, samplePickedImage } from '../../platform/
 import { fakeQrScanner, qrScanner } from '../../platform/qrScanner';
 import { heldUntilReleased } from './heldAnswer';
 import {
-  QrScanScreen,
   checkQrPay,
   decodedAmountText,
   decodedMerchantName,
   decodedRecipientName,
   pickScannedValue,
   QR_CHANGED_UNPAID,
-} from './QrScanScreen';
+} from './qrPayRules';
+import { QrScanScreen } from './QrScanScreen';
 
 const user = makeUser({ mainBalance: 100, balance: 100, depositBalance: 5000 });
 

@@ -110,6 +110,19 @@ describe('a lookup answer', () => {
       { kind: 'message', message: 'Lookup is down.' },
     ],
     [
+      'a 200 whose body could not be read',
+      new ApiResponse<JsonObject>(false, 'Recipient account not found', null, 200),
+      {
+        kind: 'message',
+        message: 'Could not check this recipient: the answer could not be read. Please try again.',
+      },
+    ],
+    [
+      'a 200 that reads as a refusal',
+      new ApiResponse<JsonObject>(false, 'Recipient account not found', { success: false }, 200),
+      { kind: 'message', message: 'Recipient account not found' },
+    ],
+    [
       'no answer at all',
       new ApiResponse<JsonObject>(false, 'Connection timed out. Please try again.', null, 0),
       { kind: 'message', message: 'Connection timed out. Please try again.' },
@@ -193,6 +206,22 @@ describe('the screen', () => {
     // Every keystroke removes the result at once.
     fireEvent.changeText(field, 'bilal@x.p');
     expect(screen.queryByTestId('recipient-verified')).toBeNull();
+    jest.useRealTimers();
+  });
+
+  test.each([
+    ['cut off', '{"success": true, "recipient": {"na'],
+    ['empty', ''],
+  ])('a lookup answered 200 with a body %s shows a failure, not "not found"', async (_label, body) => {
+    api.on('POST /api/v1/transfer/lookup', { body });
+    await open();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    fireEvent.changeText(screen.getByTestId('transfer-recipient'), 'bilal@qovara.test');
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    await flushIo(() => screen.queryByTestId('lookup-message') !== null);
+    expect(screen.getByTestId('lookup-message')).toHaveTextContent(
+      'Could not check this recipient: the answer could not be read. Please try again.',
+    );
     jest.useRealTimers();
   });
 
@@ -334,6 +363,16 @@ describe('the screen', () => {
     expect(api.to('/api/v1/transfer')).toHaveLength(1);
     expect(openBottomSheetCount()).toBe(0);
     expect(walletChangeCount()).toBe(before + 1);
+  });
+
+  test('the recipient and the note keep no controls or direction overrides; the note is held to 255', async () => {
+    await open();
+    fireEvent.changeText(screen.getByTestId('transfer-recipient'), 'ali\u202Ekp.q@x.pk');
+    expect(screen.getByTestId('transfer-recipient').props.value).toBe('alikp.q@x.pk');
+    const note = screen.getByTestId('transfer-note');
+    expect(note.props.maxLength).toBe(255);
+    fireEvent.changeText(note, `rent\n\u202Efor May\u2066${'x'.repeat(400)}`);
+    expect(screen.getByTestId('transfer-note').props.value).toBe(`rentfor May${'x'.repeat(244)}`);
   });
 
   test('MAX writes the chosen balance with two decimals, a chip its whole value', async () => {

@@ -17,7 +17,7 @@ import { useAuth } from '../../core/AuthManager';
 import { displayMoney, moneyAbove, moneyMinus } from '../../core/money';
 import { pop, push } from '../../core/navigation';
 import type { RootStackParamList } from '../../core/routes';
-import { RECIPIENT_FIELD } from '../../core/textRules';
+import { NOTE_FIELD, RECIPIENT_FIELD } from '../../core/textRules';
 import { outlinedFieldProps, palette } from '../../core/theme';
 import { useMoneyAction } from '../../core/useMoneyAction';
 import { useMounted } from '../../core/useMounted';
@@ -67,12 +67,19 @@ export type LookupResult =
 
 /** The lookup's default text, which the REST client gives any failure without a message of its own. */
 const LOOKUP_NOT_FOUND = 'Recipient account not found';
+/** A lookup answered with a body that could not be read. */
+export const LOOKUP_UNREADABLE =
+  'Could not check this recipient: the answer could not be read. Please try again.';
 
 /**
  * What a failed lookup says: the answer's message, except that a server failure (5xx) without a message
  * of its own says the server failed rather than that no such account exists.
  */
 function lookupFailureText(response: ApiResponse<JsonObject>): string {
+  // A 2xx whose body could not be read says nothing about the account: it is no "not found".
+  if (response.statusCode >= 200 && response.statusCode <= 299 && response.data === null) {
+    return LOOKUP_UNREADABLE;
+  }
   if (response.statusCode >= 500 && (response.message === LOOKUP_NOT_FOUND || response.message === '')) {
     return `Server temporarily unavailable (${response.statusCode}). Please try again shortly.`;
   }
@@ -418,7 +425,8 @@ export function TransferScreen({ navigation, route }: Props) {
             testID="transfer-note"
             placeholder="What is this transfer for?"
             value={noteText}
-            onChangeText={setNoteText}
+            maxLength={NOTE_FIELD.maxLength}
+            onChangeText={(text) => setNoteText(NOTE_FIELD.keep(text))}
           />
         </View>
 

@@ -8,8 +8,8 @@ describe('afterPayment', () => {
   test.each<[string, boolean, boolean, string[], number]>([
     ['a tab with its callback', true, true, ['reload', 'shown', 'onSuccess'], 0],
     ['a page of the services hub', true, false, ['reload', 'shown'], 1],
-    ['a page gone during the reload', false, true, ['reload'], 0],
-    ['a hub page gone during the reload', false, false, ['reload'], 0],
+    ['a page gone during the reload', false, true, ['reload'], 1],
+    ['a hub page gone during the reload', false, false, ['reload'], 1],
   ])('%s', async (_name, stillShown, withCallback, steps, walletChanges) => {
     const seen: string[] = [];
     let reloaded: () => void = () => undefined;

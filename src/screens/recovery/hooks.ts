@@ -58,7 +58,8 @@ export function useCountdown(initial = 0) {
 
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 
-interface GuardedNavigation {
+/** The part of a stack page's navigation that guarding its back actions needs. */
+export interface GuardedNavigation {
   addListener(
     type: 'beforeRemove',
     callback: (e: { preventDefault(): void; data: { action: { type: string } } }) => void,

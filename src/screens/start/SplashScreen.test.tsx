@@ -10,6 +10,7 @@ import {
   topRoute,
   until,
 } from '../../../test/signInHarness';
+import * as lazyScreen from '../lazyScreen';
 import { SplashScreen, SPLASH_DECISION_DELAY_MS } from './SplashScreen';
 
 const api = apiHostForPageTests();
@@ -122,6 +123,31 @@ describe('a loaded user is routed by the account state', () => {
     expect([user.username, reason]).toEqual(['ayesha', 'Fraud']);
   });
 });
+
+test.each([
+  { loaded: true, what: 'once it is there' },
+  { loaded: false, what: 'also when it failed (the page then says so)' },
+])(
+  'the splash holds past its 900 ms until the next page has its code, and gives way $what',
+  async ({ loaded }) => {
+    await signedIn();
+    api.answer({ [ME]: { body: { success: true, user: BASE_USER } } });
+    let codeThere!: (ready: boolean) => void;
+    const ready = jest
+      .spyOn(lazyScreen, 'pageCodeReady')
+      .mockReturnValue(new Promise<boolean>((resolve) => (codeThere = resolve)));
+    try {
+      await launch();
+      await until(() => expect(ready).toHaveBeenCalledWith('MainNavigation'));
+      await settle(100);
+      expect(stackNames()).toEqual(['SplashScreen']);
+      await act(async () => codeThere(loaded));
+      await until(() => expect(stackNames()).toEqual(['MainNavigation']));
+    } finally {
+      ready.mockRestore();
+    }
+  },
+);
 
 describe('a user that cannot be loaded costs the session', () => {
   test.each([

@@ -13,6 +13,7 @@ import type { RootStackParamList } from '../../core/routes';
 import { launchDestination, readUserOrNull, suspensionReason } from '../../core/signInRouting';
 import { palette } from '../../core/theme';
 import { useMounted } from '../../core/useMounted';
+import { pageCodeReady } from '../lazyScreen';
 
 type Props = StackScreenProps<RootStackParamList, 'SplashScreen'>;
 
@@ -28,7 +29,8 @@ const easeOut = Easing.out(Easing.quad);
 /**
  * The first page: the brand's entrance, and the decision where a launching user goes. It asks for the
  * update check in launch mode, then sends a user without a session to sign-in, or loads the user and
- * routes by the account's state. Every path ends on another page; nothing is shown about a failure.
+ * routes by the account's state, holding on until that page's code is there. Every path ends on another page;
+ * nothing is shown about a failure.
  */
 export function SplashScreen(_props: Props) {
   const mounted = useMounted();
@@ -68,6 +70,9 @@ export function SplashScreen(_props: Props) {
         if (user) {
           void store.updateUser(user, token);
           const destination = launchDestination(user);
+          // The splash holds until the next page's code is there (a page that cannot get it says so).
+          await pageCodeReady(destination.name);
+          if (!mounted()) return;
           switch (destination.name) {
             case 'SuspendedScreen':
               replace('SuspendedScreen', { ...destination.params }, SlideDirection.fadeIn);
@@ -88,6 +93,8 @@ export function SplashScreen(_props: Props) {
         }
         const suspended = suspensionReason(response);
         if (suspended !== null) {
+          await pageCodeReady('SuspendedScreen');
+          if (!mounted()) return;
           replace('SuspendedScreen', { user: store.user, reason: suspended }, SlideDirection.fadeIn);
           return;
         }

@@ -25,6 +25,8 @@ import {
   type ChatOption,
   type SendKind,
 } from './aiChat';
+import { SendButton } from './SendButton';
+import { KEYBOARD_BEHAVIOR } from './supportStyles';
 import { TooltipIconButton } from './TooltipIconButton';
 import { useLatestLoad } from './useLatestLoad';
 import { showSnackbar } from '../../components/SnackbarHost';
@@ -38,8 +40,6 @@ import { useMounted } from '../../core/useMounted';
 import { isJsonObject } from '../../models/json';
 
 const PALE_BLUE = '#EFF6FF';
-// The question field rises above the keyboard on the phone; the browser resizes the page itself.
-const KEYBOARD_BEHAVIOR = Platform.OS === 'web' ? undefined : 'padding';
 /** New messages keep a conversation read at its end scrolled to the end. */
 const FOLLOW_BOTTOM = { autoscrollToBottomThreshold: 0.2 } as const;
 const BLUE = '#1D4ED8';
@@ -305,20 +305,7 @@ export function AiChatScreen(_props: Props) {
             onSubmitEditing={_sendMessage}
             blurOnSubmit={false}
           />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Send"
-            accessibilityState={{ disabled: isSending }}
-            disabled={isSending}
-            style={styles.sendButton}
-            onPress={_sendMessage}
-          >
-            {isSending ? (
-              <ActivityIndicator testID="chat-sending" size="small" color={palette.brandOrange} />
-            ) : (
-              <MaterialIcons name="send" size={22} color={palette.brandOrange} />
-            )}
-          </Pressable>
+          <SendButton sending={isSending} onPress={_sendMessage} size={44} spinnerTestID="chat-sending" />
         </View>
       </KeyboardAvoidingView>
       {dialog}
@@ -507,5 +494,4 @@ const styles = StyleSheet.create({
     color: palette.text,
     fontSize: 14,
   },
-  sendButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

@@ -105,7 +105,7 @@ describe('submitting', () => {
     expect(tickets()).toHaveLength(0);
   });
 
-  test('a voice note of 12 ticks and a file go out as one multipart request; the form closes with true', async () => {
+  test('a voice note and a file go out as one multipart request, with the recorder’s length; the form closes with true', async () => {
     api.on('POST /api/v1/tickets', created);
     await openForm();
     expect(screen.getByTestId('ticket-trx').props.value).toBe('DEP-1A2B3C');
@@ -125,8 +125,10 @@ describe('submitting', () => {
     act(() => jest.advanceTimersByTime(12_000));
     expect(screen.getByTestId('voice-timer').props.children).toBe('00:12');
     jest.useRealTimers();
+    // The ticker showed 12 s; the recorder took 13.2 s of sound.
+    media.recorder.script.durationMs = 13_200;
     fireEvent.press(screen.getByTestId('voice-stop'));
-    expect(await screen.findByText('Duration: 00:12')).toBeTruthy();
+    expect(await screen.findByText('Duration: 00:13')).toBeTruthy();
 
     typeSubject('  Deposit missing  ');
     fireEvent.changeText(screen.getByTestId('ticket-trx'), ' DEP-1A2B3C ');
@@ -147,10 +149,35 @@ describe('submitting', () => {
       { name: 'priority', filename: null, content: 'medium' },
       { name: 'message', filename: null, content: '' },
       { name: 'related_trx_id', filename: null, content: 'DEP-1A2B3C' },
-      { name: 'voice_duration', filename: null, content: '12.0' },
+      { name: 'voice_duration', filename: null, content: '13.0' },
       { name: 'voice_note', filename: voiceName, content: 'AUDIO' },
       { name: 'attachments[]', filename: 'receipt.pdf', content: 'PDF' },
     ]);
+  });
+
+  test('a form closed while its ticket is on its way keeps the files the upload reads until it ends', async () => {
+    let answer: (value: { body: unknown }) => void = () => undefined;
+    api.on('POST /api/v1/tickets', () => new Promise((resolve) => (answer = resolve)));
+    await openForm();
+    media.contents.set('file:///c/DocumentPicker/1.pdf', 'PDF');
+    media.pickWith([[{ name: 'receipt.pdf', path: 'file:///c/DocumentPicker/1.pdf', size: 3 }]]);
+    fireEvent.press(screen.getByTestId('choose-files'));
+    await screen.findByText('receipt.pdf');
+    fireEvent.press(screen.getByTestId('voice-record'));
+    fireEvent.press(await screen.findByTestId('voice-stop'));
+    await screen.findByText('Voice note ready');
+    const note = media.recorder.starts[0]!.path;
+    typeSubject('Deposit missing');
+    await submit();
+    await waitFor(() => expect(tickets()).toHaveLength(1));
+
+    screen.unmount();
+    expect(media.picker.released).toEqual([]);
+    expect(media.recorder.deleted).toEqual([]);
+    await act(async () => answer({ body: { success: false, message: 'Try later' } }));
+    await settle();
+    expect(media.picker.released).toEqual(['file:///c/DocumentPicker/1.pdf']);
+    expect(media.recorder.deleted).toEqual([note]);
   });
 
   test('the chosen category and priority are sent; a cleared transaction id is left out', async () => {
@@ -229,6 +256,22 @@ describe('the voice note', () => {
     expect(screen.getByTestId('voice-record')).toBeTruthy();
   });
 
+  test('another app taking the audio for good ends the recording as a stop: the note is kept, and the user told', async () => {
+    await openForm();
+    fireEvent.press(screen.getByTestId('voice-record'));
+    await screen.findByTestId('voice-stop');
+    media.recorder.script.durationMs = 5_200;
+    act(() => media.recorder.emit({ type: 'paused' }));
+    act(() => media.recorder.emit({ type: 'interrupted' }));
+    expect(await screen.findByText('Duration: 00:05')).toBeTruthy();
+    expect(screen.queryByText('Recording...')).toBeNull();
+    expect(media.recorder.state.stops).toBe(1);
+    expect(media.recorder.files.has(media.recorder.starts[0]!.path)).toBe(true);
+    expect(currentSnackbar()?.text).toBe(
+      'Recording stopped because another app took over the audio. Your voice note so far is kept.',
+    );
+  });
+
   test('two quick taps start one recording; a stop before the first tick gives 0 seconds', async () => {
     await openForm();
     fireEvent.press(screen.getByTestId('voice-record'));
@@ -296,13 +339,14 @@ describe('the voice note', () => {
 });
 
 describe('picking files', () => {
-  test('files over 15 MB are skipped with a message, the others kept; a cancel changes nothing', async () => {
+  test('files over 15 MB are skipped, all named in one message, the others kept; a cancel changes nothing', async () => {
     await openForm();
     media.pickWith(
       [
         [
           { name: 'exact.pdf', path: 'file:///c/exact.pdf', size: 15_728_640 },
           { name: 'big.mp3', path: 'file:///c/big.mp3', size: 15_728_641 },
+          { name: 'tool.exe', path: 'file:///c/tool.exe', size: 10 },
           { name: 'unknown.txt', path: 'content://docs/7', size: null },
           { name: 'stored.png', path: 'file:///c/stored.png', size: 0 },
         ],
@@ -317,8 +361,13 @@ describe('picking files', () => {
       'exact.pdf',
       'unknown.txt',
     ]);
+    // Every skipped file is named, in one message.
     expect(currentSnackbar()).toEqual({
-      text: 'File "stored.png" exceeds the 15 MB limit and was skipped.',
+      text: [
+        'File "big.mp3" exceeds the 15 MB limit and was skipped.',
+        'File "tool.exe" is not an accepted file type and was skipped.',
+        'File "stored.png" exceeds the 15 MB limit and was skipped.',
+      ].join('\n'),
       kind: 'error',
     });
     expect(media.picker.calls[0]).toEqual([
@@ -372,7 +421,10 @@ describe('picking files', () => {
       names.filter(([, kept]) => kept).map(([name]) => name),
     );
     expect(currentSnackbar()).toEqual({
-      text: 'File "README" is not an accepted file type and was skipped.',
+      text: names
+        .filter(([, kept]) => !kept)
+        .map(([name]) => `File "${name}" is not an accepted file type and was skipped.`)
+        .join('\n'),
       kind: 'error',
     });
     const skipped = names.flatMap(([, kept], i) => (kept ? [] : [`file:///c/DocumentPicker/${i}.bin`]));

@@ -4,18 +4,17 @@ import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   TextInput,
   View,
-  type TextStyle,
 } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { DropdownField, type DropdownOption } from './DropdownField';
+import { KEYBOARD_BEHAVIOR, MONOSPACE, RECORDING_RED } from './supportStyles';
 import { TooltipIconButton } from './TooltipIconButton';
 import {
   _formatTimer,
@@ -49,14 +48,10 @@ export const TICKET_PRIORITIES: readonly DropdownOption[] = [
   { value: 'urgent', label: 'Urgent' },
 ];
 
-const RECORDING_RED = '#DC2626';
 const DARK_GREEN = '#047857';
 const NOTE_BLUE = '#EFF6FF';
 const NOTE_BLUE_BORDER = '#BFDBFE';
 const NOTE_BLUE_TEXT = '#1E40AF';
-const MONOSPACE: TextStyle = { fontFamily: 'monospace' };
-// The focused field stays above the keyboard on the phone; the browser resizes the page itself.
-const KEYBOARD_BEHAVIOR = Platform.OS === 'web' ? undefined : 'padding';
 
 export type TicketFormCheck =
   | { readonly ok: true }
@@ -133,6 +128,10 @@ export function CreateTicketScreen({ route }: Props) {
     submittingRef.current = true;
     setIsSubmitting(true);
     const trimmedTrx = trxId.trim();
+    // What the upload reads stays on the device until it has ended, even if the form closes meanwhile.
+    const note = voiceReady ? voice.takeForSend() : null;
+    const sentFiles = attachments.files;
+    attachments.takeForSend(sentFiles);
     const response = await ApiService.instance.createTicket(
       subject.trim(),
       category,
@@ -140,11 +139,13 @@ export function CreateTicketScreen({ route }: Props) {
       message.trim(),
       {
         relatedTrxId: trimmedTrx.length > 0 ? trimmedTrx : null,
-        voiceDuration: voiceReady ? voice.voiceDuration : null,
-        voicePath: voiceReady ? voice.voicePath : null,
-        attachments: uploadPaths(attachments.files),
+        voiceDuration: note ? note.duration : null,
+        voicePath: note ? note.path : null,
+        attachments: uploadPaths(sentFiles),
       },
     );
+    if (note) voice.endSend(note.path, response.success);
+    attachments.endSend(sentFiles);
     submittingRef.current = false;
     if (!mounted()) return;
     setIsSubmitting(false);

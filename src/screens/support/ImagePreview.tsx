@@ -9,6 +9,7 @@ import {
   View,
   type GestureResponderEvent,
 } from 'react-native';
+import { Portal } from 'react-native-paper';
 
 import { isServerFileAddress } from './ticketThread';
 import { palette } from '../../core/theme';
@@ -103,7 +104,34 @@ export function ImagePreview({ url, onClose }: { readonly url: string; readonly 
   );
 }
 
+/**
+ * `_showImagePreviewModal`'s dialog over the whole page: the preview 12 from the screen's edges on a dark
+ * layer; a tap on the layer or the cross closes it. Nothing while no picture is chosen.
+ */
+export function ImagePreviewLayer({
+  url,
+  onClose,
+}: {
+  readonly url: string | null;
+  readonly onClose: () => void;
+}) {
+  return (
+    <Portal>
+      {url !== null ? (
+        <View style={styles.layer}>
+          <Pressable accessibilityLabel="Dismiss preview" style={StyleSheet.absoluteFill} onPress={onClose} />
+          <View style={styles.layerFrame} pointerEvents="box-none">
+            <ImagePreview url={url} onClose={onClose} />
+          </View>
+        </View>
+      ) : null}
+    </Portal>
+  );
+}
+
 const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.85)' },
+  layerFrame: { position: 'absolute', top: 12, right: 12, bottom: 12, left: 12 },
   frame: { flex: 1, borderRadius: 16, overflow: 'hidden', justifyContent: 'center' },
   zoomArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   image: { width: '100%', height: '100%' },

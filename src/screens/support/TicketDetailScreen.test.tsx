@@ -211,6 +211,50 @@ describe('replying', () => {
     expect(screen.getByPlaceholderText('Type your reply...')).toBeTruthy();
   });
 
+  test('files alone: the sent bubble names them until a load has the reply', async () => {
+    api.on('POST /api/v1/tickets/5/reply', { body: { success: true } });
+    await openTicket();
+    media.contents.set('file:///cache/statement.pdf', 'PDF');
+    media.contents.set('file:///cache/shot.png', 'PNG');
+    media.pickWith([
+      [
+        { name: 'statement.pdf', path: 'file:///cache/statement.pdf', size: 3 },
+        { name: 'shot.png', path: 'file:///cache/shot.png', size: 3 },
+      ],
+    ]);
+    fireEvent.press(screen.getByLabelText('Attach File (Max 15 MB)'));
+    expect(await screen.findByText('2 file(s) attached (Max 15 MB)')).toBeTruthy();
+    api.on(`GET ${detailPath}`, { status: 500, body: { success: false, message: 'Support is offline' } });
+    fireEvent.press(screen.getByLabelText('Send'));
+    await waitFor(() => expect(screen.getByText('Sent')).toBeTruthy());
+    await settle();
+    const sent = screen.getAllByTestId('thread-bubble').find((b) => within(b).queryByText('Sent') !== null)!;
+    expect(within(sent).getAllByTestId('thread-file')).toHaveLength(2);
+    expect(within(sent).getByText('statement.pdf')).toBeTruthy();
+    expect(within(sent).getByText('shot.png')).toBeTruthy();
+    expect(screen.queryByTestId('reply-file')).toBeNull();
+  });
+
+  test('a voice note alone: the sent bubble shows the note, with its length, until a load has the reply', async () => {
+    api.on('POST /api/v1/tickets/5/reply', { body: { success: true } });
+    await openTicket();
+    media.recorder.script.durationMs = 8_300;
+    fireEvent.press(screen.getByLabelText('Record Voice Message'));
+    fireEvent.press(await screen.findByTestId('reply-voice-stop'));
+    expect(await screen.findByText('Voice Note Ready (8s)')).toBeTruthy();
+    api.on(`GET ${detailPath}`, { status: 500, body: { success: false, message: 'Support is offline' } });
+    fireEvent.press(screen.getByLabelText('Send'));
+    await waitFor(() => expect(screen.getByText('Sent')).toBeTruthy());
+    await settle();
+    const sent = screen.getAllByTestId('thread-bubble').find((b) => within(b).queryByText('Sent') !== null)!;
+    const note = within(sent).getByTestId('thread-voice');
+    expect(within(note).getByText('Voice Message')).toBeTruthy();
+    expect(within(note).getByText('8s')).toBeTruthy();
+    // Its file is gone from the phone and the server's address is not known yet: nothing to play.
+    expect(within(sent).queryByLabelText('Play voice message')).toBeNull();
+    expect(screen.queryByTestId('reply-voice-ready')).toBeNull();
+  });
+
   test('a voice note alone, with its duration; a new recording drops a ready note', async () => {
     api.on('POST /api/v1/tickets/5/reply', { body: { success: true } });
     await openTicket();
@@ -238,7 +282,7 @@ describe('replying', () => {
     expect(media.recorder.deleted).toEqual([firstPath, secondPath]);
   });
 
-  test('the recording clock stops while the recording is paused, so the duration is what was recorded', async () => {
+  test('the recording clock stops while the recording is paused; the duration is the recorder’s own', async () => {
     api.on('POST /api/v1/tickets/5/reply', { body: { success: true } });
     await openTicket();
     // Only the ticker's interval runs on fake time; the local host answers in real time.
@@ -267,14 +311,16 @@ describe('replying', () => {
     } finally {
       jest.useRealTimers();
     }
+    // Each pause cost the ticker part of a second: the recorder took 8.3 s of sound.
+    media.recorder.script.durationMs = 8_300;
     fireEvent.press(screen.getByTestId('reply-voice-stop'));
-    expect(await screen.findByText('Voice Note Ready (7s)')).toBeTruthy();
+    expect(await screen.findByText('Voice Note Ready (8s)')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Send'));
     await waitFor(() => expect(api.to('/api/v1/tickets/5/reply')).toHaveLength(1));
     expect(multipartParts(api.to('/api/v1/tickets/5/reply')[0]!)[0]).toEqual({
       name: 'voice_duration',
       filename: null,
-      content: '7.0',
+      content: '8.0',
     });
   });
 
@@ -299,17 +345,23 @@ describe('replying', () => {
   });
 });
 
+/** Holds the reply's answer until the returned function gives it; the next two picks give a file each. */
+function holdReplyWithTwoPicks(): (value: { body: unknown }) => void {
+  let answer: (value: { body: unknown }) => void = () => undefined;
+  api.on('POST /api/v1/tickets/5/reply', () => new Promise((resolve) => (answer = resolve)));
+  media.contents.set('file:///c/DocumentPicker/1.pdf', 'PDF');
+  media.contents.set('file:///c/DocumentPicker/2.png', 'PNG');
+  media.pickWith([
+    [{ name: 'first.pdf', path: 'file:///c/DocumentPicker/1.pdf', size: 3 }],
+    [{ name: 'second.png', path: 'file:///c/DocumentPicker/2.png', size: 3 }],
+  ]);
+  return (value) => answer(value);
+}
+
 describe('while a reply is on its way', () => {
   test('what is typed, picked or recorded meanwhile stays in the bar; only what was sent is cleared', async () => {
     await openTicket();
-    let answer: (value: { body: unknown }) => void = () => undefined;
-    api.on('POST /api/v1/tickets/5/reply', () => new Promise((resolve) => (answer = resolve)));
-    media.contents.set('file:///c/DocumentPicker/1.pdf', 'PDF');
-    media.contents.set('file:///c/DocumentPicker/2.png', 'PNG');
-    media.pickWith([
-      [{ name: 'first.pdf', path: 'file:///c/DocumentPicker/1.pdf', size: 3 }],
-      [{ name: 'second.png', path: 'file:///c/DocumentPicker/2.png', size: 3 }],
-    ]);
+    const answer = holdReplyWithTwoPicks();
     fireEvent.press(screen.getByLabelText('Attach File (Max 15 MB)'));
     await screen.findByText('first.pdf');
     fireEvent.press(screen.getByLabelText('Record Voice Message'));
@@ -350,6 +402,27 @@ describe('while a reply is on its way', () => {
       { name: 'voice_duration', filename: null, content: '0.0' },
       { name: 'voice_note', filename: laterNote.split('/').pop(), content: 'AUDIO' },
       { name: 'attachments[]', filename: 'second.png', content: 'PNG' },
+    ]);
+  });
+
+  test('a screen closed meanwhile frees the picked files once the upload that reads them has ended', async () => {
+    await openTicket();
+    const answer = holdReplyWithTwoPicks();
+    fireEvent.press(screen.getByLabelText('Attach File (Max 15 MB)'));
+    await screen.findByText('first.pdf');
+    fireEvent.press(screen.getByLabelText('Send'));
+    await waitFor(() => expect(api.to('/api/v1/tickets/5/reply')).toHaveLength(1));
+    // Picked while the reply is on its way: no upload reads it.
+    fireEvent.press(screen.getByLabelText('Attach File (Max 15 MB)'));
+    await screen.findByText('second.png');
+
+    screen.unmount();
+    expect(media.picker.released).toEqual(['file:///c/DocumentPicker/2.png']);
+    await act(async () => answer({ body: { success: true, message: 'Reply sent.' } }));
+    await settle();
+    expect(media.picker.released).toEqual([
+      'file:///c/DocumentPicker/2.png',
+      'file:///c/DocumentPicker/1.pdf',
     ]);
   });
 

@@ -90,7 +90,7 @@ export interface VoiceNote {
   readonly elapsedSeconds: number;
   /** The finished note's file; a note is ready while this is set. */
   readonly voicePath: string | null;
-  /** The whole seconds recorded, set with the path. */
+  /** The whole seconds recorded, as the recorder counted them; set with the path. */
   readonly voiceDuration: number | null;
   readonly previewPlaying: boolean;
   start(): Promise<void>;
@@ -117,10 +117,15 @@ async function deleteQuietly(path: string): Promise<void> {
   }
 }
 
+/** Told when another app took the audio for good and the recording was stopped. */
+export const RECORDING_INTERRUPTED =
+  'Recording stopped because another app took over the audio. Your voice note so far is kept.';
+
 /**
  * One screen's voice note: its recorder, the 1-second ticker and the preview player. When the screen
  * closes the ticker stops, a running recording is dropped, the recorder and the player are freed and
- * the file of a note that was not sent is deleted.
+ * the file of a note that was not sent is deleted. A recording interrupted for good (another app took
+ * the audio) is stopped as if the user had pressed stop, and the user is told.
  */
 export function useVoiceNote(texts: VoiceNoteTexts, mounted: () => boolean): VoiceNote {
   const [isRecording, setIsRecording] = useState(false);
@@ -141,6 +146,7 @@ export function useVoiceNote(texts: VoiceNoteTexts, mounted: () => boolean): Voi
   // Set at the first tap and cleared when the start has settled: one recording however fast it is tapped.
   const startingRef = useRef(false);
   const recordingRef = useRef(false);
+  const stopRef = useRef<() => Promise<void>>(async () => undefined);
   const { filePrefix, permissionText, stopErrorPrefix } = texts;
 
   const stopTicker = useCallback(() => {
@@ -180,7 +186,12 @@ export function useVoiceNote(texts: VoiceNoteTexts, mounted: () => boolean): Voi
     const unsubscribeRecorder = recorder.subscribe((event) => {
       if (!recordingRef.current) return;
       if (event.type === 'paused') stopTicker();
-      else startTicker();
+      else if (event.type === 'resumed') startTicker();
+      else {
+        void stopRef.current().then(() => {
+          if (mounted()) showSnackbar(RECORDING_INTERRUPTED, 'neutral', { durationMs: 6000 });
+        });
+      }
     });
     return () => {
       stopTicker();
@@ -195,7 +206,7 @@ export function useVoiceNote(texts: VoiceNoteTexts, mounted: () => boolean): Voi
       voicePathRef.current = null;
       if (left !== null) dropFile(left);
     };
-  }, [dropFile, setPlaying, startTicker, stopTicker]);
+  }, [dropFile, mounted, setPlaying, startTicker, stopTicker]);
 
   const start = useCallback(async () => {
     const recorder = recorderRef.current;
@@ -240,12 +251,17 @@ export function useVoiceNote(texts: VoiceNoteTexts, mounted: () => boolean): Voi
     recordingRef.current = false;
     stopTicker();
     try {
-      const path = await recorder.stop();
+      const recording = await recorder.stop();
       if (!mounted()) return;
       setIsRecording(false);
-      voicePathRef.current = path;
-      durationRef.current = path === null ? null : elapsedRef.current;
-      setVoicePath(path);
+      voicePathRef.current = recording?.path ?? null;
+      // The ticker only shows the time: the note is as long as the recorder says.
+      durationRef.current = recording === null ? null : Math.floor(recording.durationMs / 1000);
+      if (durationRef.current !== null) {
+        elapsedRef.current = durationRef.current;
+        setElapsedSeconds(durationRef.current);
+      }
+      setVoicePath(voicePathRef.current);
       setVoiceDuration(durationRef.current);
     } catch (error) {
       if (!mounted()) return;
@@ -253,6 +269,9 @@ export function useVoiceNote(texts: VoiceNoteTexts, mounted: () => boolean): Voi
       showSnackbar(`${stopErrorPrefix}${messageOf(error)}`, 'error');
     }
   }, [mounted, stopErrorPrefix, stopTicker]);
+  useEffect(() => {
+    stopRef.current = stop;
+  }, [stop]);
 
   const togglePreview = useCallback(async () => {
     const player = playerRef.current;
@@ -334,11 +353,19 @@ export interface Attachments {
   clear(): void;
   /** Takes these files (as picked, by identity) out of the list; files picked since stay. */
   removeSent(sent: readonly PickedFile[]): void;
+  /**
+   * Holds these files for an upload: what their pick made is not freed, even when the screen closes
+   * meanwhile, until `endSend` is told the upload ended.
+   */
+  takeForSend(files: readonly PickedFile[]): void;
+  /** Ends the hold of `takeForSend`; files of a screen that has closed are freed now. */
+  endSend(files: readonly PickedFile[]): void;
 }
 
 /**
  * One screen's picked files; `pickerErrorPrefix` begins the message of a failed pick. What a pick made
- * (cache copies, blob: addresses) is freed when the screen closes, and at once for a skipped file.
+ * (cache copies, blob: addresses) is freed when the screen closes, at once for a skipped file, and for a
+ * file an upload still reads once that upload has ended.
  */
 export function useAttachments(pickerErrorPrefix: string, mounted: () => boolean): Attachments {
   const [files, setFiles] = useState<readonly PickedFile[]>([]);
@@ -346,13 +373,41 @@ export function useAttachments(pickerErrorPrefix: string, mounted: () => boolean
   // Every path a pick handed over and that is not freed yet (a file taken out of the list may still be
   // on its way to the server).
   const heldRef = useRef(new Set<string>());
+  // The paths uploads are reading, with how many read each.
+  const sendingRef = useRef(new Map<string, number>());
+  const closedRef = useRef(false);
 
   useEffect(() => {
     const held = heldRef.current;
+    const sending = sendingRef.current;
+    closedRef.current = false;
     return () => {
-      for (const path of held) documentPicker.release(path);
-      held.clear();
+      closedRef.current = true;
+      for (const path of held) {
+        if (sending.has(path)) continue;
+        documentPicker.release(path);
+        held.delete(path);
+      }
     };
+  }, []);
+
+  const takeForSend = useCallback((sent: readonly PickedFile[]) => {
+    const sending = sendingRef.current;
+    for (const { path } of sent) sending.set(path, (sending.get(path) ?? 0) + 1);
+  }, []);
+
+  const endSend = useCallback((sent: readonly PickedFile[]) => {
+    const sending = sendingRef.current;
+    const held = heldRef.current;
+    for (const { path } of sent) {
+      const readers = (sending.get(path) ?? 1) - 1;
+      if (readers > 0) {
+        sending.set(path, readers);
+        continue;
+      }
+      sending.delete(path);
+      if (closedRef.current && held.delete(path)) documentPicker.release(path);
+    }
   }, []);
 
   const pick = useCallback(async () => {
@@ -373,10 +428,12 @@ export function useAttachments(pickerErrorPrefix: string, mounted: () => boolean
         documentPicker.release(file.path);
       };
       const kept: PickedFile[] = [];
+      // Every file the pick refused, told in one message once the pick is sorted.
+      const refusals: string[] = [];
       for (const file of picked) {
         if (!hasAttachmentExtension(file.name)) {
           skip(file);
-          showSnackbar(`File "${file.name}" is not an accepted file type and was skipped.`, 'error');
+          refusals.push(`File "${file.name}" is not an accepted file type and was skipped.`);
           continue;
         }
         const reported = file.size;
@@ -392,9 +449,10 @@ export function useAttachments(pickerErrorPrefix: string, mounted: () => boolean
           continue;
         }
         skip(file);
-        showSnackbar(`File "${file.name}" exceeds the 15 MB limit and was skipped.`, 'error');
+        refusals.push(`File "${file.name}" exceeds the 15 MB limit and was skipped.`);
       }
       if (kept.length > 0) setFiles((previous) => [...previous, ...kept]);
+      if (refusals.length > 0) showSnackbar(refusals.join('\n'), 'error');
     } catch (error) {
       if (mounted()) showSnackbar(`${pickerErrorPrefix}${messageOf(error)}`, 'error');
     } finally {
@@ -412,5 +470,5 @@ export function useAttachments(pickerErrorPrefix: string, mounted: () => boolean
     setFiles((previous) => previous.filter((file) => !sent.includes(file)));
   }, []);
 
-  return { files, pick, remove, clear, removeSent };
+  return { files, pick, remove, clear, removeSent, takeForSend, endSend };
 }

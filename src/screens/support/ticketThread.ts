@@ -36,7 +36,8 @@ export interface ThreadMessage {
   /** None when the message has no text to show. */
   readonly text: string | null;
   readonly time: string;
-  readonly voice: { readonly url: string; readonly duration: unknown } | null;
+  /** `kept` marks a note just sent, whose file stayed on the phone: it has no address to play. */
+  readonly voice: { readonly url: string; readonly duration: unknown; readonly kept?: true } | null;
   readonly attachments: readonly ThreadAttachment[];
 }
 
@@ -178,15 +179,24 @@ export function replyTextAfterSend(current: string, sent: string): string {
   return current;
 }
 
-/** A reply the server took that no load has shown yet: the user's own bubble, marked as sent. */
-export function sentReplyMessage(text: string | null, serial: number): ThreadMessage {
+/**
+ * A reply the server took that no load has shown yet: the user's own bubble, marked as sent, with the
+ * voice note and the names of the files it carried (kept on the phone, so they have no address to open
+ * or play).
+ */
+export function sentReplyMessage(
+  text: string | null,
+  serial: number,
+  files: readonly { readonly name: string }[] = [],
+  note: { readonly duration: number | null } | null = null,
+): ThreadMessage {
   return {
     key: `sent#${serial}`,
     isUser: true,
     label: 'You',
     text,
     time: 'Sent',
-    voice: null,
-    attachments: [],
+    voice: note === null ? null : { url: '', duration: note.duration, kept: true },
+    attachments: files.map((file) => ({ kind: 'file', url: '', name: file.name, formattedSize: '' })),
   };
 }

@@ -6,7 +6,9 @@ import { renderStack, settle, setUpHomeTests, signIn, stackNames } from '../../.
 import { AppConstants } from '../../core/AppConstants';
 import { AuthManager } from '../../core/AuthManager';
 import { pop } from '../../core/navigation';
+import { walletChangeCount } from '../../core/walletChanges';
 import { currentSnackbar } from '../../components/SnackbarHost';
+import { WithdrawalDetailScreen } from './WithdrawalDetailScreen';
 import { useSecondClock, WithdrawHistoryScreen } from './WithdrawHistoryScreen';
 
 const api = setUpHomeTests();
@@ -99,8 +101,28 @@ describe('the cards', () => {
   });
 });
 
+describe('the cancel window of a detail', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test('counts from when the list received the record: opened 15 s later it shows 15 s less', async () => {
+    const loadedAt = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(loadedAt);
+    api.on('GET /api/v1/withdraw/history', {
+      body: { success: true, withdrawals: [record({ can_cancel: true, cancel_remaining_seconds: 778 })] },
+    });
+    await signIn(makeUser({ currency: null }));
+    renderStack('WithdrawHistoryScreen', undefined, { WithdrawHistoryScreen, WithdrawalDetailScreen });
+    await settle(100);
+    expect(screen.getByText('Cancel (12:58)')).toBeTruthy();
+    clock.mockReturnValue(loadedAt + 15_000);
+    fireEvent.press(screen.getByText('JazzCash'));
+    await settle(20);
+    expect(screen.getByText('Cancel window: 12:43')).toBeTruthy();
+  });
+});
+
 describe('cancelling from the list', () => {
-  test('one cancel at a time; success reloads the user and the list, a failure shows red', async () => {
+  test('one cancel at a time; success reloads the user, the list and the wallet tab', async () => {
     api.on('GET /api/v1/auth/me', {
       body: { success: true, user: { id: 1, name: 'Ayesha', main_balance: 2040 } },
     });
@@ -128,6 +150,7 @@ describe('cancelling from the list', () => {
     api.on('GET /api/v1/withdraw/history', {
       body: { success: true, withdrawals: [record({ status: 'cancelled' })] },
     });
+    const walletChanges = walletChangeCount();
     answer();
     await waitFor(() =>
       expect(currentSnackbar()).toEqual({
@@ -140,6 +163,7 @@ describe('cancelling from the list', () => {
     await waitFor(() => expect(AuthManager.instance.user?.mainBalance).toBe(2040));
     expect(cards()).toHaveLength(1);
     expect(api.to('/api/v1/withdraw/history')).toHaveLength(2);
+    expect(walletChangeCount()).toBe(walletChanges + 1);
   });
 
   test('a refused cancel keeps the list and says why', async () => {
@@ -155,9 +179,11 @@ describe('cancelling from the list', () => {
     expect(api.to('/api/v1/withdraw/WD1/cancel')).toHaveLength(0);
     fireEvent.press(screen.getByText('Cancel Request'));
     await settle(5);
+    const walletChanges = walletChangeCount();
     fireEvent.press(screen.getByTestId('confirm-dialog-yes'));
     await settle();
     expect(currentSnackbar()).toEqual({ text: 'Too late.', kind: 'error' });
+    expect(walletChangeCount()).toBe(walletChanges);
     expect(api.to('/api/v1/withdraw/history')).toHaveLength(1);
   });
 });

@@ -22,6 +22,7 @@ import { palette } from '../../core/theme';
 import { useHistoryLoad } from '../../core/useHistoryLoad';
 import { useMoneyAction } from '../../core/useMoneyAction';
 import { useMounted } from '../../core/useMounted';
+import { noteWalletChanged } from '../../core/walletChanges';
 import type { UserModel } from '../../models/UserModel';
 import type { WithdrawalModel } from '../../models/WithdrawalModel';
 import {
@@ -38,7 +39,10 @@ type Props = StackScreenProps<RootStackParamList, 'WithdrawHistoryScreen'>;
 const PURPLE = '#7E22CE';
 
 function loadHistory(): Promise<HistoryResult<WithdrawalModel>> {
-  return ApiService.instance.getWithdrawHistory().then(readWithdrawHistoryAnswer);
+  // The cancel windows count from the moment the answer arrives, not from when a detail opens.
+  return ApiService.instance
+    .getWithdrawHistory()
+    .then((response) => readWithdrawHistoryAnswer(response, Date.now()));
 }
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
@@ -84,7 +88,11 @@ export function WithdrawHistoryScreen(_props: Props) {
     });
     if (answer !== true || !mounted()) return;
     const response = await cancel.run((key) => ApiService.instance.cancelWithdrawal(withdrawal.trxId, key));
-    if (!response || !mounted()) return;
+    if (!response) return;
+    // The refund is in the spendable wallet: the wallet tab loads again when it next shows, whether or
+    // not this page is still open.
+    if (response.success) noteWalletChanged();
+    if (!mounted()) return;
     if (!response.success) {
       showSnackbar(response.message || 'Unable to cancel withdrawal.', 'error');
       return;

@@ -429,6 +429,41 @@ describe('the face check', () => {
   });
 });
 
+test('after a resend of the face check whose answer cannot be read, the foreground retry carries the kept key', async () => {
+  // The user loads again after the unreadable answer: the same user (a holder is per user).
+  api.on('GET /api/v1/auth/me', {
+    body: { success: true, user: { id: 7, name: 'Ayesha', main_balance: 900 } },
+  });
+  api.on('POST /api/v1/withdraw', (req) => {
+    const body = req.json as Record<string, unknown>;
+    if (!body.face_session_id) return faceDemand;
+    // The sheet's resend: the host answers 200 with nothing readable.
+    if (withdrawals().length === 2) return { body: '' };
+    return { body: { success: true, message: 'Released' } };
+  });
+  await openForm();
+  fill();
+  await pressWithdraw();
+  await confirmSheet();
+  fireEvent.press(screen.getByLabelText('Confirm Verification & Release Payout'));
+  await settle();
+  expect(withdrawals()).toHaveLength(2);
+
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    act(() => lifecycle.toForeground());
+    act(() => jest.advanceTimersByTime(400));
+  } finally {
+    jest.useRealTimers();
+  }
+  await waitFor(() => expect(withdrawals()).toHaveLength(3));
+  await settle(100);
+  // Something of this withdrawal went unanswered: its retry is the same request to the host.
+  expect(keyOf(2)).toBe(keyOf(1));
+  expect(bodyOf(2)).toMatchObject({ face_session_id: 'FS-1' });
+  expect(currentSnackbar()?.text).toBe('Verified. Withdrawal of PKR 500.00 submitted.');
+});
+
 describe('saved accounts', () => {
   test('removing asks first; a failure shows a red message, a success clears the highlight and reloads', async () => {
     await openForm();
@@ -531,7 +566,7 @@ describe('one sheet and one withdrawal', () => {
       fill({ amount: typed });
       await pressWithdraw();
       expect(openBottomSheetCount()).toBe(0);
-      expect(screen.getByTestId('withdraw-error')).toHaveTextContent('Minimum withdrawal: PKR 50.00.');
+      expect(screen.getByTestId('withdraw-error')).toHaveTextContent('Please enter a valid amount');
     },
   );
 });
@@ -555,6 +590,25 @@ describe('while the methods load', () => {
     answer();
     await settle(100);
     expect(screen.queryByTestId('methods-loading')).toBeNull();
+    expect(screen.getByText(/^Limits: /)).toBeTruthy();
+  });
+
+  test.each<[string, { status?: number; body: unknown }, string]>([
+    ['a refusal', { status: 500, body: { success: false, message: 'Methods are down' } }, 'Methods are down'],
+    ['an unreadable list', { body: { success: true, methods: 'none' } }, 'Failed to load payout methods'],
+  ])('%s shows the failure with Retry, not made-up limits', async (_label, reply, message) => {
+    api.on('GET /api/v1/withdraw/methods', reply);
+    await signIn(makeUser({ mainBalance: 1500, currency: null }));
+    renderStack('WithdrawScreen', undefined, { WithdrawScreen });
+    await settle(100);
+    expect(screen.getByTestId('methods-error')).toHaveTextContent(new RegExp(`${message}Retry$`));
+    expect(screen.queryByText(/^Limits: /)).toBeNull();
+    expect(screen.queryByText(/^Delay bonus/)).toBeNull();
+
+    api.on('GET /api/v1/withdraw/methods', { body: { success: true, methods: [JAZZ] } });
+    fireEvent.press(screen.getByText('Retry'));
+    await settle(100);
+    expect(screen.queryByTestId('methods-error')).toBeNull();
     expect(screen.getByText(/^Limits: /)).toBeTruthy();
   });
 });

@@ -6,6 +6,7 @@ import { renderStack, settle, setUpHomeTests, signIn, stackNames } from '../../.
 import { AppConstants } from '../../core/AppConstants';
 import { AuthManager } from '../../core/AuthManager';
 import { currentSnackbar } from '../../components/SnackbarHost';
+import { walletChangeCount } from '../../core/walletChanges';
 import type { WithdrawalModel } from '../../models/WithdrawalModel';
 import { WithdrawalDetailScreen } from './WithdrawalDetailScreen';
 
@@ -133,7 +134,7 @@ describe('the cancel window', () => {
     }
   });
 
-  test('a cancel: the local cancelled copy, the user reloaded, the history told once', async () => {
+  test('a cancel: the local cancelled copy, the user reloaded, the history and the wallet tab told once', async () => {
     api.on('POST /api/v1/withdraw/WD1001/cancel', { body: { success: true, message: 'Refunded.' } });
     api.on('GET /api/v1/auth/me', {
       body: { success: true, user: { id: 1, name: 'Ayesha', main_balance: 2020 } },
@@ -155,9 +156,11 @@ describe('the cancel window', () => {
     expect(
       screen.getByText('Cancel WD1001 for PKR 1,000.00? The full amount returns to your spendable balance.'),
     ).toBeTruthy();
+    const walletChanges = walletChangeCount();
     fireEvent.press(screen.getByTestId('confirm-dialog-yes'));
     fireEvent.press(screen.getByLabelText('Cancel Request & Refund'));
     await settle();
+    expect(walletChangeCount()).toBe(walletChanges + 1);
     expect(api.to('/api/v1/withdraw/WD1001/cancel')).toHaveLength(1);
     expect(currentSnackbar()).toEqual({ text: 'Refunded.', kind: 'success' });
     expect(onChanged).not.toHaveBeenCalled();
@@ -180,9 +183,11 @@ describe('the cancel window', () => {
     );
     fireEvent.press(screen.getByLabelText('Cancel Request & Refund'));
     await settle(5);
+    const walletChanges = walletChangeCount();
     fireEvent.press(screen.getByTestId('confirm-dialog-yes'));
     await settle();
     expect(currentSnackbar()).toEqual({ text: 'Failed to cancel withdrawal', kind: 'error' });
+    expect(walletChangeCount()).toBe(walletChanges);
     expect(screen.getByTestId('withdrawal-cancel-box')).toHaveTextContent(/Cancellation Available/);
     await leave();
     expect(onChanged).not.toHaveBeenCalled();

@@ -2,26 +2,35 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useState, type ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ONE_LINE_AMOUNT } from '../../components/amountFormat';
+import { CancelWindowBox } from '../../components/CancelWindowBox';
 import { useConfirmDialog } from '../../components/ConfirmDialog';
-import { CopyRow, DetailSection, DetailSummaryCard, InfoRow, StatusBadge } from '../../components/DetailRows';
-import { FullScreenImageViewer } from '../../components/FullScreenImageViewer';
+import { DetailPageFrame } from '../../components/DetailPageFrame';
+import {
+  CopyRow,
+  DetailSection,
+  DetailStats,
+  DetailSummaryCard,
+  FeedbackNote,
+  InfoRow,
+  StatusBadge,
+} from '../../components/DetailRows';
 import { ImagePlaceholder, NetworkImage } from '../../components/NetworkImage';
-import { PageTopBar } from '../../components/PageTopBar';
 import { showSnackbar } from '../../components/SnackbarHost';
 import { ApiService } from '../../core/api/ApiService';
 import { AppTimezone } from '../../core/AppTimezone';
 import { useAuth } from '../../core/AuthManager';
 import { displayMoney, paymentMoney } from '../../core/money';
-import { pop, push, setPageResult } from '../../core/navigation';
+import { setPageResult } from '../../core/navigation';
 import { reloadUser } from '../../core/reloadUser';
 import type { RootStackParamList } from '../../core/routes';
 import { palette } from '../../core/theme';
-import { cancelWindowLine, useCancelCountdown } from '../../core/useCancelCountdown';
+import { useCancelCountdown } from '../../core/useCancelCountdown';
 import { useMoneyAction } from '../../core/useMoneyAction';
 import { useMounted } from '../../core/useMounted';
+import { noteWalletChanged } from '../../core/walletChanges';
 import type { WithdrawalModel } from '../../models/WithdrawalModel';
 import {
   cancelledCopy,
@@ -57,11 +66,7 @@ export function WithdrawalDetailScreen({ route }: Props) {
   const [viewerUri, setViewerUri] = useState<string | null>(null);
 
   const closeWindow = useCallback(() => setW(windowClosedCopy), []);
-  const countdown = useCancelCountdown(
-    route.params.withdrawal.cancelRemainingSeconds,
-    route.params.withdrawal.canCancel,
-    closeWindow,
-  );
+  const countdown = useCancelCountdown(route.params.withdrawal, closeWindow);
 
   const _handleCancel = async () => {
     const w = _w;
@@ -73,7 +78,11 @@ export function WithdrawalDetailScreen({ route }: Props) {
     });
     if (yes !== true || !mounted()) return;
     const response = await cancelAction.run((key) => ApiService.instance.cancelWithdrawal(w.trxId, key));
-    if (response === undefined || !mounted()) return;
+    if (response === undefined) return;
+    // The refund is in the spendable wallet: the wallet tab loads again when it next shows, whether or
+    // not this page is still open.
+    if (response.success) noteWalletChanged();
+    if (!mounted()) return;
     if (!response.success) {
       showSnackbar(response.message || 'Unable to cancel withdrawal.', 'error');
       return;
@@ -98,189 +107,143 @@ export function WithdrawalDetailScreen({ route }: Props) {
   const cancelling = cancelAction.busy;
 
   return (
-    <View style={styles.page}>
-      <PageTopBar title="Payout Details" onBack={() => pop()} />
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="withdrawal-detail">
-        <DetailSummaryCard
-          title={w.methodName}
-          badge={<StatusBadge tone={badge} icon={BADGE_ICONS[badge.kind]} testID="withdrawal-status-badge" />}
-        >
-          <Text {...ONE_LINE_AMOUNT} style={styles.amount} testID="withdrawal-detail-amount">
-            {displayMoney(w.amount, { user })}
-          </Text>
-          <Text style={styles.amountLabel}>Deducted from Spendable Balance</Text>
-          <View style={styles.divider} />
-          <View style={styles.stats}>
-            <Stat value={displayMoney(w.amount, { user })} label="Requested" />
-            <View style={styles.statLine} />
-            <Stat value={displayMoney(w.charge, { user })} label="Service Fee" />
-            <View style={styles.statLine} />
-            {w.currency === 'PKR' ? (
-              <Stat
-                value={paymentMoney(w.netAmount, 'PKR', { symbol: w.currencySymbol })}
-                label="Net Payout"
-              />
-            ) : (
-              <Stat
-                value={paymentMoney(w.currencyAmount, w.currency, { symbol: w.currencySymbol })}
-                label={`In ${w.currency}`}
-              />
-            )}
-          </View>
-        </DetailSummaryCard>
+    <DetailPageFrame
+      title="Payout Details"
+      testID="withdrawal-detail"
+      padding={16}
+      help={{ label: 'Report issue', height: 50, relatedTrxId: w.trxId }}
+      viewer={{ uri: viewerUri, onClose: closeViewer, failedText: 'Could not load receipt image' }}
+      overlay={dialog.element}
+    >
+      <DetailSummaryCard
+        title={w.methodName}
+        badge={<StatusBadge tone={badge} icon={BADGE_ICONS[badge.kind]} testID="withdrawal-status-badge" />}
+      >
+        <Text {...ONE_LINE_AMOUNT} style={styles.amount} testID="withdrawal-detail-amount">
+          {displayMoney(w.amount, { user })}
+        </Text>
+        <Text style={styles.amountLabel}>Deducted from Spendable Balance</Text>
+        <View style={styles.divider} />
+        <DetailStats
+          dividerHeight={28}
+          centred
+          stats={[
+            { value: displayMoney(w.amount, { user }), label: 'Requested' },
+            { value: displayMoney(w.charge, { user }), label: 'Service Fee' },
+            w.currency === 'PKR'
+              ? { value: paymentMoney(w.netAmount, 'PKR', { symbol: w.currencySymbol }), label: 'Net Payout' }
+              : {
+                  value: paymentMoney(w.currencyAmount, w.currency, { symbol: w.currencySymbol }),
+                  label: `In ${w.currency}`,
+                },
+          ]}
+        />
+      </DetailSummaryCard>
 
-        {w.isLate || w.lateBonusPaid > 0 ? (
-          <View style={styles.lateBox} testID="late-bonus">
-            <MaterialIcons name="star" size={18} color="#B45309" />
-            <View style={styles.flex}>
-              <Text style={styles.lateTitle}>SLA Late Bonus Awarded</Text>
-              <Text
-                style={styles.lateText}
-              >{`Delay bonus: ${displayMoney(w.lateBonusPaid, { user })} credited.`}</Text>
-            </View>
+      {w.isLate || w.lateBonusPaid > 0 ? (
+        <View style={styles.lateBox} testID="late-bonus">
+          <MaterialIcons name="star" size={18} color="#B45309" />
+          <View style={styles.flex}>
+            <Text style={styles.lateTitle}>SLA Late Bonus Awarded</Text>
+            <Text
+              style={styles.lateText}
+            >{`Delay bonus: ${displayMoney(w.lateBonusPaid, { user })} credited.`}</Text>
           </View>
+        </View>
+      ) : null}
+
+      <DetailSection title="REFERENCE">
+        <CopyRow label="Payout TRX ID" value={w.trxId} isMono />
+        <InfoRow label="Order Placed" value={AppTimezone.format(w.createdAt)} />
+        {w.approvedAt ? <InfoRow label="Processed At" value={AppTimezone.format(w.approvedAt)} /> : null}
+        <InfoRow label="SLA Guarantee" value={slaText(w.maxTimeHours)} />
+      </DetailSection>
+
+      <DetailSection title="DESTINATION">
+        <InfoRow label="Payout Method" value={w.methodName} />
+        {w.bankName ? <InfoRow label="Bank / Channel" value={w.bankName} /> : null}
+        <InfoRow label="Account Title" value={w.accountTitle} />
+        <CopyRow label="Account Number / IBAN" value={w.accountNumber} isMono highlight />
+      </DetailSection>
+
+      <DetailSection title="SECURITY">
+        <InfoRow label="6-Digit MPIN Auth" value="Authorized at submission" />
+        <InfoRow
+          label="Biometric Face 2FA"
+          value="Standard Auth"
+          trailing={
+            w.faceVerified ? (
+              <View style={styles.faceChip}>
+                <MaterialIcons name="face" size={12} color={PURPLE} />
+                <Text style={styles.faceText}>Face Verified</Text>
+              </View>
+            ) : undefined
+          }
+        />
+        {w.faceSessionId ? (
+          <InfoRow label="Biometric Session ID" value={maskedSessionId(w.faceSessionId)} />
         ) : null}
+      </DetailSection>
 
-        <DetailSection title="REFERENCE">
-          <CopyRow label="Payout TRX ID" value={w.trxId} isMono />
-          <InfoRow label="Order Placed" value={AppTimezone.format(w.createdAt)} />
-          {w.approvedAt ? <InfoRow label="Processed At" value={AppTimezone.format(w.approvedAt)} /> : null}
-          <InfoRow label="SLA Guarantee" value={slaText(w.maxTimeHours)} />
-        </DetailSection>
-
-        <DetailSection title="DESTINATION">
-          <InfoRow label="Payout Method" value={w.methodName} />
-          {w.bankName ? <InfoRow label="Bank / Channel" value={w.bankName} /> : null}
-          <InfoRow label="Account Title" value={w.accountTitle} />
-          <CopyRow label="Account Number / IBAN" value={w.accountNumber} isMono highlight />
-        </DetailSection>
-
-        <DetailSection title="SECURITY">
-          <InfoRow label="6-Digit MPIN Auth" value="Authorized at submission" />
-          <InfoRow
-            label="Biometric Face 2FA"
-            value="Standard Auth"
-            trailing={
-              w.faceVerified ? (
-                <View style={styles.faceChip}>
-                  <MaterialIcons name="face" size={12} color={PURPLE} />
-                  <Text style={styles.faceText}>Face Verified</Text>
-                </View>
-              ) : undefined
-            }
-          />
-          {w.faceSessionId ? (
-            <InfoRow label="Biometric Session ID" value={maskedSessionId(w.faceSessionId)} />
+      {feedback.length > 0 || slip !== null ? (
+        <DetailSection title="STATUS & RECEIPT" testID="status-receipt">
+          {feedback.length > 0 ? <FeedbackNote text={feedback} rejected={rejected} /> : null}
+          {document !== null ? (
+            <>
+              <Text style={styles.caption}>{`${w.imageLabel ?? 'Uploaded Document / Proof'}:`}</Text>
+              <ImageTile
+                uri={document}
+                size={64}
+                title={w.imageLabel ?? 'Document / Receipt'}
+                hint="Tap to view full document"
+                onOpen={setViewerUri}
+              />
+            </>
+          ) : null}
+          {fields.length > 0 ? (
+            <>
+              <Text style={styles.caption}>Additional Submitted Details:</Text>
+              {fields.map((entry) => (
+                <FieldEntry key={entry.key} entry={entry} onOpen={setViewerUri} />
+              ))}
+            </>
+          ) : null}
+          {slip !== null ? (
+            <>
+              <Text style={styles.caption}>Official Bank Slip / Payout Receipt:</Text>
+              <ImageTile
+                uri={slip}
+                size={64}
+                title="Bank Transfer Confirmation Slip"
+                hint="Tap to enlarge & inspect"
+                onOpen={setViewerUri}
+              />
+            </>
           ) : null}
         </DetailSection>
+      ) : null}
 
-        {feedback.length > 0 || slip !== null ? (
-          <DetailSection title="STATUS & RECEIPT" testID="status-receipt">
-            {feedback.length > 0 ? (
-              <View style={[styles.feedback, rejected ? styles.feedbackRed : styles.feedbackGrey]}>
-                <Text style={[styles.feedbackText, { color: rejected ? '#991B1B' : palette.text }]}>
-                  {feedback}
-                </Text>
-              </View>
-            ) : null}
-            {document !== null ? (
-              <>
-                <Text style={styles.caption}>{`${w.imageLabel ?? 'Uploaded Document / Proof'}:`}</Text>
-                <ImageTile
-                  uri={document}
-                  size={64}
-                  title={w.imageLabel ?? 'Document / Receipt'}
-                  hint="Tap to view full document"
-                  onOpen={setViewerUri}
-                />
-              </>
-            ) : null}
-            {fields.length > 0 ? (
-              <>
-                <Text style={styles.caption}>Additional Submitted Details:</Text>
-                {fields.map((entry) => (
-                  <FieldEntry key={entry.key} entry={entry} onOpen={setViewerUri} />
-                ))}
-              </>
-            ) : null}
-            {slip !== null ? (
-              <>
-                <Text style={styles.caption}>Official Bank Slip / Payout Receipt:</Text>
-                <ImageTile
-                  uri={slip}
-                  size={64}
-                  title="Bank Transfer Confirmation Slip"
-                  hint="Tap to enlarge & inspect"
-                  onOpen={setViewerUri}
-                />
-              </>
-            ) : null}
-          </DetailSection>
-        ) : null}
-
-        {isPending(w) ? (
-          w.canCancel ? (
-            <View style={styles.cancelBox} testID="withdrawal-cancel-box">
-              <View style={styles.cancelLine}>
-                <MaterialIcons name="timer" size={18} color={palette.errorRed} />
-                <Text style={styles.cancelTitle}>{cancelWindowLine(countdown.remaining)}</Text>
-              </View>
-              <Text style={styles.cancelText}>{cancelWindowText(w.cancelTimeLimitMinutes)}</Text>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Cancel Request & Refund"
-                accessibilityState={{ disabled: cancelling, busy: cancelling }}
-                disabled={cancelling}
-                onPress={() => void _handleCancel()}
-                style={[styles.cancelButton, cancelling ? styles.disabled : null]}
-              >
-                {cancelling ? (
-                  <ActivityIndicator size="small" color={palette.white} />
-                ) : (
-                  <>
-                    <MaterialIcons name="close" size={18} color={palette.white} />
-                    <Text style={styles.cancelButtonText}>Cancel Request & Refund</Text>
-                  </>
-                )}
-              </Pressable>
-            </View>
-          ) : (
-            <View style={styles.closedBox} testID="withdrawal-window-closed">
-              <MaterialCommunityIcons name="clock-alert-outline" size={18} color={palette.secondaryText} />
-              <Text style={styles.closedText}>
-                {`Cancellation window closed (${w.cancelTimeLimitMinutes}m expired)`}
-              </Text>
-            </View>
-          )
-        ) : null}
-
-        <Pressable
-          accessibilityRole="button"
-          style={styles.reportButton}
-          onPress={() => push('CreateTicketScreen', { relatedTrxId: w.trxId })}
-        >
-          <MaterialIcons name="support-agent" size={18} color={palette.text} />
-          <Text style={styles.reportText}>Report issue</Text>
-        </Pressable>
-      </ScrollView>
-      <FullScreenImageViewer
-        uri={viewerUri}
-        onClose={closeViewer}
-        failedText="Could not load receipt image"
-      />
-      {dialog.element}
-    </View>
-  );
-}
-
-function Stat({ value, label }: { readonly value: string; readonly label: string }) {
-  return (
-    <View style={styles.stat}>
-      <Text {...ONE_LINE_AMOUNT} style={styles.statValue}>
-        {value}
-      </Text>
-      <Text style={styles.statLabel}>{label}</Text>
-    </View>
+      {isPending(w) ? (
+        w.canCancel ? (
+          <CancelWindowBox
+            tone="red"
+            remaining={countdown.remaining}
+            text={cancelWindowText(w.cancelTimeLimitMinutes)}
+            buttonLabel="Cancel Request & Refund"
+            busy={cancelling}
+            onCancel={() => void _handleCancel()}
+            testID="withdrawal-cancel-box"
+          />
+        ) : (
+          <View style={styles.closedBox} testID="withdrawal-window-closed">
+            <MaterialCommunityIcons name="clock-alert-outline" size={18} color={palette.secondaryText} />
+            <Text style={styles.closedText}>
+              {`Cancellation window closed (${w.cancelTimeLimitMinutes}m expired)`}
+            </Text>
+          </View>
+        )
+      ) : null}
+    </DetailPageFrame>
   );
 }
 
@@ -350,18 +313,10 @@ function FieldEntry({
 }
 
 const styles = StyleSheet.create({
-  page: { ...StyleSheet.absoluteFill, backgroundColor: palette.pageBackground },
-  scroll: { flex: 1 },
-  content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 40 },
   flex: { flex: 1 },
   amount: { color: palette.text, fontSize: 26, fontWeight: '800', marginTop: 12 },
   amountLabel: { color: palette.secondaryText, fontSize: 12, marginTop: 2 },
   divider: { height: 1, backgroundColor: palette.borderGrey, marginVertical: 14 },
-  stats: { flexDirection: 'row', alignItems: 'center' },
-  stat: { flex: 1, alignItems: 'center', gap: 3 },
-  statValue: { color: palette.text, fontSize: 12, fontWeight: '700', textAlign: 'center' },
-  statLabel: { color: palette.secondaryText, fontSize: 10 },
-  statLine: { width: 1, height: 28, backgroundColor: palette.borderGrey },
   lateBox: {
     flexDirection: 'row',
     gap: 10,
@@ -386,10 +341,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#FAF5FF',
   },
   faceText: { color: PURPLE, fontSize: 11, fontWeight: '700' },
-  feedback: { borderRadius: 12, borderWidth: 1, padding: 12, marginTop: 4 },
-  feedbackRed: { backgroundColor: '#FEF2F2', borderColor: '#FECACA' },
-  feedbackGrey: { backgroundColor: '#F5F5F4', borderColor: '#E7E5E4' },
-  feedbackText: { fontSize: 12, fontWeight: '600' },
   caption: { color: palette.secondaryText, fontSize: 11, fontWeight: '700', marginTop: 14, marginBottom: 8 },
   tile: {
     flexDirection: 'row',
@@ -416,29 +367,6 @@ const styles = StyleSheet.create({
   },
   fieldLabel: { color: palette.secondaryText, fontSize: 12 },
   fieldValue: { color: palette.text, fontSize: 12, fontWeight: '700', flexShrink: 1, textAlign: 'right' },
-  cancelBox: {
-    marginTop: 14,
-    padding: 16,
-    borderRadius: 18,
-    backgroundColor: '#FEF2F2',
-    borderWidth: 1,
-    borderColor: '#FECACA',
-  },
-  cancelLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  cancelTitle: { color: palette.errorRed, fontSize: 14, fontWeight: '800' },
-  cancelText: { color: '#991B1B', fontSize: 12, marginTop: 8, lineHeight: 17 },
-  cancelButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    height: 48,
-    borderRadius: 14,
-    backgroundColor: palette.errorRed,
-    marginTop: 12,
-  },
-  disabled: { opacity: 0.7 },
-  cancelButtonText: { color: palette.white, fontSize: 14, fontWeight: '700' },
   closedBox: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -451,17 +379,4 @@ const styles = StyleSheet.create({
     borderColor: palette.borderGrey,
   },
   closedText: { color: palette.secondaryText, fontSize: 12, fontWeight: '700', flex: 1 },
-  reportButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    height: 50,
-    borderRadius: 14,
-    borderWidth: 1.2,
-    borderColor: palette.borderGrey,
-    backgroundColor: palette.white,
-    marginTop: 18,
-  },
-  reportText: { color: palette.text, fontSize: 14, fontWeight: '700' },
 });

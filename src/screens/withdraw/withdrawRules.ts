@@ -12,12 +12,21 @@ import { WithdrawMethodModel } from '../../models/WithdrawMethodModel';
 import { formatAmount2 } from '../../components/amountFormat';
 import { fieldRule, type FieldRule } from '../../core/textRules';
 
+/** A picked image as the form keeps it. */
+export interface PickedFile {
+  readonly base64: string;
+  readonly dataUri: string;
+  readonly bytes: number;
+}
+
 /** The app's own smallest withdrawal, whatever a method says. */
 export const MIN_WITHDRAWAL = 50;
 
 export const METHODS_DISABLED = 'Payout methods are currently disabled by administration.';
+export const METHODS_LOADING = 'Loading payout methods…';
 export const METHODS_LOAD_ERROR = 'Failed to load payout methods';
 const WITHDRAW_ERROR = 'Withdrawal request rejected';
+export const INVALID_AMOUNT = 'Please enter a valid amount';
 
 /** The trimmed text as an amount with at most two decimals; null when it is not one ("1,000", "1e3"). */
 export function parseAmount(text: string): number | null {
@@ -346,9 +355,9 @@ export function checkWithdrawal(input: WithdrawInput, selectedName: string): Wit
   const accountNumber = input.accountNumber.trim();
   if (accountNumber === '') return fail('Please enter account / phone number');
   const amountPaisa = parseAmountPaisa(input.amountText);
-  if (amountPaisa === null || amountPaisa < MIN_WITHDRAWAL * 100) {
-    return fail(`Minimum withdrawal: ${displayMoney(MIN_WITHDRAWAL)}.`);
-  }
+  // What is not an amount at all ("1,000", "1e3", a third decimal, nothing, 0) is not "too small".
+  if (amountPaisa === null || amountPaisa <= 0) return fail(INVALID_AMOUNT);
+  if (amountPaisa < MIN_WITHDRAWAL * 100) return fail(`Minimum withdrawal: ${displayMoney(MIN_WITHDRAWAL)}.`);
   const mpin = input.mpin.trim();
   if (!/^[0-9]{6}$/.test(mpin)) return fail('Please enter your 6-digit MPIN');
   if (method.requireImage && !input.documentDataUri) {

@@ -167,4 +167,12 @@ describe('the history answer', () => {
     if (Array.isArray(expected)) expect(result.ok && result.items.map((w) => w.trxId)).toEqual(expected);
     else expect(result).toEqual({ ok: false, message: expected });
   });
+
+  test('a cancel window closes its remaining seconds after the answer arrived', () => {
+    const answer = ok({ withdrawals: [{ trx_id: 'A', can_cancel: true, cancel_remaining_seconds: 778 }] });
+    const read = readWithdrawHistoryAnswer(answer, 1_000_000);
+    expect(read.ok && read.items[0]!.cancelDeadline).toBe(1_778_000);
+    const unknown = readWithdrawHistoryAnswer(answer);
+    expect(unknown.ok && unknown.items[0]!.cancelDeadline).toBeNull();
+  });
 });

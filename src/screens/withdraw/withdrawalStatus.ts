@@ -12,9 +12,16 @@ import { WithdrawalModel } from '../../models/WithdrawalModel';
 
 export const HISTORY_ERROR = 'Failed to load withdrawal history';
 
-/** The withdrawals of one history answer, as a plain list or the first page of a paginated one. */
-export function readWithdrawHistoryAnswer(response: ApiResponse<JsonObject>): HistoryResult<WithdrawalModel> {
-  return readHistoryList(response, 'withdrawals', WithdrawalModel.fromJson, HISTORY_ERROR);
+/**
+ * The withdrawals of one history answer, as a plain list or the first page of a paginated one; their
+ * cancel windows count from `receivedAt`, when the answer arrived.
+ */
+export function readWithdrawHistoryAnswer(
+  response: ApiResponse<JsonObject>,
+  receivedAt?: number,
+): HistoryResult<WithdrawalModel> {
+  const read = (json: JsonObject) => WithdrawalModel.fromJson(json, { receivedAt });
+  return readHistoryList(response, 'withdrawals', read, HISTORY_ERROR);
 }
 
 /** Statuses are compared lower-cased. */
@@ -156,6 +163,7 @@ function propsOf(w: WithdrawalModel) {
     proofFile: w.proofFile,
     imageLabel: w.imageLabel,
     customFields: w.customFields,
+    cancelDeadline: w.cancelDeadline,
   };
 }
 
