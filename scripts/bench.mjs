@@ -17,7 +17,6 @@
 // Settings (environment): BENCH_SANDBOX_PORT (4130), BENCH_APP_PORT (8130), BENCH_FLOOR_PORT (8131),
 // BENCH_RUNS (5), BENCH_FLOOR_DIR, BENCH_WORK_DIR (a folder to keep the floor's install and the builds in
 // between runs; a fresh temporary folder when unset), CHROMIUM_PATH.
-import { chromium } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import {
   cpSync,
@@ -35,7 +34,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import {
-  chromiumPath,
+  launchChromium,
   sandboxControl,
   seedHistory,
   sessionSeed,
@@ -428,15 +427,7 @@ async function main() {
   );
   const session = LOGIN_ONLY ? undefined : await seedHistory(control, ACCOUNT, ENTRIES);
 
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
+  const browser = await launchChromium();
   const results = { floor: [], app: [] };
   try {
     for (let i = 0; i < RUNS; i++) {

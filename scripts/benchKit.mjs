@@ -1,5 +1,6 @@
 // What the benchmark and the start-up trace share: the servers on loopback, the sandbox's controls, and the
 // scripts put into a page before its own.
+import { chromium } from '@playwright/test';
 import { execFileSync, spawn } from 'node:child_process';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -8,7 +9,7 @@ const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const started = [];
 
 /** Chromium: CHROMIUM_PATH, else the first of Debian's names on PATH (Playwright's own when none). */
-export function chromiumPath() {
+function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser']) {
     try {
@@ -19,6 +20,19 @@ export function chromiumPath() {
     }
   }
   return undefined;
+}
+
+/** Headless Chromium as the measurements want it: no GPU, no background traffic of its own. */
+export function launchChromium() {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
+  });
 }
 
 async function reachable(url) {

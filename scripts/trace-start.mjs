@@ -9,12 +9,11 @@
 // run's events for Chromium's performance panel. --profile (best on an export made with `expo export
 // --no-minify`, for the functions' names) adds the functions' self time and React's phases per 25 ms, from the
 // user check's answer to the balance (TRACE_FROM and TRACE_TO, in ms of the page's clock, choose another window).
-import { chromium } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import {
-  chromiumPath,
+  launchChromium,
   sandboxControl,
   seedHistory,
   sessionSeed,
@@ -193,15 +192,7 @@ async function main() {
     WEB_PORT: new URL(APP_URL).port,
   });
   const session = await seedHistory(sandboxControl(SANDBOX_URL), 'ayesha', 5000);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
+  const browser = await launchChromium();
   try {
     // A first load warms the servers and this machine's file cache; it is not reported.
     await tracedStart(browser, session);
