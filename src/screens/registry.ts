@@ -6,7 +6,14 @@ import type { RootStackParamList } from '../core/routes';
 import { SlideDirection } from '../core/motion';
 import { launchDestination } from '../core/signInRouting';
 import { preload } from '../core/navigation';
-import { afterFirstDraw, afterFirstShown, lazyScreens, preloadLazyScreens, whenIdle } from './lazyScreen';
+import {
+  afterFirstDraw,
+  afterFirstShown,
+  lazyScreens,
+  pageCodeLoaded,
+  preloadLazyScreens,
+  whenIdle,
+} from './lazyScreen';
 import { loadSignInCode, LoginScreen } from './auth/LoginScreen';
 import { SplashScreen } from './start/SplashScreen';
 
@@ -78,15 +85,12 @@ const startUp = {
   SplashScreen: afterFirstDraw(SplashScreen, () => {
     if (AuthManager.instance.isAuthenticated) {
       let holding = true;
-      void preloadLazyScreens();
+      const code = preloadLazyScreens();
+      // Drawn from the code this fetch brings; when it failed there is nothing to draw, and nothing is asked again.
       const timer = setTimeout(() => {
-        // Without its code (a load that failed for good) there is nothing to draw ahead.
-        later.MainNavigation.preload().then(
-          () => {
-            if (holding) drawHomeAhead();
-          },
-          () => undefined,
-        );
+        void code.then(() => {
+          if (holding && pageCodeLoaded('MainNavigation')) drawHomeAhead();
+        });
       }, HOME_DRAWN_AFTER_MS);
       return () => {
         holding = false;
