@@ -24,6 +24,7 @@ import { isJsonObject, serverFileUrl, type JsonObject } from '../../models/json'
 import { PaymentRequestModel } from '../../models/PaymentRequestModel';
 import { TransactionModel } from '../../models/TransactionModel';
 import { UserModel } from '../../models/UserModel';
+import { usePageShown } from '../drawnAhead';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -186,8 +187,11 @@ export function DashboardScreen({ onTabSelected, paymentCount = 0 }: DashboardSc
     await load();
   }, [load]);
 
-  // Creation: the first load starts without waiting, then the countdown.
+  // Creation: the first load starts without waiting, then the countdown. On a home drawn ahead out of sight,
+  // both wait until it is shown.
+  const pageShown = usePageShown();
   useEffect(() => {
+    if (!pageShown) return undefined;
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the load sets state only after its first await
     void load();
     // The countdown: lapsed requests leave at the next tick, and each tick refreshes the seconds shown.
@@ -196,7 +200,7 @@ export function DashboardScreen({ onTabSelected, paymentCount = 0 }: DashboardSc
       setPendingRequests((list) => (list.length === 0 ? list : list.filter((r) => r.secondsRemaining >= 1)));
     }, 1000);
     return () => clearInterval(_countdownTimer);
-  }, [load, mounted]);
+  }, [load, mounted, pageShown]);
 
   // After a transfer or a QR payment from the tabs the balances have moved: load again.
   useEffect(() => {
@@ -434,7 +438,8 @@ function Header({
 }
 
 function Avatar({ user }: { readonly user: UserModel }) {
-  const url = serverFileUrl(user.avatar, { storageIsNoFile: true });
+  // Out of sight, the image is not asked for: the letter stands in until the page is shown.
+  const url = usePageShown() ? serverFileUrl(user.avatar, { storageIsNoFile: true }) : null;
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const letter = user.name.length > 0 ? Array.from(user.name)[0].toUpperCase() : 'U';
   return (
