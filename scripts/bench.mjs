@@ -7,6 +7,7 @@
 //   npm run bench:history    the history rows only (still beside the floor)
 //   npm run bench:login      the web start-up rows only: start-up JS, first paint and the login button (web
 //                            exports only, no Android build, no history)
+//   npm run bench:home       the signed-in start only, beside the floor's home (web exports only)
 //
 // The floor is copied from ../shared/perf-floor/app (or BENCH_FLOOR_DIR) into a temporary folder, installed
 // there with `npm install` and exported; the wallet is exported from this checkout. Each build keeps its own
@@ -16,8 +17,7 @@
 // Settings (environment): BENCH_SANDBOX_PORT (4130), BENCH_APP_PORT (8130), BENCH_FLOOR_PORT (8131),
 // BENCH_RUNS (5), BENCH_FLOOR_DIR, BENCH_WORK_DIR (a folder to keep the floor's install and the builds in
 // between runs; a fresh temporary folder when unset), CHROMIUM_PATH.
-import { chromium } from '@playwright/test';
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import {
   cpSync,
   existsSync,
@@ -33,6 +33,15 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
+import {
+  launchChromium,
+  sandboxControl,
+  seedHistory,
+  sessionSeed,
+  startServer,
+  stopServers,
+  watchForBox,
+} from './benchKit.mjs';
 import { exportedFonts, unusedIconFonts } from './iconFonts.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -43,6 +52,7 @@ const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
 const SANDBOX_URL = `http://127.0.0.1:${SANDBOX_PORT}`;
 const APP_URL = `http://127.0.0.1:${APP_PORT}`;
 const FLOOR_URL = `http://127.0.0.1:${FLOOR_PORT}`;
+const control = sandboxControl(SANDBOX_URL);
 const ENTRIES = 5000;
 const ACCOUNT = 'ayesha';
 /** The splash's hold before it routes: left out of the wallet's time to the login button. */
@@ -50,9 +60,8 @@ const SPLASH_HOLD_MS = 900;
 const VIEWPORT = { width: 412, height: 915 };
 const HISTORY_ONLY = process.argv.includes('--history');
 const LOGIN_ONLY = process.argv.includes('--login');
-const PLATFORMS = LOGIN_ONLY ? ['web'] : ['web', 'android'];
-
-const started = [];
+const HOME_ONLY = process.argv.includes('--home');
+const PLATFORMS = LOGIN_ONLY || HOME_ONLY ? ['web'] : ['web', 'android'];
 
 function log(line) {
   process.stderr.write(`${line}\n`);
@@ -72,19 +81,6 @@ function floorSource() {
 
 function run(command, args, options) {
   execFileSync(command, args, { stdio: ['ignore', 'ignore', 'inherit'], ...options });
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  return undefined;
 }
 
 // ---------------------------------------------------------------------------------------------------------
@@ -160,55 +156,6 @@ function hbcSize(dir) {
 }
 
 // ---------------------------------------------------------------------------------------------------------
-// Servers
-
-async function reachable(url) {
-  try {
-    const response = await fetch(url);
-    return response.status < 500;
-  } catch {
-    return false;
-  }
-}
-
-async function startServer(name, url, command, args, env) {
-  if (await reachable(url)) throw new Error(`${name}: ${url} is already taken; choose another port.`);
-  // Its own process group, so that stopping it also stops what it started (npx starts tsx, tsx node).
-  const child = spawn(command, args, {
-    cwd: ROOT,
-    env: { ...process.env, ...env },
-    stdio: 'ignore',
-    detached: true,
-  });
-  started.push(child);
-  for (let i = 0; i < 300; i++) {
-    if (await reachable(url)) return;
-    await new Promise((resolveWait) => setTimeout(resolveWait, 200));
-  }
-  throw new Error(`${name} did not start at ${url}`);
-}
-
-async function control(path, body) {
-  const response = await fetch(`${SANDBOX_URL}/__sandbox/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body ?? {}),
-  });
-  const json = await response.json();
-  if (!response.ok) throw new Error(`sandbox ${path}: ${response.status} ${JSON.stringify(json)}`);
-  return json;
-}
-
-/** A history of exactly ENTRIES entries for the bench account, and a session for it. */
-async function seedHistory() {
-  await control('reset');
-  const probe = await control('seed-transactions', { account: ACCOUNT, n: 1 });
-  const missing = ENTRIES - Number(probe.total);
-  if (missing > 0) await control('seed-transactions', { account: ACCOUNT, n: missing });
-  return control('token', { account: ACCOUNT });
-}
-
-// ---------------------------------------------------------------------------------------------------------
 // Browser runs
 
 /** A fresh context and page with the CPU slowed down before anything is loaded. */
@@ -219,21 +166,6 @@ async function coldPage(browser, rate, init) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   if (init) await page.addInitScript(init.script, init.arg);
   return { context, page };
-}
-
-/** Watches, from the first script on, for an element to have a box (checked every animation frame). */
-function watchForBox(selector) {
-  window.__boxAt = 0;
-  const check = () => {
-    const element = document.querySelector(selector);
-    const box = element?.getBoundingClientRect();
-    if (box && box.width > 0 && box.height > 0) {
-      window.__boxAt = performance.now();
-      return;
-    }
-    requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
 }
 
 async function firstPaint(page) {
@@ -269,29 +201,23 @@ async function loginRun(browser, kind, rate) {
   }
 }
 
-/** The stored session of the bench account, written before the app's first script runs. */
-function sessionSeed(session) {
-  return {
-    script: ({ token, user }) => {
-      window.localStorage.clear();
-      window.localStorage.setItem('qovara_secure:auth_token', token);
-      window.localStorage.setItem('auth_user', JSON.stringify(user));
-    },
-    arg: { token: session.token, user: session.user },
-  };
-}
-
 /**
- * One cold load of the wallet with a stored session: from navigation to the dashboard's balance having a box,
- * less the splash's hold. The home's code is fetched while the splash holds, so this shows whether it waits.
+ * One cold signed-in start. The floor's home: from navigation to its balance having a box (it makes one round
+ * trip first). The wallet with a stored session: from navigation to the dashboard's balance having a box, less
+ * the splash's hold. The home's code is fetched while the splash holds, so this shows whether it waits.
  */
-async function signedInRun(browser, rate, session) {
-  const { context, page } = await coldPage(browser, rate, sessionSeed(session));
+async function signedInRun(browser, kind, rate, session) {
+  const floor = kind === 'floor';
+  const { context, page } = await coldPage(browser, rate, floor ? undefined : sessionSeed(session));
   try {
-    await page.addInitScript(watchForBox, '[data-testid="card-balance-amount"]');
-    await page.goto(`${APP_URL}/`);
+    await page.addInitScript(
+      watchForBox,
+      floor ? '[data-testid="balance"]' : '[data-testid="card-balance-amount"]',
+    );
+    await page.goto(floor ? `${FLOOR_URL}/?screen=home` : `${APP_URL}/`);
     await page.waitForFunction(() => window.__boxAt > 0, undefined, { timeout: 120_000, polling: 50 });
-    return (await page.evaluate(() => window.__boxAt)) - SPLASH_HOLD_MS;
+    const ready = await page.evaluate(() => window.__boxAt);
+    return floor ? ready : ready - SPLASH_HOLD_MS;
   } finally {
     await context.close();
   }
@@ -463,7 +389,7 @@ async function main() {
         `gzip floor ${kb(floorWeb.gzip)}, app ${kb(appWeb.gzip)}; raw floor ${kb(floorWeb.raw)} in ` +
         `${floorWeb.files} file(s), app ${kb(appWeb.raw)} in ${appWeb.files}`,
     );
-    if (!LOGIN_ONLY)
+    if (PLATFORMS.includes('android'))
       rows.push({
         measure: 'Android .hbc (with the second half built)',
         floor: hbcSize(join(work, 'floor-android')),
@@ -499,33 +425,25 @@ async function main() {
       WEB_PORT: String(FLOOR_PORT),
     },
   );
-  const session = LOGIN_ONLY ? undefined : await seedHistory();
+  const session = LOGIN_ONLY ? undefined : await seedHistory(control, ACCOUNT, ENTRIES);
 
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
+  const browser = await launchChromium();
   const results = { floor: [], app: [] };
   try {
     for (let i = 0; i < RUNS; i++) {
       log(`Run ${i + 1} of ${RUNS} ...`);
       for (const kind of ['floor', 'app']) {
         const result = {};
-        if (!HISTORY_ONLY) {
+        if (!HISTORY_ONLY && !HOME_ONLY) {
           const fast = await loginRun(browser, kind, 1);
           const slow = await loginRun(browser, kind, 4);
           Object.assign(result, { paint: fast.paint, ready1: fast.ready, ready4: slow.ready });
-          if (kind === 'app' && !LOGIN_ONLY) {
-            result.home1 = await signedInRun(browser, 1, session);
-            result.home4 = await signedInRun(browser, 4, session);
-          }
         }
-        if (LOGIN_ONLY) {
+        if (!HISTORY_ONLY && !LOGIN_ONLY) {
+          result.home1 = await signedInRun(browser, kind, 1, session);
+          result.home4 = await signedInRun(browser, kind, 4, session);
+        }
+        if (LOGIN_ONLY || HOME_ONLY) {
           results[kind].push(result);
           continue;
         }
@@ -547,33 +465,40 @@ async function main() {
   }
 
   const med = (kind, key) => median(results[kind].map((r) => r[key]));
-  const signedIn = (key) => ({ floor: undefined, app: med('app', key) });
   const both = (key) => ({ floor: med('floor', key), app: med('app', key) });
   if (!HISTORY_ONLY) {
-    rows.push({
-      measure: 'first paint, CPU 1x',
-      ...both('paint'),
-      show: ms,
-      goal: { kind: 'ratio', value: 1.1 },
-    });
-    for (const rate of [1, 4]) {
+    if (!HOME_ONLY)
       rows.push({
-        measure: `login button visible less the 900 ms hold, CPU ${rate}x`,
-        ...both(`ready${rate}`),
+        measure: 'first paint, CPU 1x',
+        ...both('paint'),
         show: ms,
-        goal: { kind: 'ratio', value: 1.15 },
+        goal: { kind: 'ratio', value: 1.1 },
       });
+    for (const rate of [1, 4]) {
+      if (!HOME_ONLY)
+        rows.push({
+          measure: `login button visible less the 900 ms hold, CPU ${rate}x`,
+          ...both(`ready${rate}`),
+          show: ms,
+          goal: { kind: 'ratio', value: 1.15 },
+        });
       if (!LOGIN_ONLY)
         rows.push({
-          measure: `signed-in start: dashboard balance drawn less the 900 ms hold, CPU ${rate}x`,
-          ...signedIn(`home${rate}`),
+          measure: `signed-in start: balance drawn (the app's less the 900 ms hold), CPU ${rate}x`,
+          ...both(`home${rate}`),
           show: ms,
+          goal: { kind: 'ratio', value: 1.5 },
         });
     }
   }
-  if (LOGIN_ONLY) {
+  if (LOGIN_ONLY || HOME_ONLY) {
     console.log(table(rows));
     for (const note of notes) console.log(`- ${note}`);
+    if (HOME_ONLY)
+      console.log(
+        "- signed-in start: the floor's home from navigation (one round trip, then its balance card); the " +
+          "wallet from navigation with a stored session to the dashboard's balance, less the splash's hold",
+      );
     if (!process.env.BENCH_WORK_DIR) rmSync(work, { recursive: true, force: true });
     return;
   }
@@ -613,12 +538,4 @@ main()
     console.error(error instanceof Error ? error.stack : error);
     process.exitCode = 1;
   })
-  .finally(() => {
-    for (const child of started) {
-      try {
-        process.kill(-child.pid, 'SIGTERM');
-      } catch {
-        // already gone
-      }
-    }
-  });
+  .finally(stopServers);

@@ -9,7 +9,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { useEffect } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { BackHandler } from 'react-native';
 
 import { AppConstants } from './AppConstants';
@@ -64,12 +64,13 @@ export function push<N extends RouteName>(
   nav()?.dispatch(StackActions.push(name, decorate(params as object | undefined, transition)));
 }
 
-/** Replaces the current page. */
+/** Replaces the current page (with the page of that name drawn ahead to take its place, if there is one). */
 export function replace<N extends RouteName>(
   name: N,
   params: ParamsOf<N>,
   transition: PageTransition = 'theme',
 ): void {
+  dropDrawnAheadOtherThan(name);
   nav()?.dispatch(StackActions.replace(name, decorate(params as object | undefined, transition)));
 }
 
@@ -101,6 +102,42 @@ export function preload<N extends RouteName>(
 export function drawnAheadRoutes(): readonly { readonly key: string; readonly name: string }[] {
   const state = AppConstants.navigatorKey.isReady() ? AppConstants.navigatorKey.getRootState() : undefined;
   return (state as { preloadedRoutes?: { key: string; name: string }[] } | undefined)?.preloadedRoutes ?? [];
+}
+
+function onNavigatorChange(listener: () => void): () => void {
+  const ref = AppConstants.navigatorKey;
+  const listeners = [ref.addListener('ready', listener), ref.addListener('state', listener)];
+  return () => listeners.forEach((unsubscribe) => unsubscribe());
+}
+
+/**
+ * Whether the page of route `routeKey` is drawn ahead and not yet shown. Read afresh at every render, so the
+ * render that puts the page on top already reads false.
+ */
+export function useDrawnAhead(routeKey: string): boolean {
+  return useSyncExternalStore(
+    onNavigatorChange,
+    () => drawnAheadRoutes().some((route) => route.key === routeKey),
+    () => false,
+  );
+}
+
+/**
+ * Drops the pages drawn ahead to take the place of the page on top when that page gives way to another one:
+ * they are not shown, and the page on top closes as it would have without them.
+ */
+function dropDrawnAheadOtherThan(name: string): void {
+  const ref = nav();
+  const state = ref?.getRootState() as
+    (NavigationState & { preloadedRoutes?: { key: string; name: string }[] }) | undefined;
+  const onTop = ref?.getCurrentRoute()?.key;
+  if (!ref || !state || !onTop || !givingWayToDrawnAhead.has(onTop)) return;
+  const preloadedRoutes = state.preloadedRoutes ?? [];
+  const kept = preloadedRoutes.filter((route) => route.name === name);
+  if (kept.length === preloadedRoutes.length) return;
+  givingWayToDrawnAhead.delete(onTop);
+  for (const route of preloadedRoutes) if (route.name !== name) drawnAhead.delete(route.key);
+  ref.dispatch(CommonActions.reset({ ...state, preloadedRoutes: kept } as NavigationState));
 }
 
 /**

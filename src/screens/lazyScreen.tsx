@@ -157,6 +157,11 @@ export function whenIdle(work: () => void): void {
   else setTimeout(work, 0);
 }
 
+/** Whether the code of the lazy page `name` has arrived (nothing is loaded to find out). */
+export function pageCodeLoaded(name: string): boolean {
+  return loaders.find((loader) => loader.name === name)?.code.loaded !== undefined;
+}
+
 /**
  * Whether the code of the page `name` is there, loading it when it is not: the splash waits on it before it
  * gives way to that page, so that a slow file keeps the splash up instead of leaving an empty page. True at

@@ -4,8 +4,16 @@ import type { ComponentType } from 'react';
 import { AuthManager } from '../core/AuthManager';
 import type { RootStackParamList } from '../core/routes';
 import { SlideDirection } from '../core/motion';
+import { launchDestination } from '../core/signInRouting';
 import { preload } from '../core/navigation';
-import { afterFirstDraw, afterFirstShown, lazyScreens, preloadLazyScreens, whenIdle } from './lazyScreen';
+import {
+  afterFirstDraw,
+  afterFirstShown,
+  lazyScreens,
+  pageCodeLoaded,
+  preloadLazyScreens,
+  whenIdle,
+} from './lazyScreen';
 import { loadSignInCode, LoginScreen } from './auth/LoginScreen';
 import { SplashScreen } from './start/SplashScreen';
 
@@ -61,16 +69,33 @@ const SIGN_IN_CODE_AFTER_MS = 300;
 const SIGN_IN_DRAWN_AFTER_MS = 450;
 
 /**
+ * With a stored session the home is drawn out of sight late in the hold: its code has long been in by then, and
+ * the entrance has nearly settled, so the frames that wait for the drawing are the least visible ones.
+ */
+const HOME_DRAWN_AFTER_MS = 600;
+
+/**
  * The start-up path, in the start-up bundle: the splash and sign-in. Once the splash has drawn with a stored
- * session, the later pages (the home first) are fetched while the splash holds, so that the home shows without
- * a wait; without one, the sign-in page is made ready while the splash holds (above), and the later pages are
- * fetched in the background once the sign-in page shows. A splash closed early stops what has not started.
+ * session, the later pages (the home first) are fetched while the splash holds, and the home is drawn out of
+ * sight (below), so that it shows without a wait; without one, the sign-in page is made ready while the splash
+ * holds (above), and the later pages are fetched in the background once the sign-in page shows. A splash closed
+ * early stops what has not started.
  */
 const startUp = {
   SplashScreen: afterFirstDraw(SplashScreen, () => {
     if (AuthManager.instance.isAuthenticated) {
-      void preloadLazyScreens();
-      return undefined;
+      let holding = true;
+      const code = preloadLazyScreens();
+      // Drawn from the code this fetch brings; when it failed there is nothing to draw, and nothing is asked again.
+      const timer = setTimeout(() => {
+        void code.then(() => {
+          if (holding && pageCodeLoaded('MainNavigation')) drawHomeAhead();
+        });
+      }, HOME_DRAWN_AFTER_MS);
+      return () => {
+        holding = false;
+        clearTimeout(timer);
+      };
     }
     const timers = [
       setTimeout(() => loadSignInCode(), SIGN_IN_CODE_AFTER_MS),
@@ -82,6 +107,17 @@ const startUp = {
   // the splash's first frame.
   LoginScreen: undefined as ComponentType<StackScreenProps<RootStackParamList, 'LoginScreen'>> | undefined,
 };
+
+/**
+ * With a stored session whose user goes to the home, the home is drawn out of sight (its loads and its other tabs
+ * wait until it is shown), so that at the end of the hold, once the server has confirmed the user, the splash
+ * only has to show it. Any other destination drops it (`replace`).
+ */
+function drawHomeAhead(): void {
+  const user = AuthManager.instance.user;
+  if (!user || launchDestination(user).name !== 'MainNavigation') return;
+  preload('MainNavigation', { initialIndex: 0 }, SlideDirection.fadeIn);
+}
 
 /** Every page of the root stack, as the navigator's `getComponent`. */
 export const screens: {

@@ -129,6 +129,6 @@ test('with a stored session the splash draws no sign-in page', async () => {
   await freshSession({ token: 'stored-token', user: makeUser() });
   launch();
   await advance(SPLASH_DECISION_DELAY_MS - 1);
-  expect(drawnAhead()).toEqual([]);
+  expect(drawnAhead()).not.toContain('LoginScreen');
   expect(screen.queryByTestId('login-screen', { includeHiddenElements: true })).toBeNull();
 });

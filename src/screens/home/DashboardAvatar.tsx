@@ -5,10 +5,12 @@ import { OrangeGradient } from '../../components/OrangeGradient';
 import { palette } from '../../core/theme';
 import { serverFileUrl } from '../../models/json';
 import type { UserModel } from '../../models/UserModel';
+import { usePageShown } from '../drawnAhead';
 
 /** The header's picture: the avatar over the orange square, or the name's first letter when there is none. */
 export function Avatar({ user }: { readonly user: UserModel }) {
-  const url = serverFileUrl(user.avatar, { storageIsNoFile: true });
+  // Out of sight, the image is not asked for: the letter stands in until the page is shown.
+  const url = usePageShown() ? serverFileUrl(user.avatar, { storageIsNoFile: true }) : null;
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const letter = user.name.length > 0 ? Array.from(user.name)[0].toUpperCase() : 'U';
   return (

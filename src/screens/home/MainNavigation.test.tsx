@@ -106,6 +106,32 @@ describe('MainNavigation', () => {
     await animations();
   });
 
+  const built = () =>
+    ['transfer page', 'scan page', 'deposit page'].map(
+      (text) => screen.queryByText(text, { includeHiddenElements: true }) !== null,
+    );
+
+  test('the tab the home opens on is built first, the others once the home has drawn', async () => {
+    await signIn(makeUser());
+    renderStack('MainNavigation', { initialIndex: 0 }, { MainNavigation });
+    expect(screen.getByTestId('card-balance-amount')).toBeTruthy();
+    expect(built()).toEqual([false, false, false]);
+    await waitFor(() => expect(built()).toEqual([true, true, true]));
+    await settle();
+  });
+
+  test('a tab selected before the others are built is built at once, and none is taken down after', async () => {
+    await signIn(makeUser());
+    renderStack('MainNavigation', { initialIndex: 0 }, { MainNavigation });
+    selectSlot(3);
+    expect(isShown('deposit')).toBe(true);
+    expect(screen.getByText('deposit page')).toBeTruthy();
+    selectSlot(0);
+    expect(built()).toEqual([true, true, true]);
+    await settle();
+    await animations();
+  });
+
   test('opens on the initial tab; the same slot again changes nothing', async () => {
     await openHome(makeUser(), 3);
     expect(isShown('deposit')).toBe(true);
@@ -201,7 +227,7 @@ describe('MainNavigation', () => {
     await act(() => store.updateUser(makeUser()));
     await settle();
     expect(isShown('hub')).toBe(true);
-    expect(api.to('/api/v1/dashboard')).toHaveLength(2);
+    await waitFor(() => expect(api.to('/api/v1/dashboard')).toHaveLength(2));
     await animations();
   });
 

@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { FloatingBottomNavBar } from '../../components/FloatingBottomNavBar';
@@ -12,6 +12,7 @@ import { useWalletChangeCount } from '../../core/walletChanges';
 import type { UserModel } from '../../models/UserModel';
 import { AppNotificationHandler } from '../../core/AppNotificationHandler';
 import { CompleteProfileScreen } from '../auth/CompleteProfileScreen';
+import { drawableAhead, usePageShown } from '../drawnAhead';
 import { DashboardScreen } from './DashboardScreen';
 import { DepositGatewaysScreen } from '../deposit/DepositGatewaysScreen';
 import { KycScreen } from '../kyc/KycScreen';
@@ -57,21 +58,26 @@ function useEmbeddedProps<N extends RouteName>(
   );
 }
 
-/** The signed-in home: a gate in front of five tabs that stay alive together. */
-export function MainNavigation({ navigation, route }: Props) {
+/**
+ * The signed-in home: a gate in front of five tabs that stay alive together. With a stored session the splash
+ * draws it ahead while it holds; its loads start when it is shown.
+ */
+export const MainNavigation = drawableAhead(HomeShell);
+
+function HomeShell({ navigation, route }: Props) {
   const [currentIndex, setCurrentIndex] = useState(() => clampIndex(route.params?.initialIndex ?? 0));
   const { user } = useAuth();
   const gate = useSettledGate(homeGateFor(user));
+  const shown = usePageShown();
 
   // The server ending the session (a 401) while the home is on the stack leads back to sign-in.
-  useEffect(
-    () =>
-      AuthManager.instance.onSessionExpired((message) => {
-        resetTo('LoginScreen', undefined, 'theme');
-        showSnackbar(message, 'error');
-      }),
-    [],
-  );
+  useEffect(() => {
+    if (!shown) return undefined;
+    return AuthManager.instance.onSessionExpired((message) => {
+      resetTo('LoginScreen', undefined, 'theme');
+      showSnackbar(message, 'error');
+    });
+  }, [shown]);
 
   const _onTabSelected = useCallback((index: number) => {
     setCurrentIndex((current) => (index === current ? current : clampIndex(index)));
@@ -177,6 +183,9 @@ function HomeTabs({ navigation, hostKey, currentIndex, onTabSelected }: HomeTabs
   const appliedChanges = useRef(walletChanges);
   const [homeFocused, setHomeFocused] = useState(() => navigation.isFocused());
   useEffect(() => {
+    // Drawn ahead, the home was built before it had focus: its focus is read again once it is shown.
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the same value sets no state
+    setHomeFocused(navigation.isFocused());
     const offFocus = navigation.addListener('focus', () => setHomeFocused(true));
     const offBlur = navigation.addListener('blur', () => setHomeFocused(false));
     return () => {
@@ -194,16 +203,19 @@ function HomeTabs({ navigation, hostKey, currentIndex, onTabSelected }: HomeTabs
   const depositProps = useEmbeddedProps(navigation, hostKey, 'DepositGatewaysScreen', undefined);
 
   // The notification whose tap started the app waits for this moment.
+  const shown = usePageShown();
   useEffect(() => {
-    AppNotificationHandler.instance.homeShellShown();
-  }, []);
+    if (shown) AppNotificationHandler.instance.homeShellShown();
+  }, [shown]);
 
   // With the home up, the browser fetches the code of the other pages, so that opening one does not wait for it.
   useEffect(() => {
+    if (!shown) return undefined;
     const timer = setTimeout(() => void preloadLazyScreens(), 1000);
     return () => clearTimeout(timer);
-  }, []);
+  }, [shown]);
 
+  const built = useTabsBuilt(currentIndex, shown);
   const tabs: readonly ReactNode[] = [
     <DashboardScreen key={TAB_KEYS[0]} onTabSelected={onTabSelected} paymentCount={paymentCount} />,
     <TransferScreen key={TAB_KEYS[1]} {...transferProps} />,
@@ -222,7 +234,7 @@ function HomeTabs({ navigation, hostKey, currentIndex, onTabSelected }: HomeTabs
           accessibilityElementsHidden={index !== currentIndex}
           importantForAccessibility={index === currentIndex ? 'auto' : 'no-hide-descendants'}
         >
-          {tab}
+          {built(index) ? tab : null}
         </View>
       ))}
       <View pointerEvents="box-none" style={styles.bar}>
@@ -230,6 +242,34 @@ function HomeTabs({ navigation, hostKey, currentIndex, onTabSelected }: HomeTabs
       </View>
     </View>
   );
+}
+
+/**
+ * Which tabs are built: the tab the home opens on at once, the four others once the home has been shown and drawn
+ * (so that the first frame of the home carries only what it shows), or at once when another tab is selected
+ * before that. A tab once built stays.
+ */
+function useTabsBuilt(currentIndex: number, shown: boolean): (index: number) => boolean {
+  const [firstIndex] = useState(currentIndex);
+  const [all, setAll] = useState(false);
+  if (!all && currentIndex !== firstIndex) setAll(true);
+  useEffect(() => {
+    if (all || !shown) return undefined;
+    return afterNextFrame(() => startTransition(() => setAll(true)));
+  }, [all, shown]);
+  return (index) => all || index === firstIndex;
+}
+
+/** Runs `work` once the next frame has been drawn; answers the cancellation. */
+function afterNextFrame(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
 }
 
 const styles = StyleSheet.create({

@@ -9,6 +9,7 @@ import { useMounted } from '../../core/useMounted';
 import type { PaymentRequestModel } from '../../models/PaymentRequestModel';
 import type { TransactionModel } from '../../models/TransactionModel';
 import type { UserModel } from '../../models/UserModel';
+import { usePageShown } from '../drawnAhead';
 import { AppUpdateManager } from '../start/update/AppUpdateManager';
 import { PLACEHOLDER_USER, readDashboardAnswer } from './dashboardRules';
 
@@ -84,8 +85,11 @@ export function useDashboard(paymentCount: number): Dashboard {
     await load();
   }, [load]);
 
-  // Creation: the first load starts without waiting, then the countdown.
+  // Creation: the first load starts without waiting, then the countdown. On a home drawn ahead out of sight,
+  // both wait until it is shown.
+  const pageShown = usePageShown();
   useEffect(() => {
+    if (!pageShown) return undefined;
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the load sets state only after its first await
     void load();
     // The countdown: lapsed requests leave at the next tick, and each tick refreshes the seconds shown.
@@ -94,7 +98,7 @@ export function useDashboard(paymentCount: number): Dashboard {
       setPendingRequests((list) => (list.length === 0 ? list : list.filter((r) => r.secondsRemaining >= 1)));
     }, 1000);
     return () => clearInterval(countdownTimer);
-  }, [load, mounted]);
+  }, [load, mounted, pageShown]);
 
   // After a transfer or a QR payment from the tabs the balances have moved: load again.
   useEffect(() => {
