@@ -253,3 +253,20 @@ export function makeNotification(overrides: Partial<AppNotificationModelProps> =
     ...overrides,
   });
 }
+
+/** An ISO time `s` seconds from the current clock. */
+export const inSeconds = (s: number) => new Date(Date.now() + s * 1000).toISOString();
+
+/** A pending payment request as the dashboard answers it, 90 seconds from expiry. */
+export function paymentRequestJson(overrides: Record<string, unknown> = {}) {
+  return {
+    id: 1,
+    merchant: { name: 'Daraz Mart' },
+    merchant_order: { order_id: 'DZ-1' },
+    web_user: 'shopper_77',
+    amount: 1450,
+    status: 'pending',
+    expires_at: inSeconds(90),
+    ...overrides,
+  };
+}

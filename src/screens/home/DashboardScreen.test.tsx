@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { makeCurrency, makeTransaction, makeUser } from '../../../test/factories';
+import { inSeconds, makeCurrency, makeUser, paymentRequestJson } from '../../../test/factories';
 import { renderStack, settle, setUpHomeTests, signIn, stackNames } from '../../../test/homeTestKit';
 import { currentSnackbar } from '../../components/SnackbarHost';
 import { AppConstants } from '../../core/AppConstants';
@@ -11,15 +11,7 @@ import { AuthManager } from '../../core/AuthManager';
 import { TRANSITION_PARAM } from '../../core/navigation';
 import { PaymentRequestModel } from '../../models/PaymentRequestModel';
 import type { UserModel } from '../../models/UserModel';
-import { ApiResponse } from '../../core/api/ApiResponse';
-import type { JsonObject } from '../../models/json';
-import {
-  DashboardScreen,
-  merchantLine,
-  readDashboard,
-  readDashboardAnswer,
-  unreadBadgeText,
-} from './DashboardScreen';
+import { DashboardScreen } from './DashboardScreen';
 
 const onTabSelected = jest.fn();
 function DashboardPage() {
@@ -35,21 +27,6 @@ function entryJson(i: number) {
     amount: 100 * i,
     post_balance: 1000,
     created_at: '2026-12-16T13:10:00Z',
-  };
-}
-
-const inSeconds = (s: number) => new Date(Date.now() + s * 1000).toISOString();
-
-function requestJson(overrides: Record<string, unknown> = {}) {
-  return {
-    id: 1,
-    merchant: { name: 'Daraz Mart' },
-    merchant_order: { order_id: 'DZ-1' },
-    web_user: 'shopper_77',
-    amount: 1450,
-    status: 'pending',
-    expires_at: inSeconds(90),
-    ...overrides,
   };
 }
 
@@ -166,61 +143,6 @@ describe('the load', () => {
   });
 });
 
-describe('readDashboardAnswer', () => {
-  const current = makeUser();
-  test.each<[string, ApiResponse<JsonObject>, unknown]>([
-    ['a refusal with its text', new ApiResponse<JsonObject>(false, 'Server down', null, 500), 'Server down'],
-    ['a failure without text', new ApiResponse<JsonObject>(false, ' ', null, 0), 'Failed to load dashboard'],
-    [
-      'a success without a body',
-      new ApiResponse<JsonObject>(true, '', null, 200),
-      'Failed to load dashboard',
-    ],
-  ])('%s fails', (_label, response, message) => {
-    expect(readDashboardAnswer(response, current)).toEqual({ ok: false, message });
-  });
-
-  test('a body is read over the current user', () => {
-    const read = readDashboardAnswer(
-      new ApiResponse<JsonObject>(true, '', { recent_transactions: [] }, 200),
-      current,
-    );
-    expect(read).toEqual({ ok: true, update: { recentTransactions: [] } });
-  });
-});
-
-describe('readDashboard', () => {
-  const current = makeUser();
-  test('absent or null parts are left out; unreadable parts too', () => {
-    expect(readDashboard({}, current)).toEqual({});
-    expect(
-      readDashboard({ user: null, recent_transactions: null, pending_payment_requests: null }, current),
-    ).toEqual({});
-    expect(
-      readDashboard({ user: 'x', recent_transactions: [1], pending_payment_requests: {} }, current),
-    ).toEqual({});
-    expect(readDashboard({ recent_transactions: [] }, current)).toEqual({ recentTransactions: [] });
-  });
-
-  test('only pending requests with at least a second left remain, in order', () => {
-    const update = readDashboard(
-      {
-        pending_payment_requests: [
-          requestJson({ id: 1 }),
-          requestJson({ id: 2, status: 'approved' }),
-          requestJson({ id: 3, status: 'PENDING' }),
-          requestJson({ id: 4, expires_at: inSeconds(0.5) }),
-          requestJson({ id: 5, expires_at: 'soon' }),
-        ],
-      },
-      current,
-    );
-    expect(update.pendingRequests?.map((r) => r.id)).toEqual([1, 5]);
-    // An unreadable expiry lives 120 seconds from its reading.
-    expect(update.pendingRequests?.[1].secondsRemaining).toBeGreaterThanOrEqual(119);
-  });
-});
-
 describe('pending requests', () => {
   async function flushIo(until: () => boolean) {
     for (let i = 0; i < 200 && !until(); i++) {
@@ -232,7 +154,7 @@ describe('pending requests', () => {
     await signIn(makeUser());
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     answer({
-      pending_payment_requests: [requestJson({ expires_at: inSeconds(3.5), web_user: 'Anonymous' })],
+      pending_payment_requests: [paymentRequestJson({ expires_at: inSeconds(3.5), web_user: 'Anonymous' })],
     });
     renderStack('MainNavigation', undefined, { MainNavigation: DashboardPage });
     await flushIo(() => screen.queryByText('3s') !== null);
@@ -249,7 +171,7 @@ describe('pending requests', () => {
   });
 
   test('the authorisation page reloads the dashboard only when it answers true', async () => {
-    answer({ pending_payment_requests: [requestJson({ web_user: 'shopper_77' })] });
+    answer({ pending_payment_requests: [paymentRequestJson({ web_user: 'shopper_77' })] });
     await openDashboard();
     expect(screen.getByText('Order #DZ-1 • User: shopper_77')).toBeTruthy();
 
@@ -272,15 +194,6 @@ describe('pending requests', () => {
 });
 
 describe('the header, banners and tiles', () => {
-  test.each([
-    [0, null],
-    [5, '5'],
-    [9, '9'],
-    [10, '9+'],
-  ])('unread %i → badge %p', (count, badge) => {
-    expect(unreadBadgeText(count)).toBe(badge);
-  });
-
   test('the bell opens the notifications and afterwards refreshes only the count', async () => {
     answer({}, 3);
     await openDashboard();
@@ -381,23 +294,5 @@ describe('the header, banners and tiles', () => {
     const card = screen.getByTestId('non-withdrawable-card');
     if (approx) expect(card).toHaveTextContent(approx, { exact: false });
     else expect(card).not.toHaveTextContent('≈', { exact: false });
-  });
-});
-
-describe('merchantLine', () => {
-  test.each([
-    [{ isMerchant: false, clientInfoDisplay: 'Shop', webUser: 'w1' }, null],
-    [{ isMerchant: true, clientInfoDisplay: null, webUser: null }, null],
-    [{ isMerchant: true, clientInfoDisplay: null, webUser: 'guest' }, 'Web User: guest'],
-    [
-      { isMerchant: true, trxType: '-', clientInfoDisplay: 'Foodies', webUser: null },
-      'To: Foodies • Web User: Anonymous',
-    ],
-    [
-      { isMerchant: true, trxType: '+', clientInfoDisplay: 'Foodies', webUser: 'w9' },
-      'From: Foodies • Web User: w9',
-    ],
-  ])('%j → %p', (fields, line) => {
-    expect(merchantLine(makeTransaction(fields))).toBe(line);
   });
 });
