@@ -44,7 +44,19 @@ const SLIM_ENTRIES = new Map([
   ['react-native-paper', fromApp],
   ['react-native-gesture-handler', (origin) => fromApp(origin) || fromStack(origin)],
 ]);
+// react-native-paper keeps its own older copy of color-convert (and with it color-name) under its
+// node_modules, for its copy of color; the app's copy gives the same conversions, so the bundle holds one.
+const SHARED_COPIES = new Set(['color-convert']);
+const ownCopy = (origin) =>
+  folders(origin).join('/').includes('/node_modules/react-native-paper/node_modules/');
 let resolveRequest = (context, moduleName, platform) => {
+  if (SHARED_COPIES.has(moduleName) && ownCopy(context.originModulePath)) {
+    return resolveWith(
+      { ...context, originModulePath: path.join(__dirname, 'package.json') },
+      moduleName,
+      platform,
+    );
+  }
   const importer = SLIM_ENTRIES.get(moduleName);
   const slim = importer?.(context.originModulePath) ? path.join(ENTRIES, moduleName) : moduleName;
   return resolveWith(context, slim, platform);
