@@ -62,6 +62,21 @@ let resolveRequest = (context, moduleName, platform) => {
   return resolveWith(context, slim, platform);
 };
 
+// react-native-paper's modules import a few named colours from its Material 2 palette; they get those from a
+// file of ours instead of the whole palette. Its index, which hands the palette out whole, keeps the original.
+const PAPER_SRC = path.join(__dirname, 'node_modules', 'react-native-paper', 'src');
+const MD2_PALETTE = path.join(PAPER_SRC, 'styles', 'themes', 'v2', 'colors.tsx');
+const MD2_COLORS = path.join(ENTRIES, 'react-native-paper-md2-colors.js');
+const resolvePackages = resolveRequest;
+resolveRequest = (context, moduleName, platform) => {
+  const resolution = resolvePackages(context, moduleName, platform);
+  const named =
+    resolution.type === 'sourceFile' &&
+    resolution.filePath === MD2_PALETTE &&
+    context.originModulePath !== path.join(PAPER_SRC, 'index.tsx');
+  return named ? { type: 'sourceFile', filePath: MD2_COLORS } : resolution;
+};
+
 // In the exports, the icon families' name tables hold only the names the app uses (scripts/iconGlyphs.js).
 if (process.env.NODE_ENV === 'production') {
   const { writeGlyphSubsets } = require('./scripts/iconGlyphs');
