@@ -110,6 +110,7 @@ describe('slim package entries', () => {
   it.each([
     ['react-native-svg', () => sourceFiles(SRC), ['react-native-svg.js']],
     ['react-native-paper', () => sourceFiles(SRC), ['react-native-paper.js']],
+    ['@shopify/flash-list', () => sourceFiles(SRC), ['@shopify-flash-list.js']],
     [
       'react-native-gesture-handler',
       () => [...filesUnder(STACK, /\.js$/), ...sourceFiles(SRC)],
