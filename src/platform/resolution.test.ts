@@ -110,6 +110,7 @@ describe('slim package entries', () => {
   it.each([
     ['react-native-svg', () => sourceFiles(SRC), ['react-native-svg.js']],
     ['react-native-paper', () => sourceFiles(SRC), ['react-native-paper.js']],
+    ['@shopify/flash-list', () => sourceFiles(SRC), ['@shopify-flash-list.js']],
     [
       'react-native-gesture-handler',
       () => [...filesUnder(STACK, /\.js$/), ...sourceFiles(SRC)],
@@ -122,6 +123,42 @@ describe('slim package entries', () => {
       const exported = namesExported(join(ENTRIES, entry));
       expect({ entry, missing: used.filter((name) => !exported.has(name)) }).toEqual({ entry, missing: [] });
     }
+  });
+
+  it("react-native-paper's named colours: each one its modules import is there, with the palette's value", () => {
+    const paper = join(require.resolve('react-native-paper/package.json'), '..', 'src');
+    const palette = join(paper, 'styles', 'themes', 'v2', 'colors.tsx');
+    const valuesIn = (file: string) =>
+      new Map(
+        [...readFileSync(file, 'utf8').matchAll(/^export const (\w+) = '([^']*)';$/gm)].map((m) => [
+          m[1],
+          m[2],
+        ]),
+      );
+    const full = valuesIn(palette);
+    const named = valuesIn(join(ENTRIES, 'react-native-paper-md2-colors.js'));
+    const used = new Set<string>();
+    for (const file of filesUnder(paper, /\.tsx?$/)) {
+      if (/__tests__|\.test\./.test(file)) continue;
+      const statement = /import\s+(\*\s+as\s+\w+|\{[^}]*\})\s+from\s+'([^']*)'/g;
+      for (const [, clause, from] of readFileSync(file, 'utf8').matchAll(statement)) {
+        if (!from.startsWith('.') || join(file, '..', `${from}.tsx`) !== palette) continue;
+        // The index hands the palette out whole and keeps the original; any other module reads names off it.
+        if (clause.startsWith('*')) {
+          const alias = clause.split(/\s+/).pop();
+          const text = readFileSync(file, 'utf8');
+          if (file !== join(paper, 'index.tsx')) {
+            for (const m of text.matchAll(new RegExp(`\\b${alias}\\.(\\w+)`, 'g'))) used.add(m[1]);
+          }
+          continue;
+        }
+        for (const part of clause.slice(1, -1).split(',')) if (part.trim()) used.add(part.trim());
+      }
+    }
+    expect(used.size).toBeGreaterThan(3);
+    expect(full.size).toBeGreaterThan(200);
+    for (const name of used)
+      expect({ name, value: named.get(name) }).toEqual({ name, value: full.get(name) });
   });
 
   it('the react-native-paper entry loads a component only when its name is first read', () => {

@@ -5,12 +5,8 @@ import { currentSnackbar } from '../../components/SnackbarHost';
 import { debugLog } from '../../core/log';
 import { pop } from '../../core/navigation';
 import { SAMPLE_JPEG_BASE64 } from '../../platform/imagePicker';
-import {
-  faceCamera,
-  scriptedFaceCamera,
-  type FaceScript,
-  type ScriptedFace,
-} from '../../platform/faceCamera';
+import { faceCamera } from '../../platform/faceCamera';
+import { scriptedFaceCamera, type FaceScript, type ScriptedFace } from '../../platform/faceCamera/scripted';
 import { Expression } from '../expression/Expression';
 import { FaceLivenessProcessing, livenessRandom } from './FaceLivenessProcessing';
 import { LivenessDetection } from './LivenessDetection';

@@ -6,7 +6,6 @@ import type { FaceContourType } from './contours';
 import { faceCameraImpl } from './faceCamera';
 
 export { FACE_CONTOUR_TYPES, type FaceContourType } from './contours';
-export { scriptedFaceCamera, SCRIPTED_FRAME, type FaceScript, type ScriptedFace } from './scripted';
 
 /** Where a camera points. */
 export type LensDirection = 'front' | 'back' | 'external';

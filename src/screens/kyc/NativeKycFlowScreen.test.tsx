@@ -7,7 +7,8 @@ import { AuthManager } from '../../core/AuthManager';
 import { debugLog } from '../../core/log';
 import { pop, pushForResult } from '../../core/navigation';
 import { FaceLivenessProcessing } from '../../liveness/detection/FaceLivenessProcessing';
-import { faceCamera, scriptedFaceCamera } from '../../platform/faceCamera';
+import { faceCamera } from '../../platform/faceCamera';
+import { scriptedFaceCamera } from '../../platform/faceCamera/scripted';
 import { fakeImagePicker, imagePicker, samplePickedImage } from '../../platform/imagePicker';
 import { NativeKycFlowScreen } from './NativeKycFlowScreen';
 
